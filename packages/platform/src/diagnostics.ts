@@ -1,0 +1,45 @@
+/**
+ * Every console line of the model and engine goes through here, so tests and
+ * benchmarks can capture or silence it without touching the global console.
+ */
+export interface DiagnosticsSink {
+  line(text: string): void;
+}
+
+export const consoleSink: DiagnosticsSink = {
+  line(text: string): void {
+    console.log(text);
+  },
+};
+
+export const silentSink: DiagnosticsSink = {
+  line(): void {},
+};
+
+/** Keeps every line, for tests that check what was printed. */
+export class CaptureSink implements DiagnosticsSink {
+  readonly lines: string[] = [];
+  line(text: string): void {
+    this.lines.push(text);
+  }
+  clear(): void {
+    this.lines.length = 0;
+  }
+}
+
+let currentSink: DiagnosticsSink = consoleSink;
+
+export function setDiagnosticsSink(sink: DiagnosticsSink): DiagnosticsSink {
+  const previous = currentSink;
+  currentSink = sink;
+  return previous;
+}
+
+export function getDiagnosticsSink(): DiagnosticsSink {
+  return currentSink;
+}
+
+/** Prints one diagnostic line. */
+export function log(text: string): void {
+  currentSink.line(text);
+}

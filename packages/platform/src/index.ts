@@ -1,0 +1,21 @@
+export {
+  AssetError,
+  type AssetLoader,
+  FetchAssetLoader,
+  FileAssetLoader,
+  getAssetLoader,
+  loadTextAsset,
+  MemoryAssetLoader,
+  OverlayAssetLoader,
+  setAssetLoader,
+} from "./asset_loader";
+export {
+  CaptureSink,
+  consoleSink,
+  type DiagnosticsSink,
+  getDiagnosticsSink,
+  log,
+  setDiagnosticsSink,
+  silentSink,
+} from "./diagnostics";
+export { formatDouble, formatOptional } from "./format";
