@@ -9,12 +9,8 @@ export function formatDouble(x: number): string {
   if (x === Number.NEGATIVE_INFINITY) return "-Infinity";
   if (Object.is(x, -0)) return "-0.0";
   const text = String(x);
-  if (/[.eE]/.test(text)) {
-    // JavaScript writes 1e21 as "1e+21"; a mantissa without a point gets ".0".
-    const m = /^(-?\d+)(e[+-]?\d+)$/.exec(text);
-    return m ? `${m[1]}.0${m[2]}` : text;
-  }
-  return `${text}.0`;
+  // Exponent forms ("1e+21", "1.5e-7") stay as they are.
+  return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
 /** An absent number prints as "null", as the console lines show it. */
