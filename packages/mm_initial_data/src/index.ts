@@ -1,18 +1,4 @@
 export {
-  ConfigFileNameError,
-  configMetaDataFilename,
-  configurationsFolder,
-  isPlainConfigFileName,
-  loadConfigurationsAsset,
-} from "./dm_wwm/mmid_dm_wwm_global";
-export {
-  ConfigInfo,
-  ConfigLoadError,
-  ConfigMetaData,
-  CurrentConfig,
-  DmWwmInitialData,
-} from "./dm_wwm/mmid_dm_wwm_initial_data";
-export {
   BasedMud,
   BasedMudDetails,
   Casing,
@@ -41,6 +27,30 @@ export {
   Underbalance,
 } from "./dm_wwm/mmid_configuration";
 export {
+  ConfigFileNameError,
+  configMetaDataFilename,
+  configurationsFolder,
+  isPlainConfigFileName,
+  loadConfigurationsAsset,
+} from "./dm_wwm/mmid_dm_wwm_global";
+export {
+  ConfigInfo,
+  ConfigLoadError,
+  ConfigMetaData,
+  CurrentConfig,
+  DmWwmInitialData,
+} from "./dm_wwm/mmid_dm_wwm_initial_data";
+export {
+  DmWwmFormula,
+  FormulaError,
+  type FormulaInput,
+  InvalidArgumentError,
+  MissingUnitCategoryError,
+  MissingUnitError,
+  MissingValueError,
+  NonFiniteValueError,
+} from "./dm_wwm/mmid_formula";
+export {
   Bfv,
   Cls,
   Co,
@@ -52,7 +62,18 @@ export {
   KillProblemType,
   MarginNearBuffer,
   MarginPlusMinus,
-  MarginValue,
   Margins,
+  MarginValue,
   Spm,
 } from "./dm_wwm/mmid_initial";
+export { KillSheet, pressureSchedule } from "./dm_wwm/mmid_kill_sheet";
+export {
+  DepthCapacity,
+  Fluid,
+  Hp,
+  Influx,
+  InfluxMigration,
+  InfluxType,
+} from "./dm_wwm/mmid_kill_sheet_records";
+export { RecordScr, type ScrEntry, type ScrTable } from "./dm_wwm/mmid_record_scr";
+export { MissingConfigValueError, type Quantity, quantity, required } from "./dm_wwm/mmid_required";

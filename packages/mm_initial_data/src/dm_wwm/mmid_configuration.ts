@@ -1,5 +1,5 @@
 /**
- * The well configuration records (Part 1.103): the root `Configuration` that
+ * The well configuration records: the root `Configuration` that
  * one configuration JSON file is read into, and the records of the well's
  * description. Every key is optional; an absent key or JSON null leaves the
  * field absent (a list field too: absent, not empty). Keys are case-sensitive

@@ -6,7 +6,10 @@ import {
   requireObject,
   textAt,
 } from "unit_converter";
+import { Configuration } from "./mmid_configuration";
 import { configMetaDataFilename, loadConfigurationsAsset } from "./mmid_dm_wwm_global";
+import { KillSheet } from "./mmid_kill_sheet";
+import { SectionInfo } from "./mmid_section";
 
 /** One entry of the configuration index. */
 export class ConfigInfo {
@@ -23,6 +26,95 @@ export class ConfigInfo {
     info.filename = textAt(json, "Filename", path);
     return info;
   }
+
+  /**
+   * Loads this entry's well into the holder for one method and rig. The new
+   * configuration, kill sheet and circulating path are built and checked
+   * first and only then put in the holder together, so a file that fails to
+   * load leaves the previous well whole and the error names the file and key.
+   */
+  async loadConfig(isDrillerMethod: boolean, isSubsea: boolean): Promise<boolean> {
+    const filename = this.filename;
+    if (filename === undefined)
+      throw new ConfigLoadError(configMetaDataFilename, new Error(`entry ${this.id} has no "Filename"`));
+    let text: string;
+    try {
+      text = await loadConfigurationsAsset(filename);
+    } catch (error) {
+      throw new ConfigLoadError(filename, error);
+    }
+    const json = decodeJson(text, filename);
+    const staged = new CurrentConfig();
+    try {
+      staged.configInfo = this;
+      staged.configuration = Configuration.fromJson(requireObject(json, ""), isSubsea);
+      staged.killSheet = new KillSheet(isDrillerMethod, isSubsea, staged);
+      staged.sectionInfo = new SectionInfo(staged.configuration);
+      checkKillSheet(staged.killSheet);
+    } catch (error) {
+      throw new ConfigLoadError(filename, error);
+    }
+    const current = new DmWwmInitialData().currentConfig;
+    current.configInfo = staged.configInfo;
+    current.configuration = staged.configuration;
+    current.killSheet = staged.killSheet;
+    current.sectionInfo = staged.sectionInfo;
+    staged.killSheet.currentConfig = current;
+    return true;
+  }
+}
+
+/**
+ * Works out every kill-sheet figure once, so a configuration that lacks
+ * something the kill sheet needs fails its load instead of failing later on a
+ * screen or in the middle of a run.
+ */
+function checkKillSheet(k: KillSheet): void {
+  const figures: unknown[] = [
+    k.tvd,
+    k.tvdFromRKBH,
+    k.lagTime,
+    k.fp,
+    k.sidpp,
+    k.sicp,
+    k.lotPressureAtShoe,
+    k.lotPressureAtTvd,
+    k.upperFitPressure,
+    k.lowerFitPressure,
+    k.maximumMudWeight,
+    k.maximumAllowableAnnulusSurfacePressure,
+    k.maximumAllowableAnnulusSurfacePressureUsingKwm,
+    k.maximumAllowableCasingPressure,
+    k.fpShoe,
+    k.leakHappenInWellPressure,
+    k.influxEnterInWellPressure,
+    k.originalMud,
+    k.killMud,
+    k.kwm,
+    k.pumpingMud,
+    k.pumpingKillMud,
+    k.pumpOutput,
+    k.nozzleArea,
+    k.surfaceToBitVolume,
+    k.surfaceToBitStrokes,
+    k.surfaceToBitTime,
+    k.bitToShoeVolume,
+    k.bitToShoeStrokes,
+    k.bitToShoeTime,
+    k.bitToSurfaceVolume,
+    k.bitToSurfaceStrokes,
+    k.bitToSurfaceTime,
+    k.totalStrokesToKillWell,
+    k.totalTimeToKillWell,
+    k.initialInflux,
+    k.gasMigration,
+    k.recordedPressureForAllScr,
+    k.icp,
+    k.clf,
+    k.pcMax,
+    k.arrWwmStrokesPressure,
+  ];
+  void figures;
 }
 
 /** The configuration index: the wells a trainee can choose, in file order. */
@@ -96,4 +188,7 @@ export class DmWwmInitialData {
 /** The loaded configuration: one object whose fields every load replaces together. */
 export class CurrentConfig {
   configInfo?: ConfigInfo;
+  configuration?: Configuration;
+  killSheet?: KillSheet;
+  sectionInfo?: SectionInfo;
 }

@@ -1,6 +1,6 @@
 /**
- * The simulation tuning records (Part 1.111): the "Initial" object of a well
- * configuration file. Reading rules as for the well records (Part 1.103): every
+ * The simulation tuning records: the "Initial" object of a well
+ * configuration file. Reading rules as for the well records: every
  * key optional, absent or null leaves the field absent, a value of the wrong
  * JSON kind fails the read with an error naming the dotted key path.
  */
@@ -200,7 +200,7 @@ export class Initial {
   timeX?: InitialData;
   margins?: Margins;
 
-  /** Reads the keys in the order the spec gives, so the first fault reported is the same. */
+  /** Reads the keys in their fixed order, so the first fault reported is the same. */
   static fromJson(json: JsonObject, path = ""): Initial {
     const r = new Initial();
     r.timeX = recordAt(json, "TimeX", path, InitialData.fromJson);

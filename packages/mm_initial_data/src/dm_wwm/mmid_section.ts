@@ -1,33 +1,8 @@
-import { joinKey, RecordFormatError, Units, Value } from "unit_converter";
+import { joinKey, Units, Value } from "unit_converter";
 import type { Configuration, Drillstring } from "./mmid_configuration";
 import { DmWwmInitialData } from "./mmid_dm_wwm_initial_data";
 import { DmWwmFormula } from "./mmid_formula";
-
-/**
- * A record or number the circulating path cannot be built without. It is a
- * format error of the configuration file, so the loader reports it with the
- * key path like any other broken key.
- */
-export class SectionDataError extends RecordFormatError {
-  constructor(key: string, detail = "missing; the circulating path needs it") {
-    super(key, detail);
-    this.name = "SectionDataError";
-  }
-}
-
-function required<T>(x: T | undefined | null, key: string): T {
-  if (x === undefined || x === null) throw new SectionDataError(key);
-  return x;
-}
-
-type Quantity = Value & { value: number };
-
-/** A quantity whose number the builder computes with: both the leaf and its number must be there. */
-function quantity(v: Value | undefined, key: string): Quantity {
-  if (v === undefined || v === null) throw new SectionDataError(key);
-  if (v.value === undefined || v.value === null) throw new SectionDataError(joinKey(key, "Value"));
-  return v as Quantity;
-}
+import { MissingConfigValueError, type Quantity, quantity, required } from "./mmid_required";
 
 function drillstringOf(configuration: Configuration): Drillstring[] {
   return required(configuration.drillstring, "Drillstring");
@@ -158,11 +133,11 @@ export class SectionInfo {
   }
 
   private static _currentConfiguration(): Configuration {
-    const current = new DmWwmInitialData().currentConfig as { configuration?: Configuration };
-    if (current.configuration === undefined) {
-      throw new SectionDataError("", "no configuration is loaded to build the circulating path from");
+    const configuration = new DmWwmInitialData().currentConfig.configuration;
+    if (configuration === undefined) {
+      throw new MissingConfigValueError("", "no configuration is loaded to build the circulating path from");
     }
-    return current.configuration;
+    return configuration;
   }
 
   /** The first annulus stretch, from the bit upward to the choke line, whose upper end is at or above `depth`. */
@@ -229,7 +204,7 @@ export class SectionInfo {
 
       // Exact equality: an element ending precisely at the shoe is not split,
       // and everything below it is open hole.
-      const isOpen = open || shoe === depth;
+      const isOpen: boolean = open || shoe === depth;
       const stretches: Section[] = [];
       if (shoe < depth && !isOpen) {
         // Above the choke line's lower end the returns go up the choke line,
@@ -267,9 +242,9 @@ export class SectionInfo {
 
       for (const a of stretches) {
         a.odOfDsComponent = outerDiameter;
-        a.capacity = DmWwmFormula.capacityAtAnnulsSide(a.innerDiameter as Value, outerDiameter);
-        a.volume = DmWwmFormula.volume(a.capacity, a.length as Value);
-        a.top = DmWwmFormula.top(a.depth as Value, a.length as Value);
+        a.capacity = DmWwmFormula.capacityAtAnnulsSide(a.innerDiameter, outerDiameter);
+        a.volume = DmWwmFormula.volume(a.capacity, a.length);
+        a.top = DmWwmFormula.top(a.depth, a.length);
         annulus.push(a);
       }
       runningDepth = depth;
@@ -281,7 +256,15 @@ export class SectionInfo {
     const chokeLine = this._getChokeLineSection();
     const choke = this._getChokeSection();
 
-    this.sections.push(pump, surfaceLine, ...drillstringSections, bit, ...annulus.reverse(), chokeLine, choke);
+    this.sections.push(
+      pump,
+      surfaceLine,
+      ...drillstringSections,
+      bit,
+      ...annulus.reverse(),
+      chokeLine,
+      choke,
+    );
     return this.sections;
   }
 

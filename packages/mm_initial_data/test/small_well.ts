@@ -1,0 +1,187 @@
+import { FileAssetLoader, MemoryAssetLoader, OverlayAssetLoader, setAssetLoader } from "platform";
+import { configurationsFolder, DmWwmInitialData } from "../src/index";
+
+const q = (value: number | string, unit?: string, range?: { Min?: number; Max?: number }) => ({
+  Value: value,
+  ...(unit === undefined ? {} : { Unit: unit }),
+  ...(range === undefined ? {} : { Range: range }),
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: tests alter the fixture freely, key by key.
+export type WellJson = Record<string, any>;
+
+/**
+ * A small land well with round numbers: 9,000 ft of 5 in pipe on 1,000 ft of
+ * collars, 9-5/8 in casing to 6,000 ft, 10 ppg mud, a 10 bbl gas kick at TVD.
+ * Only what the kill sheet reads; each call gives a fresh copy to alter.
+ */
+export function smallWell(): WellJson {
+  return {
+    Casing: {
+      Name: "9-5/8 in casing",
+      Length: q(6000, "Feet"),
+      Depth: q(6000, "Feet"),
+      OuterDiameter: q(9.625, "Inch"),
+      InnerDiameter: q(8.835, "Inch"),
+      YieldStrength: q(5750, "PoundForcePerSquareInch"),
+    },
+    Choke: { Name: "Choke", Diameter: q(2, "Inch"), Coefficient: q(0.95) },
+    ChokeLine: {
+      Name: "Choke Line",
+      Surface: {
+        Length: q(100, "Feet"),
+        Depth: q(0, "Feet"),
+        OuterDiameter: q(4.5, "Inch"),
+        InnerDiameter: q(3, "Inch"),
+      },
+      Subsea: {
+        Length: q(2000, "Feet"),
+        Depth: q(2000, "Feet"),
+        OuterDiameter: q(4.5, "Inch"),
+        InnerDiameter: q(3, "Inch"),
+      },
+    },
+    Drillbit: {
+      Name: "Bit",
+      Length: q(1, "Feet"),
+      Width: q(8.5, "Inch"),
+      Nozzle: { Coefficient: q(0.95), SizeInfo: [{ Size: q(12, "OneThirtySecondPerInch"), Count: 3 }] },
+    },
+    Drillstring: [
+      {
+        Name: "Drillpipe",
+        Length: q(9000, "Feet"),
+        Count: 1,
+        OuterDiameter: q(5, "Inch"),
+        InnerDiameter: q(4.276, "Inch"),
+        PositionFromBottom: 2,
+      },
+      {
+        Name: "Drill Collar",
+        Length: q(1000, "Feet"),
+        Count: 1,
+        OuterDiameter: q(6.5, "Inch"),
+        InnerDiameter: q(2.8125, "Inch"),
+        PositionFromBottom: 1,
+      },
+    ],
+    Fluids: {
+      Original: {
+        Name: "Mud",
+        Model: "Bingham",
+        MvtrAt600Rpm: q(60),
+        MvtrAt300Rpm: q(35),
+        Density: q(10, "PoundsPerGallon"),
+      },
+      Pumping: {
+        Name: "Mud",
+        Model: "Bingham",
+        MvtrAt600Rpm: q(60),
+        MvtrAt300Rpm: q(35),
+        Density: q(10, "PoundsPerGallon"),
+      },
+    },
+    FracturePressure: {
+      Name: "Fracture",
+      FracturePressureGradient: q(0.8, "PoundPerSquareInchPerFeet"),
+      LotPressureAtShoe: q(14, "PoundsPerGallon"),
+      FitUpperRange: q(14, "PoundsPerGallon"),
+      FitLowerRange: q(13, "PoundsPerGallon"),
+    },
+    General: {
+      Name: "General",
+      FloatValvePresent: false,
+      ScrInfo: { Scr: q(30, "StrokePerMinute"), Interval: q(10, "StrokePerMinute") },
+      FormationPressureGradient: q(0.55, "PoundPerSquareInchPerFeet"),
+      RotaryKellyBushingHeight: q(100, "Feet"),
+      MacpSafetyFactor: q(0.8),
+      PcMax: {
+        BhTemperatureGradient: q(1.5),
+        SurfaceTemperature: q(80, "Fahrenheit"),
+        Z2IsToZ1: q(1),
+      },
+    },
+    Influx: {
+      Gas: {
+        Name: "Gas",
+        IsCompressible: true,
+        Depth: q(10000, "Feet"),
+        Viscosity: q(0.02),
+        Density: q(2, "PoundsPerGallon"),
+        Volume: q(10, "Barrel"),
+        YieldPoint: q(0),
+        Permeability: q(100, "Millidarcy"),
+      },
+    },
+    LeakOffTests: {
+      Name: "LOT",
+      MudWeight: q(10, "PoundsPerGallon"),
+      SurfacePressure: q(1200, "PoundForcePerSquareInch"),
+    },
+    Overbalance: {
+      C: q(1),
+      k: q(1),
+      A: q(1),
+      U: q(1),
+      L: q(1),
+      DifferentialPressureBeforeLeak: q(100, "PoundForcePerSquareInch"),
+    },
+    Underbalance: {
+      C: q(1),
+      k: q(1),
+      A: q(1),
+      U: q(1),
+      L: q(1),
+      DifferentialPressureBeforeInflux: q(50, "PoundForcePerSquareInch"),
+    },
+    Pump: {
+      Name: "Pump",
+      Type: "Triplex",
+      LinerDiameter: q(6, "Inch"),
+      RodDiameter: q(0, "Inch"),
+      StrokeLength: q(12, "Inch"),
+      Efficiency: q(95, "Percent"),
+      PumpPopOffPressure: q(5000, "PoundForcePerSquareInch"),
+    },
+    Riser: {
+      Name: "Riser",
+      Length: q(0, "Feet"),
+      Depth: q(0, "Feet"),
+      OuterDiameter: q(21, "Inch"),
+      InnerDiameter: q(19.5, "Inch"),
+    },
+    SurfaceLine: {
+      Name: "Surface Line",
+      Length: q(100, "Feet"),
+      Depth: q(0, "Feet"),
+      OuterDiameter: q(4.5, "Inch"),
+      InnerDiameter: q(3.826, "Inch"),
+    },
+  };
+}
+
+/** Asset files of a one-well index holding the given configuration, by file name. */
+export function smallWellAssets(
+  well: unknown = smallWell(),
+  filename = "small.json",
+): Record<string, string> {
+  return {
+    "ConfigMetaData.json": JSON.stringify({
+      ConfigInfo: [{ Id: 1, Key: "small", Name: "Small well", Filename: filename }],
+    }),
+    [filename]: JSON.stringify(well),
+  };
+}
+
+/**
+ * Serves the configurations folder from memory (the units asset still comes
+ * from disk) and empties the well-data holder; returns the memory folder.
+ */
+export function useConfigurations(files: Record<string, string>): MemoryAssetLoader {
+  const folder = new MemoryAssetLoader(files);
+  setAssetLoader(
+    new OverlayAssetLoader(new FileAssetLoader(), [{ prefix: configurationsFolder, loader: folder }]),
+  );
+  DmWwmInitialData.resetInstance();
+  return folder;
+}
