@@ -1,0 +1,156 @@
+import { setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
+import { Units } from "unit_converter";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ConfigLoadError, DmWwmInitialData } from "../src/index";
+import { smallWell, smallWellAssets, useConfigurations, type WellJson } from "./small_well";
+
+beforeAll(async () => {
+  setDiagnosticsSink(silentSink);
+  await new Units().initialize();
+});
+
+afterAll(() => {
+  setAssetLoader(undefined);
+  DmWwmInitialData.resetInstance();
+});
+
+function twoWellIndex(first: WellJson, second: unknown): Record<string, string> {
+  return {
+    "ConfigMetaData.json": JSON.stringify({
+      ConfigInfo: [
+        { Id: 1, Key: "a", Name: "Well A", Filename: "a.json" },
+        { Id: 2, Key: "b", Name: "Well B", Filename: "b.json" },
+      ],
+    }),
+    "a.json": JSON.stringify(first),
+    "b.json": typeof second === "string" ? second : JSON.stringify(second),
+  };
+}
+
+async function loadIndex(): Promise<DmWwmInitialData> {
+  const holder = new DmWwmInitialData();
+  await holder.loadConfigMetaData();
+  return holder;
+}
+
+describe("the configuration index", () => {
+  it("loads once per process", async () => {
+    const folder = useConfigurations(smallWellAssets());
+    const holder = await loadIndex();
+    await holder.loadConfigMetaData();
+    expect(folder.reads.filter((path) => path === "ConfigMetaData.json")).toHaveLength(1);
+    expect(holder.configMetaData?.configInfo?.map((info) => info.name)).toEqual(["Small well"]);
+  });
+
+  it("accepts an empty list and an index without a list", async () => {
+    useConfigurations({ "ConfigMetaData.json": '{"ConfigInfo": []}' });
+    expect((await loadIndex()).configMetaData?.configInfo).toEqual([]);
+    useConfigurations({ "ConfigMetaData.json": "{}" });
+    expect((await loadIndex()).configMetaData?.configInfo).toBeUndefined();
+  });
+
+  it.each([
+    ["not json", "{", "ConfigMetaData.json: not valid JSON"],
+    ["a fractional id", '{"ConfigInfo": [{"Id": 1.5}]}', "ConfigInfo[0].Id"],
+    ["an entry that is no object", '{"ConfigInfo": [3]}', "ConfigInfo[0]"],
+    ["a list that is no list", '{"ConfigInfo": {}}', "ConfigInfo"],
+  ])("fails on %s and stays absent so the next call retries", async (_, text, message) => {
+    useConfigurations({ "ConfigMetaData.json": text });
+    const holder = new DmWwmInitialData();
+    await expect(holder.loadConfigMetaData()).rejects.toThrow(message);
+    expect(holder.configMetaData).toBeUndefined();
+  });
+});
+
+describe("loading a configuration", () => {
+  it("replaces the entry, configuration, kill sheet and path together, for the method and rig asked", async () => {
+    useConfigurations(twoWellIndex(smallWell(), smallWell()));
+    const holder = await loadIndex();
+    const [a, b] = holder.configMetaData!.configInfo!;
+    const current = holder.currentConfig;
+    await a.loadConfig(true, false);
+    const first = current.killSheet!;
+    expect(current.configInfo).toBe(a);
+    expect(first.isDrillerMethod).toBe(true);
+    expect(current.configuration?.chokeLine?.length?.value).toBe(100); // the "Surface" branch
+    await b.loadConfig(false, true);
+    expect(holder.currentConfig).toBe(current); // the one record, fields replaced
+    expect(current.configInfo).toBe(b);
+    expect(current.killSheet).not.toBe(first);
+    expect(current.killSheet?.isDrillerMethod).toBe(false);
+    expect(current.killSheet?.isSubsea).toBe(true);
+    expect(current.configuration?.chokeLine?.length?.value).toBe(2000); // the "Subsea" branch
+    expect(current.sectionInfo?.sections[current.sectionInfo.index.chokeLine].length).toBe(
+      current.configuration?.chokeLine?.length,
+    );
+    // A kill sheet kept from an earlier load reads the holder, not its old well.
+    expect(first.currentConfig).toBe(current);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["text that is not JSON", "{ not json", "b.json: not valid JSON"],
+    ["a root that is no object", "[]", "b.json"],
+    [
+      "a missing choke-line branch",
+      { ...smallWell(), ChokeLine: { Name: "CL", Surface: {} } },
+      "ChokeLine.Subsea",
+    ],
+    [
+      "a quantity of the wrong kind",
+      { ...smallWell(), Casing: { Length: { Value: "12x" } } },
+      "Casing.Length.Value",
+    ],
+    ["a missing casing", { ...smallWell(), Casing: undefined }, "Casing"],
+    ["a missing pump", { ...smallWell(), Pump: undefined }, "Pump"],
+    ["a missing leak-off test", { ...smallWell(), LeakOffTests: undefined }, "LeakOffTests"],
+    ["a missing gas influx", { ...smallWell(), Influx: { Oil: {} } }, "Influx.Gas"],
+    [
+      "an SCR interval of zero",
+      {
+        ...smallWell(),
+        General: { ...smallWell().General, ScrInfo: { Scr: { Value: 30 }, Interval: { Value: 0 } } },
+      },
+      "General.ScrInfo.Interval",
+    ],
+  ])("fails on %s, names file and key, and leaves the previous well whole", async (_, bad, message) => {
+    useConfigurations(twoWellIndex(smallWell(), bad));
+    const holder = await loadIndex();
+    const [a, b] = holder.configMetaData!.configInfo!;
+    await a.loadConfig(true, false);
+    const before = { ...holder.currentConfig };
+    const error = await b.loadConfig(true, true).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConfigLoadError);
+    expect((error as Error).message).toContain("b.json");
+    expect((error as Error).message).toContain(message);
+    expect({ ...holder.currentConfig }).toEqual(before);
+    expect(holder.currentConfig.configInfo).toBe(a);
+    expect(holder.currentConfig.killSheet).toBe(before.killSheet);
+  });
+
+  it.each([
+    "../units.json",
+    "sub/well.json",
+    "http://example.test/well.json",
+    "/etc/passwd",
+    "well.txt",
+    ".json",
+  ])("refuses the file name %s from the index", async (filename) => {
+    useConfigurations({
+      "ConfigMetaData.json": JSON.stringify({ ConfigInfo: [{ Id: 1, Name: "Bad", Filename: filename }] }),
+    });
+    const holder = await loadIndex();
+    await expect(holder.configMetaData!.configInfo![0].loadConfig(true, false)).rejects.toThrow(
+      "not a plain name.json",
+    );
+    expect(holder.currentConfig.configuration).toBeUndefined();
+  });
+
+  it("keeps the later of two overlapping loads", async () => {
+    useConfigurations(twoWellIndex(smallWell(), smallWell()));
+    const holder = await loadIndex();
+    const [a, b] = holder.configMetaData!.configInfo!;
+    await Promise.all([a.loadConfig(true, false), b.loadConfig(false, false)]);
+    expect(holder.currentConfig.configInfo).toBe(b);
+    expect(holder.currentConfig.killSheet?.isDrillerMethod).toBe(false);
+  });
+});
