@@ -77,3 +77,4 @@ export {
 } from "./dm_wwm/mmid_kill_sheet_records";
 export { RecordScr, type ScrEntry, type ScrTable } from "./dm_wwm/mmid_record_scr";
 export { MissingConfigValueError, type Quantity, quantity, required } from "./dm_wwm/mmid_required";
+export { Section, SectionIndex, SectionInfo } from "./dm_wwm/mmid_section";
