@@ -18,8 +18,8 @@ function copyRuntimeAssets(): Plugin {
     apply: "build",
     closeBundle() {
       for (const folder of assetFolders) {
-        const from = resolve(__dirname, folder);
-        if (existsSync(from)) cpSync(from, resolve(__dirname, "dist", folder), { recursive: true });
+        const from = resolve(import.meta.dirname, folder);
+        if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, "dist", folder), { recursive: true });
       }
     },
   };
@@ -28,6 +28,8 @@ function copyRuntimeAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), copyRuntimeAssets()],
   publicDir: false,
+  // A missing asset must answer 404, as on a static host, not the page itself.
+  appType: "mpa",
   // The root "assets/" folder holds the language, picture and sound assets, so the bundle goes elsewhere.
   build: { outDir: "dist", emptyOutDir: true, assetsDir: "bundle" },
 });

@@ -23,13 +23,17 @@ describe("asset loaders", () => {
     expect(JSON.parse(text)).toHaveProperty("Units");
   });
 
-  it.each(["/etc/passwd", "../secret.json", "a/../../b.json", "http://example.test/x.json", "a\\b.json", "a//b"])(
-    "refuse the path %s",
-    async (path) => {
-      await expect(new FileAssetLoader().loadText(path)).rejects.toThrow("not a plain relative asset path");
-      await expect(new MemoryAssetLoader({ [path]: "x" }).loadText(path)).rejects.toThrow();
-    },
-  );
+  it.each([
+    "/etc/passwd",
+    "../secret.json",
+    "a/../../b.json",
+    "http://example.test/x.json",
+    "a\\b.json",
+    "a//b",
+  ])("refuse the path %s", async (path) => {
+    await expect(new FileAssetLoader().loadText(path)).rejects.toThrow("not a plain relative asset path");
+    await expect(new MemoryAssetLoader({ [path]: "x" }).loadText(path)).rejects.toThrow();
+  });
 
   it("report a missing file with its path", async () => {
     await expect(new FileAssetLoader().loadText("packages/none.json")).rejects.toThrow("packages/none.json");

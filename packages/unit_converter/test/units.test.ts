@@ -66,7 +66,10 @@ describe("the shipped units asset", () => {
     }
     expect(Value.fromJson({ Value: 212, Unit: "Fahrenheit" }).convert("Celsius").value).toBeCloseTo(100, 10);
     expect(Value.fromJson({ Value: 0, Unit: "Celsius" }).convert("Rankine").value).toBeCloseTo(491.67, 10);
-    expect(Value.fromJson({ Value: 60, Unit: "Fahrenheit" }).convert("Rankine").value).toBeCloseTo(519.67, 10);
+    expect(Value.fromJson({ Value: 60, Unit: "Fahrenheit" }).convert("Rankine").value).toBeCloseTo(
+      519.67,
+      10,
+    );
   });
 
   it("hands out one shared unit object per key", () => {
@@ -204,7 +207,10 @@ describe("the registry before and without its asset", () => {
     const units = new Units();
     expect(units.getCategory("Volume")).toBeUndefined();
     expect(units.getCategory("Volume")).toBeUndefined();
-    expect(sink.lines).toEqual(['ERROR: Category init null in "data"', 'ERROR: Category init null in "data"']);
+    expect(sink.lines).toEqual([
+      'ERROR: Category init null in "data"',
+      'ERROR: Category init null in "data"',
+    ]);
     expect(units.volume).toBeUndefined();
     await units.initialize();
     expect(units.getCategory("Volume")?.key).toBe("Volume");
@@ -222,7 +228,9 @@ describe("the registry before and without its asset", () => {
   it("gives a unit entry without Factor no conversions", async () => {
     setAssetLoader(
       new MemoryAssetLoader({
-        [unitsAssetPath]: JSON.stringify({ Units: { Length: { Name: "Length", Data: { Feet: { Name: "ft" } } } } }),
+        [unitsAssetPath]: JSON.stringify({
+          Units: { Length: { Name: "Length", Data: { Feet: { Name: "ft" } } } },
+        }),
       }),
     );
     await new Units().initialize();

@@ -1,0 +1,108 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, inject } from "vitest";
+import { chromiumFlags } from "./chromium";
+
+/** The screen the application is laid out for. */
+export const viewport = { width: 1024, height: 768 } as const;
+
+export const resultsDir = fileURLToPath(new URL("../test-results/", import.meta.url));
+
+/** An address on the preview server; `path` is relative to the site root ("/", "/?x=1", "packages/..."). */
+export function appUrl(path = "/"): string {
+  return new URL(path, inject("baseUrl")).href;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject("chromiumPath"), args: chromiumFlags });
+}
+
+/** A page in its own browser context, and every error it reported so far. */
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions, in the order they happened. */
+  errors: string[];
+}
+
+/**
+ * Opens `path` in a fresh context (no shared storage or cache with other pages)
+ * at the application's viewport. The listeners are attached before navigation,
+ * so errors during start-up are caught too.
+ */
+export async function openPage(browser: Browser, path = "/"): Promise<AppPage> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  // Chromium asks for /favicon.ico on its own when the page names no icon; a
+  // 404 there is the browser's request, not the application's.
+  const favicon = appUrl("/favicon.ico");
+  page.on("console", (message) => {
+    if (message.type() !== "error") return;
+    const { url, lineNumber } = message.location();
+    if (url === favicon) return;
+    errors.push(`console: ${message.text()}${url ? ` (${url}:${lineNumber})` : ""}`);
+  });
+  page.on("pageerror", (error) => errors.push(`page: ${error.stack ?? error.message}`));
+  await page.goto(appUrl(path));
+  return { page, context, errors };
+}
+
+function fileSafe(name: string): string {
+  return name.replace(/[^A-Za-z0-9_-]+/g, "_").replace(/^_+|_+$/g, "");
+}
+
+/** Saves a full-viewport screenshot as test-results/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(resultsDir, { recursive: true });
+  const path = join(resultsDir, `${fileSafe(name)}.png`);
+  await page.screenshot({ path, timeout: 10_000 });
+  return path;
+}
+
+export interface BrowserSession {
+  /** Opens a page that is closed after the current test. */
+  open(path?: string): Promise<AppPage>;
+}
+
+/**
+ * One browser for the calling test file (or describe block): launched before its
+ * first test, closed after its last. Pages opened through it are closed after
+ * each test, and screenshotted first when the test failed. Tests that share a
+ * session must run one at a time (the default within a file).
+ */
+export function useBrowser(): BrowserSession {
+  let browser: Browser | undefined;
+  const opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterEach(async ({ task }) => {
+    const pages = opened.splice(0);
+    if (task.result?.state === "fail") {
+      const base = `failure-${task.file.name}-${task.name}`;
+      for (const [i, { page }] of pages.entries()) {
+        // A screenshot that cannot be taken (crashed page) must not hide the real failure.
+        await screenshot(page, i === 0 ? base : `${base}-${i + 1}`).catch(() => undefined);
+      }
+    }
+    await Promise.all(pages.map(({ context }) => context.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async open(path = "/") {
+      if (browser === undefined) throw new Error("useBrowser(): open() called outside a test");
+      const page = await openPage(browser, path);
+      opened.push(page);
+      return page;
+    },
+  };
+}
