@@ -1,11 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import fc from "fast-check";
-import { setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
-import { Units } from "unit_converter";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ConfigLoadError, configurationsFolder, DmWwmInitialData } from "../src/index";
-import { useConfigurations } from "./small_well";
+import { twoWellIndex, useConfigurations, withWellData } from "./small_well";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = Array<string | number>;
@@ -76,22 +74,9 @@ const mutationArb = fc.array(
   { minLength: 1, maxLength: 4 },
 );
 
-function filesWith(text: string): Record<string, string> {
-  return {
-    "ConfigMetaData.json": JSON.stringify({
-      ConfigInfo: [
-        { Id: 1, Key: "good", Name: "Good", Filename: "good.json" },
-        { Id: 2, Key: "altered", Name: "Altered", Filename: "altered.json" },
-      ],
-    }),
-    "good.json": JSON.stringify(shipped),
-    "altered.json": text,
-  };
-}
-
 /** Loads the shipped well, then the altered one; either it loads whole or it fails and changes nothing. */
 async function checkAlteredLoad(text: string, isDrillerMethod: boolean, isSubsea: boolean): Promise<void> {
-  useConfigurations(filesWith(text));
+  useConfigurations(twoWellIndex(shipped, text));
   const holder = new DmWwmInitialData();
   await holder.loadConfigMetaData();
   const [good, altered] = holder.configMetaData!.configInfo!;
@@ -101,7 +86,7 @@ async function checkAlteredLoad(text: string, isDrillerMethod: boolean, isSubsea
     await altered.loadConfig(isDrillerMethod, isSubsea);
   } catch (error) {
     expect(error).toBeInstanceOf(ConfigLoadError);
-    expect((error as Error).message.startsWith("altered.json: ")).toBe(true);
+    expect((error as Error).message.startsWith("b.json: ")).toBe(true);
     expect({ ...holder.currentConfig }).toEqual(before);
     for (const field of ["configInfo", "configuration", "killSheet", "sectionInfo"] as const) {
       expect(holder.currentConfig[field]).toBe(before[field]);
@@ -115,15 +100,7 @@ async function checkAlteredLoad(text: string, isDrillerMethod: boolean, isSubsea
   expect(current.sectionInfo?.sections).toHaveLength(current.sectionInfo!.index.chokeLine + 2);
 }
 
-beforeAll(async () => {
-  setDiagnosticsSink(silentSink);
-  await new Units().initialize();
-});
-
-afterAll(() => {
-  setAssetLoader(undefined);
-  DmWwmInitialData.resetInstance();
-});
+withWellData();
 
 describe("loading altered copies of a shipped well", () => {
   it("always ends in a complete load or an error that names the file, never a half-replaced holder", async () => {

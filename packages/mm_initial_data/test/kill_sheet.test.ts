@@ -1,8 +1,7 @@
-import { CaptureSink, setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
-import { Units } from "unit_converter";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DmWwmInitialData, type KillSheet, pressureSchedule } from "../src/index";
-import { smallWell, smallWellAssets, useConfigurations, type WellJson } from "./small_well";
+import { smallWell, smallWellAssets, useConfigurations, type WellJson, withWellData } from "./small_well";
 
 async function loadSmallWell(
   well: WellJson = smallWell(),
@@ -15,15 +14,7 @@ async function loadSmallWell(
   return holder.currentConfig.killSheet!;
 }
 
-beforeAll(async () => {
-  setDiagnosticsSink(silentSink);
-  await new Units().initialize();
-});
-
-afterAll(() => {
-  setAssetLoader(undefined);
-  DmWwmInitialData.resetInstance();
-});
+withWellData();
 
 describe("kill sheet of a small round-number well", () => {
   let k: KillSheet;

@@ -1,31 +1,8 @@
-import { setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
-import { Units } from "unit_converter";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ConfigLoadError, DmWwmInitialData } from "../src/index";
-import { smallWell, smallWellAssets, useConfigurations, type WellJson } from "./small_well";
+import { smallWell, smallWellAssets, twoWellIndex, useConfigurations, withWellData } from "./small_well";
 
-beforeAll(async () => {
-  setDiagnosticsSink(silentSink);
-  await new Units().initialize();
-});
-
-afterAll(() => {
-  setAssetLoader(undefined);
-  DmWwmInitialData.resetInstance();
-});
-
-function twoWellIndex(first: WellJson, second: unknown): Record<string, string> {
-  return {
-    "ConfigMetaData.json": JSON.stringify({
-      ConfigInfo: [
-        { Id: 1, Key: "a", Name: "Well A", Filename: "a.json" },
-        { Id: 2, Key: "b", Name: "Well B", Filename: "b.json" },
-      ],
-    }),
-    "a.json": JSON.stringify(first),
-    "b.json": typeof second === "string" ? second : JSON.stringify(second),
-  };
-}
+withWellData();
 
 async function loadIndex(): Promise<DmWwmInitialData> {
   const holder = new DmWwmInitialData();

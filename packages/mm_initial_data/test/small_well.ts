@@ -1,4 +1,13 @@
-import { FileAssetLoader, MemoryAssetLoader, OverlayAssetLoader, setAssetLoader } from "platform";
+import {
+  FileAssetLoader,
+  MemoryAssetLoader,
+  OverlayAssetLoader,
+  setAssetLoader,
+  setDiagnosticsSink,
+  silentSink,
+} from "platform";
+import { Units } from "unit_converter";
+import { afterAll, beforeAll } from "vitest";
 import { configurationsFolder, DmWwmInitialData } from "../src/index";
 
 const q = (value: number | string, unit?: string, range?: { Min?: number; Max?: number }) => ({
@@ -184,4 +193,31 @@ export function useConfigurations(files: Record<string, string>): MemoryAssetLoa
   );
   DmWwmInitialData.resetInstance();
   return folder;
+}
+
+/** An index of two wells, "a.json" and "b.json"; a text is served as it stands, anything else as JSON. */
+export function twoWellIndex(first: unknown, second: unknown): Record<string, string> {
+  const text = (x: unknown) => (typeof x === "string" ? x : JSON.stringify(x));
+  return {
+    "ConfigMetaData.json": JSON.stringify({
+      ConfigInfo: [
+        { Id: 1, Key: "a", Name: "Well A", Filename: "a.json" },
+        { Id: 2, Key: "b", Name: "Well B", Filename: "b.json" },
+      ],
+    }),
+    "a.json": text(first),
+    "b.json": text(second),
+  };
+}
+
+/** Loads the real unit registry quietly before a file's tests and puts the real asset loader back after. */
+export function withWellData(): void {
+  beforeAll(async () => {
+    setDiagnosticsSink(silentSink);
+    await new Units().initialize();
+  });
+  afterAll(() => {
+    setAssetLoader(undefined);
+    DmWwmInitialData.resetInstance();
+  });
 }
