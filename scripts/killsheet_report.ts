@@ -62,9 +62,25 @@ export function plain(x: unknown): unknown {
   if (typeof x === "object" && x !== null) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(x)) out[key] = plain(v);
+    // Derived figures such as the annulus hydrostatic pressure are getters of the record's class.
+    for (const key of getterNames(x)) out[key] = plain((x as Record<string, unknown>)[key]);
     return out;
   }
   return x ?? null;
+}
+
+function getterNames(x: object): string[] {
+  const names: string[] = [];
+  for (
+    let proto = Object.getPrototypeOf(x);
+    proto !== null && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (descriptor.get !== undefined && !key.startsWith("_")) names.push(key);
+    }
+  }
+  return names;
 }
 
 // JSON has no NaN or infinity: print them as texts so they are seen, not lost.
@@ -77,6 +93,20 @@ export function killSheetReport(killSheet: KillSheet): Record<string, unknown> {
   const report: Record<string, unknown> = {};
   for (const name of killSheetFigures) report[name] = plain(killSheet[name]);
   const sectionInfo = new DmWwmInitialData().currentConfig.sectionInfo;
+  const index = sectionInfo?.index;
+  report.sectionIndex =
+    index === undefined
+      ? null
+      : {
+          surfaceLine: index.surfaceLine,
+          surfaceLineNext: index.surfaceLineNext,
+          drillBitPrev: index.drillBitPrev,
+          drillBit: index.drillBit,
+          drillBitNext: index.drillBitNext,
+          lastComponentAtASBeforeCL: index.lastComponentAtASBeforeCL,
+          chokeLinePrev: index.chokeLinePrev,
+          chokeLine: index.chokeLine,
+        };
   report.sections = (sectionInfo?.sections ?? []).map((s) => ({
     name: s.name ?? null,
     length: plain(s.length),

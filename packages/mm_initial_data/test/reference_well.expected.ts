@@ -1,0 +1,381 @@
+// Expected kill sheet of the reference well, entry 0 of the configuration index
+// ("land_10000ft_10ppg.json"), worked out independently of the kill-sheet code from the well data.
+// Arithmetic results are given to full double precision; each comment shows the hand
+// calculation with rounded numbers so that a trainer can follow it on paper.
+//
+// Well: vertical land well, TVD 10,000 ft, 10.0 ppg water-based mud (600/300 rpm readings 55/35),
+// 8-1/2 in hole below 9-5/8 in casing (ID 8.681 in) set at 6,000 ft, 5 in drill pipe (ID 4.276 in) 9,000 ft,
+// 5 in heavy-weight pipe (ID 3.0 in) 690 ft, 6-1/2 in collars (ID 2.8125 in) 310 ft, three 12/32 in nozzles,
+// formation pressure gradient 0.55 psi/ft, RKB height 30 ft, 10 bbl gas kick (2.0 ppg) at the bottom,
+// pump 5.5 in liner, 2.5 in rod, 12 in stroke, 95 %, SCR 30 spm in steps of 10 spm.
+// Surface rig: choke line 100 ft of 4.0 in ID at depth 0. Subsea rig: choke line 2,000 ft of 4.5 in ID
+// down to the sea floor at 2,000 ft.
+export const referenceWell = {
+  filename: "land_10000ft_10ppg.json",
+  name: "Land well A - 10,000 ft, 10.0 ppg",
+  // Driller's Method on a surface rig.
+  drillersMethodSurface: {
+    tvd: 10000, // 30 ft × 300 + 30 ft × 23 + 31 ft × 10 = 9,000 + 690 + 310 = 10,000 ft
+    tvdFromRKBH: 10030, // 10,000 + 30 = 10,030 ft
+    lagTime: 20, // 10,000 / 1000 × 2 = 20 s
+    fp: 5500, // 0.55 × 10,000 = 5,500 psi
+    sidpp: 300, // floor(FP − 0.052 × 10 × 10,000) = floor(5,500 − 5,200) = 300 psi
+    sicp: 437, // floor(FP − annulus hydrostatic) = floor(5,500 − 5,062.289) = floor(437.711) = 437 psi
+    kwm: 10.575197484469667, // SIDPP / TVD from RKB / 0.052 + OMW = 300 / 10,030 / 0.052 + 10 = 10.5752 ppg
+    originalMud: {
+      density: 10,
+      gradient: 0.52, // 10 × 0.052 = 0.52 psi/ft
+      viscosity: 20, // plastic viscosity 55 − 35 = 20
+      yieldPoint: 15, // yield point 35 − 20 = 15
+    },
+    killMud: {
+      density: 10.575197484469667, // the kwm above
+      gradient: 0.5499102691924227, // 10.5752 × 0.052 = 0.54991 psi/ft
+    },
+    // Driller's Method: the configuration's original mud record itself
+    pumpingMud: { name: "Water-based mud", density: 10 },
+    // 10 bbl from the bottom up: collars' annulus 310 ft × 0.029143 = 9.0344 bbl, the remaining
+    // 0.9656 bbl / 0.045901 = 21.037 ft in the heavy-weight pipe's annulus
+    initialInflux: {
+      volume: 10,
+      density: 2,
+      gradient: 0.104, // 2 × 0.052 = 0.104 psi/ft
+      length: 331.03703703703707, // 310 + 21.037 = 331.037 ft
+      boi: {
+        depth: 10000, // the gas "Depth": the bottom of the well
+        capacity: 0.029143190207888088, // collars' annulus (8.5² − 6.5²) / 1029.4
+      },
+      toi: {
+        depth: 9668.962962962964, // 10,000 − 0 − 331.037 = 9,668.963 ft
+        capacity: 0.04590052457742374, // heavy-weight pipe's annulus (8.5² − 5²) / 1029.4
+      },
+      hp: {
+        inDrillstring: 5200, // 0.052 × 10 × 10,000 = 5,200 psi
+        aboveInflux: 5027.860740740741, // 0.052 × 10 × 9,668.963 = 5,027.861 psi
+        inInflux: 34.427851851851855, // 0.052 × 2 × 331.037 = 34.428 psi
+        belowInflux: 0, // no mud below the influx
+        mudBelowInflux: 0,
+        influxBelowInflux: 0,
+        inAs: 5062.288592592593, // 5,027.861 + 34.428 + 0 = 5,062.289 psi
+      },
+      piK: 5500, // FP − 0 − 0
+    },
+    pumpOutput: 0.1001889, // 0.000162 × 12 × (2 × 5.5² − 2.5²) × 95 / 100 = 0.001944 × 54.25 × 0.95 = 0.1001889 bbl/stroke
+    nozzleArea: 0.33133916244822825, // 3 × 12² / 1303.8 = 0.331339 in²
+    // The circulating path; the casing shoe at 6,000 ft splits the drill pipe's annulus (positions 8 and 9).
+    sections: [
+      // 0: volume 0
+      { position: 0, name: "Mud pump", length: 0, depth: 0, capacity: 0, top: 0, volume: 0 },
+      // 1: capacity 3.5² / 1029.4; volume 150 ft × 0.011900 bbl/ft = 1.785 bbl
+      {
+        position: 1,
+        name: "Standpipe and rotary hose",
+        length: 150,
+        depth: 0,
+        capacity: 0.011900136001554302,
+        top: 0,
+        volume: 1.7850204002331453,
+      },
+      // 2: capacity 4.276² / 1029.4; volume 9,000 ft × 0.017762 bbl/ft = 159.858 bbl
+      {
+        position: 2,
+        name: "5 in drill pipe",
+        length: 9000,
+        depth: 9000,
+        capacity: 0.017761973965416743,
+        top: 0,
+        volume: 159.8577656887507,
+      },
+      // 3: capacity 3.0² / 1029.4; volume 690 ft × 0.008743 bbl/ft = 6.033 bbl; top 9,690 − 690 = 9,000 ft
+      {
+        position: 3,
+        name: "5 in heavy-weight drill pipe",
+        length: 690,
+        depth: 9690,
+        capacity: 0.008742957062366427,
+        top: 9000,
+        volume: 6.032640373032835,
+      },
+      // 4: capacity 2.8125² / 1029.4; volume 310 ft × 0.007684 bbl/ft = 2.382 bbl; top 10,000 − 310 = 9,690 ft
+      {
+        position: 4,
+        name: "6-1/2 in drill collars",
+        length: 310,
+        depth: 10000,
+        capacity: 0.007684239605595492,
+        top: 9690,
+        volume: 2.3821142777346025,
+      },
+      // 5: volume 0; top 10,001 − 1 = 10,000 ft
+      { position: 5, name: "8-1/2 in bit", length: 1, depth: 10001, capacity: 0, top: 10000, volume: 0 },
+      // 6: capacity (8.5² − 6.5²) / 1029.4; volume 310 ft × 0.029143 bbl/ft = 9.034 bbl; top 10,000 − 310 = 9,690 ft
+      {
+        position: 6,
+        name: "6-1/2 in drill collars Open Hole",
+        length: 310,
+        depth: 10000,
+        capacity: 0.029143190207888088,
+        top: 9690,
+        volume: 9.034388964445307,
+      },
+      // 7: capacity (8.5² − 5.0²) / 1029.4; volume 690 ft × 0.045901 bbl/ft = 31.671 bbl; top 9,690 − 690 = 9,000 ft
+      {
+        position: 7,
+        name: "5 in heavy-weight drill pipe Open Hole",
+        length: 690,
+        depth: 9690,
+        capacity: 0.04590052457742374,
+        top: 9000,
+        volume: 31.67136195842238,
+      },
+      // 8: capacity (8.5² − 5.0²) / 1029.4; volume 3,000 ft × 0.045901 bbl/ft = 137.702 bbl; top 9,000 − 3,000 = 6,000 ft
+      {
+        position: 8,
+        name: "5 in drill pipe Open Hole",
+        length: 3000,
+        depth: 9000,
+        capacity: 0.04590052457742374,
+        top: 6000,
+        volume: 137.7015737322712,
+      },
+      // 9: capacity (8.681² − 5.0²) / 1029.4; volume 6,000 ft × 0.048921 bbl/ft = 293.529 bbl
+      {
+        position: 9,
+        name: "5 in drill pipe Casing",
+        length: 6000,
+        depth: 6000,
+        capacity: 0.04892146978822614,
+        top: 0,
+        volume: 293.52881872935683,
+      },
+      // 10: capacity 4.0² / 1029.4; volume 100 ft × 0.015543 bbl/ft = 1.554 bbl
+      {
+        position: 10,
+        name: "Choke line",
+        length: 100,
+        depth: 0,
+        capacity: 0.015543034777540314,
+        top: 0,
+        volume: 1.5543034777540314,
+      },
+      // 11: volume 0
+      { position: 11, name: "Adjustable choke", length: 0, depth: 0, capacity: 0, top: 0, volume: 0 },
+    ],
+    drillBit: 5,
+    drillBitNext: 6,
+    lastComponentAtASBeforeCL: 9, // 3 + 2 + 3 + 1: one element crosses the shoe
+    chokeLine: 10,
+    surfaceToBitVolume: 168.27252033951817, // drill string 159.858 + 6.033 + 2.382 = 168.273 bbl (pump and surface line at depth 0 not counted)
+    surfaceToBitStrokes: 1679.552528668527, // 168.273 / 0.1001889 = 1,679.55 strokes
+    surfaceToBitTime: 55.9850842889509, // 1,679.55 / 30 spm = 55.99 min
+    bitToShoeVolume: 178.4073246551389, // 9.034 + 31.671 + 137.702 = 178.407 bbl: positions 6 to 8, up to the stretch whose depth is the shoe depth 6,000 ft
+    bitToShoeStrokes: 1780.7094863317084, // 178.407 / 0.1001889 = 1,780.71 strokes
+    bitToShoeTime: 59.35698287772361, // 1,780.71 / 30 = 59.36 min
+    bitToSurfaceVolume: 473.49044686224977, // annulus and choke line 9.034 + 31.671 + 137.702 + 293.529 + 1.554 = 473.490 bbl
+    bitToSurfaceStrokes: 4725.977097884594, // 473.490 / 0.1001889 = 4,725.98 strokes
+    bitToSurfaceTime: 157.53256992948644, // 4,725.98 / 30 = 157.53 min
+    totalStrokesToKillWell: 6405.529626553121, // 1,679.55 + 4,725.98 = 6,405.53 strokes
+    totalTimeToKillWell: 213.51765421843734, // 55.99 + 157.53 = 213.52 min
+    // friction with the original mud (ρ 10, pv 20, yp 15); turbulent where the Reynolds number exceeds 2100
+    // (only the heavy-weight pipe and the collars at 30 spm), laminar elsewhere; bit: 8.311e-5 × ρ × q² / (0.95² × A²)
+    recordedPressureForAllScr: {
+      // 10.0 spm: q = 10 × 0.1001889 × 42 = 42.079 gal/min; surface line 3.09 + drill string 146.49 + 17.29 + 8.48 + bit 14.85 + choke line 1.76 psi (annulus friction not counted)
+      "10.0": { tplOrChokeLine: 191.95232841057157, riser: 190.1961342852652, clf: 1.7561941253063724 },
+      // 20.0 spm: q = 20 × 0.1001889 × 42 = 84.159 gal/min; surface line 3.32 + drill string 152.66 + 19.24 + 9.62 + bit 59.41 + choke line 1.85 psi (annulus friction not counted)
+      "20.0": { tplOrChokeLine: 246.08622729690347, riser: 244.2405057129574, clf: 1.8457215839460785 },
+      // 30.0 spm: q = 30 × 0.1001889 × 42 = 126.238 gal/min; surface line 3.54 + drill string 158.83 + 24.50 + 14.96 + bit 133.67 + choke line 1.94 psi (annulus friction not counted)
+      "30.0": { tplOrChokeLine: 337.4363978917897, riser: 335.5011488492039, clf: 1.9352490425857842 },
+    },
+    recordedPressureAtScr: {
+      tplOrChokeLine: 337.4363978917897,
+      riser: 335.5011488492039,
+      clf: 1.9352490425857842,
+    },
+    icp: 637.4363978917897, // SCR pressure at 30 spm ("tplOrChokeLine") + SIDPP = 337.44 + 300 = 637.44 psi
+    clf: 1.9352490425857842, // "clf" at 30 spm
+    fcp: 356.845654615376, // FCP of the schedule: "tplOrChokeLine" × KWM / OMW = 337.44 × 10.5752 / 10 = 356.85 psi
+    // drill-pipe pressure to hold every 100 strokes: (637.44 − 356.85) × 100 / 1,679.55 = 16.7063 psi less per row,
+    // from [0, ICP] to [1,679.55, FCP]; the same for both methods (the schedule depends on the rig only)
+    arrWwmStrokesPressure: {
+      rowCount: 18, // rows at 0, 100, ..., 1,600 strokes, then [1,679.55, FCP]
+      dropPerRow: 16.706279707658403,
+      firstRows: [
+        [0, 637.4363978917897],
+        [100, 620.7301181841314],
+        [200, 604.023838476473],
+      ],
+      lastRow: [1679.552528668527, 356.845654615376], // [surface-to-bit strokes, FCP]
+      rows: [
+        [0, 637.4363978917897],
+        [100, 620.7301181841314],
+        [200, 604.023838476473],
+        [300, 587.3175587688146],
+        [400, 570.6112790611562],
+        [500, 553.9049993534978],
+        [600, 537.1987196458394],
+        [700, 520.4924399381811],
+        [800, 503.7861602305227],
+        [900, 487.0798805228643],
+        [1000, 470.3736008152059],
+        [1100, 453.66732110754754],
+        [1200, 436.96104139988915],
+        [1300, 420.2547616922308],
+        [1400, 403.5484819845724],
+        [1500, 386.842202276914],
+        [1600, 370.1359225692556],
+        [1679.552528668527, 356.845654615376],
+      ],
+    },
+    lotPressureAtShoe: 4679.999999999999, // 0.052 × 15.0 × 6,000 = 4,680.00 psi
+    lotPressureAtTvd: 7800, // 0.78 × 10,000 = 7,800 psi
+    upperFitPressure: 7540, // 0.052 × 14.5 × 10,000 (at TVD) = 7,540 psi
+    lowerFitPressure: 7280, // 0.052 × 14.0 × 10,000 (at TVD) = 7,280 psi
+    maximumMudWeight: 15, // 1,716 / 6,000 / 0.052 + 9.5 = 15 ppg
+    maximumAllowableAnnulusSurfacePressure: 1560, // MAASP: (15 − 10) × 0.052 × 6,000 = 1,560 psi
+    maximumAllowableAnnulusSurfacePressureUsingKwm: 1380.5383848454637, // MAASP with kill mud: (15 − 10.5752) × 0.052 × 6,000 = 1,380.54 psi
+    maximumAllowableCasingPressure: 5496, // MACP: 6,870 × 0.8 = 5,496 psi
+    fpShoe: 3557.711407407407, // FP − influx column − mud from the shoe to the influx top = 5,500 − 34.428 − 0.052 × 10 × (9,668.963 − 6,000) = 3,557.711 psi
+    leakHappenInWellPressure: 4657.711407407407, // 3,557.711 + 1,100 = 4,657.711 psi
+    influxEnterInWellPressure: 5450, // 5,500 − 50 = 5,450 psi
+    gasMigration: {
+      vg: 0.29668231764407266, // 12 × e^(−0.37 × 10) = 0.29668 ft/s
+      cpMig: 0.15427480517491776, // 10 × 0.052 × 0.29668 = 0.15427 psi/s
+    },
+    // temperatures: surface 60.0 °F = 519.67 °R; bottom hole 1.6 × 10,000 / 100 = 160 °F = 619.67 °R
+    pcMaxInputs: {
+      surfaceTemperature: 519.6699999999998, // Rankine, the first conversion target of "Fahrenheit"
+      bottomHoleTemperature: 619.6699999999998, // Rankine
+      bottomHoleTemperatureFahrenheit: 160,
+    },
+    // a = SIDPP / 2 = 150 psi;
+    // b = 0.052 × OMW 10 × FP 5,500 × V 10 × Ts 519.67 °R × Z2/Z1 1.0
+    //     / (Tb 619.67 °R × choke-line capacity 0.015543 bbl/ft) = 1,543,111.8;
+    // a + √(a² + b) = 150 + √(22,500 + 1,543,111.8) = 1,401.24 psi
+    pcMax: 1401.2440967380808,
+  },
+  // Driller's Method on a subsea rig: only the values that differ from the surface rig. The choke line
+  // (2,000 ft of 4.5 in ID, depth 2,000 ft) takes its depth off the split drill-pipe annulus.
+  subsea: {
+    // positions 8 to 10; every other position is as on the surface rig
+    sections: [
+      // 8: capacity (8.5² − 5.0²) / 1029.4; volume 1,000 ft × 0.045901 bbl/ft = 45.901 bbl; top 9,000 − 1,000 = 8,000 ft
+      {
+        position: 8,
+        name: "5 in drill pipe Open Hole",
+        length: 1000,
+        depth: 9000,
+        capacity: 0.04590052457742374,
+        top: 8000,
+        volume: 45.90052457742374,
+      },
+      // 9: capacity (8.681² − 5.0²) / 1029.4; volume 6,000 ft × 0.048921 bbl/ft = 293.529 bbl; top 8,000 − 6,000 = 2,000 ft
+      {
+        position: 9,
+        name: "5 in drill pipe Casing",
+        length: 6000,
+        depth: 8000,
+        capacity: 0.04892146978822614,
+        top: 2000,
+        volume: 293.52881872935683,
+      },
+      // 10: capacity 4.5² / 1029.4; volume 2,000 ft × 0.019672 bbl/ft = 39.343 bbl
+      {
+        position: 10,
+        name: "Choke line",
+        length: 2000,
+        depth: 2000,
+        capacity: 0.019671653390324458,
+        top: 0,
+        volume: 39.343306780648916,
+      },
+    ],
+    bitToShoeVolume: 380.13509422964825, // 9.034 + 31.671 + 45.901 + 293.529 = 380.135 bbl: no annulus stretch has the depth 6,000 ft, so the whole annulus (positions 6 to 9) counts
+    bitToShoeStrokes: 3794.1837292319633, // 380.135 / 0.1001889 = 3,794.18 strokes
+    bitToShoeTime: 126.47279097439878, // 3,794.18 / 30 = 126.47 min
+    bitToSurfaceVolume: 419.47840101029715, // annulus and choke line 9.034 + 31.671 + 45.901 + 293.529 + 39.343 = 419.478 bbl
+    bitToSurfaceStrokes: 4186.875003221886, // 419.478 / 0.1001889 = 4,186.88 strokes
+    bitToSurfaceTime: 139.5625001073962, // 4,186.88 / 30 = 139.56 min
+    totalStrokesToKillWell: 5866.427531890413, // 1,679.55 + 4,186.88 = 5,866.43 strokes
+    totalTimeToKillWell: 195.5475843963471, // 55.99 + 139.56 = 195.55 min
+    recordedPressureForAllScr: {
+      // 10.0 spm: q = 10 × 0.1001889 × 42 = 42.079 gal/min; surface line 3.09 + drill string 146.49 + 17.29 + 8.48 + bit 14.85 + choke line 30.75 psi (annulus friction not counted)
+      "10.0": { tplOrChokeLine: 220.94359494854285, riser: 190.1961342852652, clf: 30.74746066327766 },
+      // 20.0 spm: q = 20 × 0.1001889 × 42 = 84.159 gal/min; surface line 3.32 + drill string 152.66 + 19.24 + 9.62 + bit 59.41 + choke line 31.87 psi (annulus friction not counted)
+      "20.0": { tplOrChokeLine: 276.1057974098831, riser: 244.24050571295743, clf: 31.865291696925688 },
+      // 30.0 spm: q = 30 × 0.1001889 × 42 = 126.238 gal/min; surface line 3.54 + drill string 158.83 + 24.50 + 14.96 + bit 133.67 + choke line 32.98 psi (annulus friction not counted)
+      "30.0": { tplOrChokeLine: 368.4842715797776, riser: 335.5011488492039, clf: 32.98312273057372 },
+    },
+    recordedPressureAtScr: {
+      tplOrChokeLine: 368.4842715797776,
+      riser: 335.5011488492039,
+      clf: 32.98312273057372,
+    },
+    icp: 635.5011488492039, // SCR pressure at 30 spm ("riser") + SIDPP = 335.50 + 300 = 635.50 psi
+    clf: 32.98312273057372, // "clf" at 30 spm
+    fcp: 354.79909053467844, // FCP of the schedule: "riser" × KWM / OMW = 335.50 × 10.5752 / 10 = 354.80 psi
+    // drill-pipe pressure to hold every 100 strokes: (635.50 − 354.80) × 100 / 1,679.55 = 16.7129 psi less per row,
+    // from [0, ICP] to [1,679.55, FCP]; the same for both methods (the schedule depends on the rig only)
+    arrWwmStrokesPressure: {
+      rowCount: 18, // rows at 0, 100, ..., 1,600 strokes, then [1,679.55, FCP]
+      dropPerRow: 16.712907368074596,
+      firstRows: [
+        [0, 635.5011488492039],
+        [100, 618.7882414811293],
+        [200, 602.0753341130546],
+      ],
+      lastRow: [1679.552528668527, 354.79909053467844], // [surface-to-bit strokes, FCP]
+      rows: [
+        [0, 635.5011488492039],
+        [100, 618.7882414811293],
+        [200, 602.0753341130546],
+        [300, 585.36242674498],
+        [400, 568.6495193769053],
+        [500, 551.9366120088307],
+        [600, 535.2237046407561],
+        [700, 518.5107972726814],
+        [800, 501.79788990460685],
+        [900, 485.08498253653227],
+        [1000, 468.3720751684577],
+        [1100, 451.6591678003831],
+        [1200, 434.9462604323085],
+        [1300, 418.23335306423394],
+        [1400, 401.52044569615936],
+        [1500, 384.8075383280848],
+        [1600, 368.0946309600102],
+        [1679.552528668527, 354.79909053467844],
+      ],
+    },
+    // a = SIDPP / 2 = 150 psi;
+    // b = 0.052 × OMW 10 × FP 5,500 × V 10 × Ts 519.67 °R × Z2/Z1 1.0
+    //     / (Tb 619.67 °R × choke-line capacity 0.019672 bbl/ft) = 1,219,248.8;
+    // a + √(a² + b) = 150 + √(22,500 + 1,219,248.8) = 1,264.34 psi
+    pcMax: 1264.337839898496,
+  },
+  // Wait and Weight: the pumped mud is the kill mud, and the maximum casing pressure has its own estimate.
+  waitAndWeight: {
+    pumpingMud: { name: "Kill Mud", density: 10.575197484469667 },
+    surface: {
+      // S = volumes of the drill pipe and the heavy-weight pipe 159.858 + 6.033 = 165.890 bbl;
+      // X = 0.02 × (KWM 10.5752 − OMW 10) × (choke-line length 100 + (S − choke-line volume 1.554)
+      //     / cased-annulus capacity 0.048921) = 39.794;
+      // Y = 0.052 × KWM 10.5752 × FP 5,500 × V 10 × Z2/Z1 1.0 × Ts 519.67 °R
+      //     / (Tb 619.67 °R × choke-line capacity 0.015543) = 1,631,871.2;
+      // X + √(X² + Y) = 1,317.86 psi
+      pcMax: 1317.8610626839795,
+    },
+    subsea: {
+      // S = volumes of the drill pipe and the heavy-weight pipe 159.858 + 6.033 = 165.890 bbl;
+      // X = 0.02 × (KWM 10.5752 − OMW 10) × (choke-line length 2,000 + (S − choke-line volume 39.343)
+      //     / cased-annulus capacity 0.048921) = 52.766;
+      // Y = 0.052 × KWM 10.5752 × FP 5,500 × V 10 × Z2/Z1 1.0 × Ts 519.67 °R
+      //     / (Tb 619.67 °R × choke-line capacity 0.019672) = 1,289,379.7;
+      // X + √(X² + Y) = 1,189.50 psi
+      pcMax: 1189.4995023126908,
+    },
+  },
+  // The maximum casing pressure estimate for both methods and both rigs.
+  pcMax: {
+    drillersMethod: { surface: 1401.2440967380808, subsea: 1264.337839898496 },
+    waitAndWeight: { surface: 1317.8610626839795, subsea: 1189.4995023126908 },
+  },
+};
