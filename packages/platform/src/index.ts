@@ -19,3 +19,18 @@ export {
   silentSink,
 } from "./diagnostics";
 export { formatDouble, formatOptional } from "./format";
+export {
+  getRandomSource,
+  MathRandomSource,
+  type RandomSource,
+  SeededRandomSource,
+  setRandomSource,
+} from "./random";
+export {
+  getScheduler,
+  RealScheduler,
+  type Scheduler,
+  setScheduler,
+  type TimerHandle,
+  VirtualScheduler,
+} from "./scheduler";

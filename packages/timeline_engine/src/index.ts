@@ -1,2 +1,1 @@
-// The engine arrives with the hydraulics timeline; this entry module holds its place.
-export {};
+export { Timeline, TimelineStatus } from "./timeline";

@@ -1,0 +1,2 @@
+/** The automatic choke; its choke-opening rule arrives here. */
+export class DmWwmChokeLogic {}

@@ -1,0 +1,412 @@
+import { type Configuration, DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import { formatOptional, log } from "platform";
+import { Units, Value } from "unit_converter";
+import { DmWwmChokeLogic } from "./mme_dm_wwm_choke_logic";
+import * as step from "./mme_dm_wwm_engine_step";
+import { AutoFastForward } from "./mme_dm_wwm_fast_forward";
+import { DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import { DmWwmKillProblem } from "./mme_dm_wwm_kill_problem";
+import { DmWwmQuiz } from "./mme_dm_wwm_quiz";
+import { DmWwmScoreLogic } from "./mme_dm_wwm_score";
+import { DmWwmStage, DwWwmStage } from "./mme_dm_wwm_stage";
+import { DmWwmInfluxMigrationDueToActiveTime } from "./timeline/mme_dm_wwm_influx_migration";
+import { DmWwmInfluxData } from "./timeline/mme_dm_wwm_influx_records";
+import { DmWwmOutputValue, type DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
+import { DmWwmValueAtChoke } from "./timeline/mme_dm_wwm_value_at_choke";
+
+function seconds(value?: number): Value {
+  return new Value({ value, unit: new Units().time?.second });
+}
+
+function psi(value?: number): Value {
+  return new Value({ value, unit: new Units().pressure?.poundForcePerSquareInch });
+}
+
+function feet(value?: number): Value {
+  return new Value({ value, unit: new Units().length?.feet });
+}
+
+function percent(value?: number): Value {
+  return new Value({ value, unit: new Units().general?.percent });
+}
+
+function currentConfiguration(): Configuration | undefined {
+  return new DmWwmInitialData().currentConfig.configuration;
+}
+
+/** The mode of the engine; nothing branches on it. */
+export enum DmWwmEngineMode {
+  virtualOrGuided = "virtualOrGuided",
+}
+
+export enum DmWwmScenarioAtAnnulusSide {
+  none = "none",
+}
+
+export enum DmWwmScenarioAtDrillSide {
+  none = "none",
+}
+
+export enum DmWwmScenarioValue {
+  normal = "normal",
+}
+
+/** The neutral scenario every run starts from. */
+export class DmWwmScenarioSetup {
+  readonly atAnnulusSide = DmWwmScenarioAtAnnulusSide.none;
+  readonly atDrillSide = DmWwmScenarioAtDrillSide.none;
+  readonly annulusSideValue = DmWwmScenarioValue.normal;
+  readonly drillSideValue = DmWwmScenarioValue.normal;
+  /** Time the influx has been migrating before the run starts. */
+  readonly activeTime: Value = seconds(0);
+  /** -1 means no preset opening, which is what lets the crack-open-choke stage be chosen. */
+  readonly coSetting: Value = percent(-1);
+}
+
+export class DmWwmScenario {
+  readonly setup = new DmWwmScenarioSetup();
+}
+
+/** The pressures the trainee has recorded; 0 means not recorded. */
+export class DmWwmUserRecordedValue {
+  sidpp: Value = new Value({ value: 0 });
+  icp: Value = new Value({ value: 0 });
+  fcp: Value = new Value({ value: 0 });
+  rklp: Value = new Value({ value: 0 });
+  rcp: Value = new Value({ value: 0 });
+}
+
+type TimeXDesignation = "own" | "configured" | "manual";
+
+/** What the trainee controls, and the simulated clock. */
+export class DmWWmInput {
+  private _co?: Value;
+  private _spm?: Value;
+  userRecorded: DmWwmUserRecordedValue = new DmWwmUserRecordedValue();
+  autoMode = true;
+  /** Every step record's `time` is this object, so it is only ever changed in place. */
+  readonly timeElapsed: Value = seconds(0);
+  private readonly ownTimeX: Value = seconds(1);
+  private configuredTimeX?: Value;
+  private designation: TimeXDesignation = "own";
+  /** The trainee's fast-forward multiplier. */
+  manualTimeX: Value = seconds(1);
+
+  /**
+   * The choke opening in percent. Made on first read from the starting
+   * opening of the well loaded then; screens and the automatic choke write
+   * its number directly.
+   */
+  get co(): Value {
+    this._co ??= percent(currentConfiguration()?.initial?.co?.data?.value);
+    return this._co;
+  }
+
+  /**
+   * Clamps to the configured opening range: an opening out of range moves the
+   * kept object's number to the nearer limit, so holders of it see the
+   * clamped number; an opening in range (or without a number) is kept itself.
+   */
+  set co(v: Value) {
+    const range = currentConfiguration()?.initial?.co?.data?.range;
+    const kept = this.co;
+    const x = v.value;
+    if (x !== undefined && range?.min !== undefined && x < range.min) {
+      kept.value = range.min;
+    } else if (x !== undefined && range?.max !== undefined && x > range.max) {
+      kept.value = range.max;
+    } else {
+      this._co = v;
+    }
+  }
+
+  /**
+   * The pump rate in strokes per minute, made on first read from the starting
+   * rate of the well loaded then. A well without one gets a rate without a
+   * number, which the screen can still write.
+   */
+  get spm(): Value {
+    if (this._spm === undefined) {
+      const data = currentConfiguration()?.initial?.spm?.data;
+      this._spm = new Value({ value: data?.value, unit: new Units().general?.stroke });
+      if (data !== undefined) log(`spmActual ${formatOptional(data.value)}`);
+    }
+    return this._spm;
+  }
+
+  /** Simulated seconds one computed step adds: the designated multiplier object. */
+  get timeX(): Value {
+    switch (this.designation) {
+      case "configured":
+        return this.configuredTimeX as Value;
+      case "manual":
+        return this.manualTimeX;
+      default:
+        return this.ownTimeX;
+    }
+  }
+
+  /**
+   * Makes the multiplier a fresh working copy of the configured one, so
+   * writes to it never reach the configuration.
+   */
+  designateConfiguredTimeX(): void {
+    this.configuredTimeX = currentConfiguration()?.initial?.timeX?.data?.clone() ?? seconds();
+    this.designation = "configured";
+  }
+
+  /** Makes the multiplier the manual multiplier itself: a write to either is seen through both. */
+  designateManualTimeX(): void {
+    this.designation = "manual";
+  }
+
+  /** Whether the multiplier is the working copy of the configured one. */
+  get isConfiguredTimeX(): boolean {
+    return this.designation === "configured";
+  }
+
+  incrementTime(): void {
+    this.timeElapsed.value = (this.timeElapsed.value ?? Number.NaN) + (this.timeX.value ?? Number.NaN);
+  }
+}
+
+/** What the panel shows: display and computed values. */
+export class DmWWmOutput {
+  /** The well loaded when the output was made. */
+  readonly configuration: Configuration | undefined = currentConfiguration();
+  bhp: DmWwmOutputValue = new DmWwmOutputValue();
+  coDisplay: DmWwmOutputValue = new DmWwmOutputValue();
+  crackOpenChokeCo: DmWwmOutputValue = new DmWwmOutputValue();
+  cp: DmWwmOutputValue = new DmWwmOutputValue();
+  dpp: DmWwmOutputValue = new DmWwmOutputValue();
+  klp: DmWwmOutputValue = new DmWwmOutputValue();
+  pitGain: DmWwmOutputValue = new DmWwmOutputValue();
+  shoePressure: DmWwmOutputValue = new DmWwmOutputValue();
+  spm: DmWwmOutputValue = new DmWwmOutputValue();
+  totalStrokes: DmWwmOutputValue = new DmWwmOutputValue();
+  icp: DmWwmOutputValue = new DmWwmOutputValue();
+  fcp: DmWwmOutputValue = new DmWwmOutputValue();
+  sicp: DmWwmOutputValue = new DmWwmOutputValue();
+  rklp: DmWwmOutputValue = new DmWwmOutputValue();
+  rcp: DmWwmOutputValue = new DmWwmOutputValue();
+  private _chokeOrifice?: DmWwmOutputValue;
+
+  /** The choke opening pair in use (made empty on first read). */
+  get chokeOrificePair(): DmWwmOutputValue {
+    this._chokeOrifice ??= new DmWwmOutputValue();
+    return this._chokeOrifice;
+  }
+
+  /** The choke opening in use. */
+  get chokeOrifice(): Value {
+    return this.chokeOrificePair.real;
+  }
+
+  /**
+   * Puts an opening in use: a new pair whose computed value is the given
+   * object itself and whose display is the position shown for it; the panel's
+   * choke position then shows that display.
+   */
+  set chokeOrifice(v: Value) {
+    const pair = new DmWwmOutputValue();
+    pair.real = v;
+    pair.display = new Value({ value: this.getCoDisplayValue(v.value ?? Number.NaN) });
+    this._chokeOrifice = pair;
+    this.coDisplay.display = pair.display;
+    log(`co.display ${formatOptional(pair.display.value)}`);
+  }
+
+  /**
+   * The choke position the panel shows for an opening in percent. The three
+   * pieces follow the dial of the real choke and do not quite meet at 1 and
+   * at 35.2; a NaN opening takes the middle piece.
+   */
+  getCoDisplayValue(x: number): number {
+    if (x <= 1) return 550 * (1 - Math.exp(-x / 50));
+    if (x >= 35.2) return 116 * (1 - Math.exp(-x / 50));
+    return 9.84 - 52 * (1 - Math.exp(x / 53.2));
+  }
+}
+
+/** State of the engine that lives across steps, shared by the calculators, rules and the screen. */
+export class DmWwmEngineGlobalValues {
+  influxData: DmWwmInfluxData = new DmWwmInfluxData();
+  migrationReferenceTime: Value = seconds(0);
+  trappedPressure: Value = psi(0);
+  /** Latched once by the core calculation. */
+  boiToChokeLineLength: Value = feet(0);
+  pumpStopCaptureArmed = false;
+  cpPumpStopOffset: Value = psi(0);
+  dppPumpStopOffset: Value = psi(0);
+  cpToChokeDifference: Value = psi();
+  simCompleted = false;
+  chokeClosedAfterCOC = false;
+  readyForShutdown = false;
+  /** From the first step on, the output's casing display object itself. */
+  cpDisplay: Value = psi(0);
+  lagCycleEndTime = 0;
+  autoFastForwardEnabled = false;
+  rklpRecordPending = false;
+  killProblemQuizLoaded = false;
+  influxAtChokeQuizLoaded = false;
+  mudAtChokeQuizLoaded = false;
+  shutdownQuizLoaded = false;
+  ignoreTooHighUntil = 0;
+  quizDueTime = 0;
+
+  /** Whether the quiz of a stage has been shown; stages without a quiz count as done. */
+  isQuizAlreadyLoaded(stage: DmWwmStage): boolean {
+    switch (stage) {
+      case DmWwmStage.killProblem:
+        return this.killProblemQuizLoaded;
+      case DmWwmStage.influxAtChoke:
+        return this.influxAtChokeQuizLoaded;
+      case DmWwmStage.mudAtChoke:
+        return this.mudAtChokeQuizLoaded;
+      case DmWwmStage.shutdown:
+      case DmWwmStage.complete:
+        return this.shutdownQuizLoaded;
+      default:
+        return true;
+    }
+  }
+
+  /**
+   * How much of the latched influx-bottom-to-choke-line length the previous
+   * step's influx bottom still has to rise, as a fraction; capped at 0.68 so
+   * that the throttle near the choke only tests the last stretch.
+   */
+  get percentOfBoiLeftToReachCl(): Value {
+    const prev = getPrevSt();
+    if (prev === undefined) return new Value({ value: 0 });
+    const sectionInfo = new DmWwmInitialData().currentConfig.sectionInfo;
+    const boi = prev.underbalance?.primaryInflux.boi.depth?.value ?? Number.NaN;
+    const chokeLine =
+      sectionInfo === undefined
+        ? Number.NaN
+        : (sectionInfo.sections[sectionInfo.index.chokeLine]?.depth?.value ?? Number.NaN);
+    const length = this.boiToChokeLineLength.value ?? Number.NaN;
+    let d = boi - chokeLine;
+    const cap = 0.68 * length;
+    if (!Number.isNaN(d) && !Number.isNaN(cap)) d = Math.min(d, cap);
+    if (d < 0) d = 0;
+    return new Value({ value: d / length });
+  }
+}
+
+let instance: DmWwmEngine | undefined;
+const resetHooks: Array<() => void> = [];
+
+/**
+ * The simulation engine: one per run. `new DmWwmEngine()` always gives the
+ * current engine, built on first use from the well loaded at that moment, so
+ * the first use must come after a configuration is loaded.
+ */
+export class DmWwmEngine {
+  engineMode!: DmWwmEngineMode;
+  /** Step history, oldest first, newest last. */
+  arrSt!: DmWwmTimeline[];
+  global!: DmWwmEngineGlobalValues;
+  input!: DmWWmInput;
+  killProblem!: DmWwmKillProblem;
+  output!: DmWWmOutput;
+  scenario!: DmWwmScenario;
+  stage!: DwWwmStage;
+  vac!: DmWwmValueAtChoke;
+  chokeLogic!: DmWwmChokeLogic;
+  hint!: DmWwmHintLogic;
+  quiz!: DmWwmQuiz;
+  scoreLogic!: DmWwmScoreLogic;
+  private _influxMigDueToActiveTime?: DmWwmInfluxMigrationDueToActiveTime;
+  /** Ticks counted by the throttle near the choke. */
+  throttleCounter!: number;
+  /** The well loaded when the engine was built. */
+  configuration?: Configuration;
+  /** The kill sheet of the well loaded when the engine was built. */
+  killSheet?: KillSheet;
+
+  constructor() {
+    if (instance !== undefined) return instance;
+    // Kept before the parts are built, so a part that reaches the engine while
+    // it is built gets this one instead of building another.
+    instance = this;
+    try {
+      this.engineMode = DmWwmEngineMode.virtualOrGuided;
+      this.arrSt = [];
+      this.global = new DmWwmEngineGlobalValues();
+      this.input = new DmWWmInput();
+      this.killProblem = new DmWwmKillProblem();
+      this.output = new DmWWmOutput();
+      this.scenario = new DmWwmScenario();
+      this.stage = new DwWwmStage();
+      this.vac = new DmWwmValueAtChoke();
+      this.chokeLogic = new DmWwmChokeLogic();
+      this.hint = new DmWwmHintLogic();
+      this.quiz = new DmWwmQuiz();
+      this.scoreLogic = new DmWwmScoreLogic();
+      this.throttleCounter = 0;
+      const current = new DmWwmInitialData().currentConfig;
+      this.configuration = current.configuration;
+      this.killSheet = current.killSheet;
+    } catch (error) {
+      instance = undefined;
+      throw error;
+    }
+  }
+
+  /** The migration during the scenario's active time, worked out on first read and kept. */
+  get influxMigDueToActiveTime(): DmWwmInfluxMigrationDueToActiveTime {
+    this._influxMigDueToActiveTime ??= new DmWwmInfluxMigrationDueToActiveTime();
+    return this._influxMigDueToActiveTime;
+  }
+
+  /** One tick: throttle, time, a new step through every calculator, output copy and end-of-step rules. */
+  dmWwmCalculation(): void {
+    step.dmWwmCalculation(this);
+  }
+
+  printAndRecordLog(st: DmWwmTimeline): void {
+    step.printAndRecordLog(this, st);
+  }
+
+  refreshData(st: DmWwmTimeline): void {
+    step.refreshData(this, st);
+  }
+
+  checkMarkSimCompletedAndResetValuesIfAny(): void {
+    step.checkMarkSimCompletedAndResetValuesIfAny(this);
+  }
+
+  markSimCompleted(isDrillerMethod: boolean, prev: DmWwmTimeline): void {
+    step.markSimCompleted(this, isDrillerMethod, prev);
+  }
+
+  isFastForwardModeWithAuto(): boolean {
+    return step.isFastForwardModeWithAuto(this);
+  }
+
+  /**
+   * Forgets the engine and every engine-wide mark, so the next
+   * `new DmWwmEngine()` starts a fresh run from the well loaded then. The
+   * clock is left alone: it belongs to whoever runs it.
+   */
+  static resetInstance(): void {
+    instance = undefined;
+    AutoFastForward.resetMarks();
+    for (const hook of resetHooks) hook();
+  }
+
+  /**
+   * Registers what else must be forgotten with the engine: a component that
+   * keeps a value for the whole run outside the engine object clears it here.
+   */
+  static addResetHook(hook: () => void): void {
+    resetHooks.push(hook);
+  }
+}
+
+/** The step before the newest in the engine's history, or undefined while it holds fewer than two. */
+export function getPrevSt(): DmWwmTimeline | undefined {
+  const history = new DmWwmEngine().arrSt;
+  return history.length >= 2 ? history[history.length - 2] : undefined;
+}

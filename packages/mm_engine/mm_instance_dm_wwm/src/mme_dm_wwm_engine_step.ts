@@ -1,0 +1,455 @@
+import { formatDouble, formatOptional, log } from "platform";
+import { Timeline } from "timeline_engine";
+import { Value } from "unit_converter";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
+import { getPrevSt } from "./mme_dm_wwm_engine";
+import { AutoFastForward } from "./mme_dm_wwm_fast_forward";
+import { DmWwmInfluxStages, DmWwmStage, dmWwmStageText, memberName } from "./mme_dm_wwm_stage";
+import {
+  DmWwmCoreCalculation,
+  DmWwmFit,
+  DmWwmFracture,
+  DmWwmLotAtCasingShoe,
+} from "./timeline/mme_dm_wwm_core_calculation";
+import { DmWwmFrictionLosses } from "./timeline/mme_dm_wwm_friction_losses";
+import { DmWwmGeneral } from "./timeline/mme_dm_wwm_general";
+import { DmWwmKillMud } from "./timeline/mme_dm_wwm_kill_mud";
+import { DmWwmOverbalance } from "./timeline/mme_dm_wwm_overbalance";
+import { DmWwmShoe } from "./timeline/mme_dm_wwm_shoe";
+import { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
+import { DmWwmUnderbalance } from "./timeline/mme_dm_wwm_underbalance";
+
+/**
+ * The points inside a step at which the kill-procedure rules run: the
+ * kill-problem trigger, the gauge lag, the stage machine, fast forward, the
+ * automatic choke, the hints, and the quiz and score check. The step keeps
+ * their order; the rules themselves are installed into this table.
+ */
+export interface DmWwmStepHandOver {
+  checkAndTriggerProblem(engine: DmWwmEngine, general: DmWwmGeneral): void;
+  calculateDisplayTime(engine: DmWwmEngine, st: DmWwmTimeline, prev: DmWwmTimeline): void;
+  updateStage(engine: DmWwmEngine, st: DmWwmTimeline): void;
+  fastForward(engine: DmWwmEngine, st: DmWwmTimeline): void;
+  /** The next choke opening in percent, or undefined to leave the opening as it is. */
+  getChokeOrifice(
+    engine: DmWwmEngine,
+    chokeSpeedMin: number | undefined,
+    cpDisplay: number | undefined,
+    dppDisplay: number | undefined,
+    readyForShutdown: boolean,
+    st: DmWwmTimeline,
+    target: number,
+  ): number | undefined;
+  manageHintAtEachSeconds(engine: DmWwmEngine, st: DmWwmTimeline): void;
+  loadQuizIfAny(engine: DmWwmEngine): void;
+  scoreWatch(engine: DmWwmEngine): void;
+  /** The hint keys the console dump shows: the current, the next and the one in text form. */
+  hintKeys(engine: DmWwmEngine): { hintKey: string; nextHint: string; currentHint: string };
+  quizKey(engine: DmWwmEngine): string;
+  /** The score entries logged since the last call. */
+  takeNewScoreEntries(engine: DmWwmEngine): string[];
+}
+
+/** Until the kill-procedure rules are installed, each point passes straight on. */
+export const dmWwmStepHandOver: DmWwmStepHandOver = {
+  checkAndTriggerProblem() {},
+  calculateDisplayTime() {},
+  updateStage() {},
+  fastForward() {},
+  getChokeOrifice: () => undefined,
+  manageHintAtEachSeconds() {},
+  loadQuizIfAny() {},
+  scoreWatch() {},
+  hintKeys: () => ({ hintKey: "", nextHint: "", currentHint: "" }),
+  quizKey: () => "",
+  takeNewScoreEntries: () => [],
+};
+
+// The throttle near the choke looks at the step before the newest, so the
+// history must keep two entries however shallow the well (a lag under 2 s).
+const MIN_HISTORY = 2;
+
+function isOne(v: Value): boolean {
+  return v.value === 1;
+}
+
+function num(v: Value | undefined): string {
+  return formatOptional(v?.value);
+}
+
+function numOrZero(v: Value | undefined): string {
+  return formatDouble(v?.value ?? 0);
+}
+
+function unitKey(v: Value | undefined): string {
+  return v?.unit?.key ?? "NA";
+}
+
+/** A number a display may take: a computed NaN or infinity keeps the last sound reading. */
+function sound(x: number | undefined): x is number {
+  return x !== undefined && Number.isFinite(x);
+}
+
+/**
+ * One tick of the engine. An error inside the step drops the step whole (its
+ * record and its time advance) and goes to the diagnostics, so one missing
+ * value cannot leave a half-filled record that breaks every later tick.
+ */
+export function dmWwmCalculation(engine: DmWwmEngine): void {
+  if (isThrottled(engine)) return;
+  const input = engine.input;
+  const elapsedBefore = input.timeElapsed.value;
+  const historyBefore = [...engine.arrSt];
+  try {
+    computeStep(engine);
+  } catch (error) {
+    engine.arrSt.splice(0, engine.arrSt.length, ...historyBefore);
+    input.timeElapsed.value = elapsedBefore;
+    log(`step dropped: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Near the choke every other tick is skipped while the trainee touches nothing. */
+function isThrottled(engine: DmWwmEngine): boolean {
+  const ratio = engine.vac.ratio.value;
+  if (ratio === undefined || ratio === null) return false;
+  const applies =
+    ratio > 0.9 ||
+    (engine.stage.influxStage === DmWwmInfluxStages.partiallyAtChokeLine &&
+      (engine.global.percentOfBoiLeftToReachCl.value as number) < 0.1);
+  if (!applies) return false;
+  const prev = getPrevSt();
+  if (prev === undefined) return true;
+  const spmChanged = engine.input.spm.value !== prev.general?.spm.real?.value;
+  const coChanged = engine.input.co.value !== prev.general?.co.real?.value;
+  engine.throttleCounter += 1;
+  if (engine.throttleCounter % 2 === 0 || spmChanged || coChanged) {
+    engine.throttleCounter = 0;
+    return false;
+  }
+  return true;
+}
+
+function computeStep(engine: DmWwmEngine): void {
+  const { input, output, global } = engine;
+  const killSheet = engine.killSheet;
+  const configuration = engine.configuration;
+  input.incrementTime();
+  const st = new DmWwmTimeline();
+  engine.arrSt.push(st);
+  st.name = "ss1";
+  st.time = input.timeElapsed;
+
+  if (isOne(input.timeElapsed)) {
+    const sicp = killSheet?.sicp;
+    const chokeLine = configuration?.chokeLine;
+    log(`sicp ${num(sicp)} unit:${unitKey(sicp)}`);
+    log(`chokeLineLength ${num(chokeLine?.length)} unit:${unitKey(chokeLine?.length)}`);
+    log(`chokeLineDepth ${num(chokeLine?.depth)} unit:${unitKey(chokeLine?.depth)}`);
+    output.sicp.display.value = sicp?.value;
+  }
+
+  st.general = DmWwmGeneral.create(engine);
+  dmWwmStepHandOver.checkAndTriggerProblem(engine, st.general);
+  st.killMud = DmWwmKillMud.create(st.general.flowrate.dueToPump, engine);
+  st.fpl = DmWwmFrictionLosses.calculateFpl(st, engine);
+
+  const influx = configuration?.influxDetailsTypes;
+  if (influx?.gas?.isCompressible === true || influx?.oil?.isCompressible === true) {
+    if (st.killMud !== undefined) st.cc = DmWwmCoreCalculation.create(st.general, st.killMud, engine);
+    log(`timeElapsed ${num(st.time)}`);
+    if (st.cc !== undefined) {
+      output.bhp.real = st.cc.bhp;
+      output.pitGain.real = st.cc.pitGain;
+      output.pitGain.display = st.cc.pitGain;
+      if (isOne(input.timeElapsed)) {
+        log(`ccBhp ${num(st.cc.bhp)}`);
+        output.bhp.display = st.cc.bhp;
+        output.pitGain.display = st.cc.pitGain;
+      }
+    }
+    st.underbalance = DmWwmUnderbalance.create(st, engine);
+    st.shoe = DmWwmShoe.create(st);
+    if (isOne(input.timeElapsed)) output.shoePressure.display = st.shoe.shoePressure;
+    st.overbalance = DmWwmOverbalance.create(st, engine);
+  }
+
+  setIntegrityFlags(engine, st);
+
+  const prev = getPrevSt();
+  if (prev !== undefined) {
+    dmWwmStepHandOver.calculateDisplayTime(engine, st, prev);
+    dmWwmStepHandOver.updateStage(engine, st);
+    const lag = killSheet?.lagTime.value ?? 0;
+    if (engine.arrSt.length > Math.max(lag, MIN_HISTORY)) engine.arrSt.shift();
+    log(`currICP ${num(output.icp.real)}`);
+    if (global.autoFastForwardEnabled) dmWwmStepHandOver.fastForward(engine, st);
+  }
+
+  printAndRecordLog(engine, st);
+  refreshData(engine, st);
+}
+
+/** Formation-integrity, leak-off and fracture flags of the step. */
+function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
+  const { output, killSheet, configuration } = engine;
+  const cc = st.cc;
+  if (cc !== undefined) {
+    log(`bhpVal ${num(cc.bhp)}`);
+    log(`bhpdisplayOutPut ${num(output.bhp.display)}`);
+    const lower = configuration?.fracturePressure?.fitLowerRange?.value ?? Number.NaN;
+    const upper = configuration?.fracturePressure?.fitUpperRange?.value ?? Number.NaN;
+    const b = cc.bhp.value ?? Number.NaN;
+    const s = output.bhp.display.value ?? Number.NaN;
+    if (b < lower && s < lower) cc.fit = DmWwmFit.outOffLowerRange;
+    else if (b > upper && s > upper) cc.fit = DmWwmFit.outOffUpperRange;
+    else cc.fit = DmWwmFit.inRange;
+  }
+  const shoePressure = st.shoe?.shoePressure.value;
+  if (cc !== undefined && shoePressure !== undefined && shoePressure !== null) {
+    const lot = killSheet?.lotPressureAtShoe.value ?? Number.NaN;
+    const shown = output.shoePressure.display.value ?? Number.NaN;
+    if (shoePressure > lot && shown > lot) {
+      cc.lotAtCasingShoe = DmWwmLotAtCasingShoe.outOffRange;
+      markLeak(st);
+    } else {
+      cc.lotAtCasingShoe = DmWwmLotAtCasingShoe.iRange;
+    }
+  }
+  if (cc !== undefined) {
+    const annulusMud = cc.hp.totalMudInAs.value ?? Number.NaN;
+    if (annulusMud > (killSheet?.lotPressureAtTvd.value ?? Number.NaN)) {
+      cc.fractureAtBottom = DmWwmFracture.fracture;
+      markLeak(st);
+    } else {
+      cc.fractureAtBottom = DmWwmFracture.notFracture;
+    }
+  }
+}
+
+function markLeak(st: DmWwmTimeline): void {
+  if (st.overbalance === undefined) return;
+  st.overbalance.isOverbalance = true;
+  if (st.overbalance.arrLeakSize.length === 0) st.overbalance.arrLeakSize.push(new Value({ value: 1.0 }));
+}
+
+/** Copies the step into the output record and prints the step's console dump. */
+export function printAndRecordLog(engine: DmWwmEngine, st: DmWwmTimeline): void {
+  const { input, output, global } = engine;
+  const general = st.general;
+  const cc = st.cc;
+  output.spm.display.value = general?.spm.real?.value;
+  output.totalStrokes.display.value = general?.totalPumpStrokes.real?.value;
+
+  if (output.dpp.display.value === 0 && sound(cc?.dpp.value)) output.dpp.display.value = cc.dpp.value;
+  if (output.cp.display.value === 0 && sound(cc?.cp.value)) {
+    output.cp.display.value = cc.cp.value;
+    global.cpDisplay = output.cp.display;
+  }
+  if (output.klp.display.value === 0 && sound(cc?.klp.value)) output.klp.display.value = cc.klp.value;
+  if (sound(cc?.dpp.value)) output.dpp.real.value = cc.dpp.value;
+  if (sound(cc?.cp.value)) output.cp.real.value = cc.cp.value;
+  if (sound(cc?.klp.value)) output.klp.real.value = cc.klp.value;
+
+  const primary = st.underbalance?.primaryInflux;
+  const hints = dmWwmStepHandOver.hintKeys(engine);
+  const lines = [
+    "--------------------- mm engine timeline ------------------------------",
+    `timeX----AutoFastForward ${num(input.timeX)}`,
+    `time----AutoFastForward ${num(input.timeElapsed)}`,
+    `manualTime----AutoFastForward ${num(input.manualTimeX)}`,
+    `userICP ${num(input.userRecorded.icp)}`,
+    `coRealValue ${numOrZero(general?.co.real)} unit: ${unitKey(general?.co.real)}`,
+    `coUserValue ${numOrZero(general?.co.user)} `,
+    `cpp ${num(cc?.cp)} unit: ${unitKey(cc?.cp)}`,
+    `displayCp ${num(output.cp.display)} `,
+    `dpp ${num(cc?.dpp)} unit: ${unitKey(cc?.dpp)}`,
+    `displayDpp ${num(output.dpp.display)} `,
+    `klp ${num(cc?.klp)} `,
+    `displayKlp ${num(output.klp.display)} `,
+    `boiCapacity ${num(primary?.boi.capacity)}`,
+    `boiDepth ${num(primary?.boi.depth)} unit: ${unitKey(primary?.boi.depth)}`,
+    `toiCapacity ${numOrZero(primary?.toi.capacity)} `,
+    `toiDepth ${numOrZero(primary?.toi.depth)} unit: ${unitKey(primary?.toi.depth)}`,
+    `volume ${numOrZero(primary?.volume)} unit: ${unitKey(primary?.volume)}`,
+    `totalPumpStrokesUser ${numOrZero(general?.totalPumpStrokes.user)} unit: ${unitKey(general?.totalPumpStrokes.user)}`,
+    `totalPumpStrokesReal ${numOrZero(general?.totalPumpStrokes.real)} unit: ${unitKey(general?.totalPumpStrokes.real)}`,
+    `dac ${numOrZero(cc?.dac)} unit: ${unitKey(cc?.dac)}`,
+    `currBhp ${numOrZero(cc?.bhp)} unit: ${unitKey(cc?.bhp)}`,
+    `displayBhp ${num(output.bhp.display)} `,
+    `killLength ${num(primary?.length)} unit: ${unitKey(primary?.length)}`,
+    `Timer ${num(general?.timer)}`,
+    `simStage ${dmWwmStageText(engine.stage.value)}`,
+    `pitGain ${numOrZero(cc?.pitGain)} `,
+    `pitGainDisp ${num(output.pitGain.display)} `,
+    `icpDisplay ${num(output.icp.display)} `,
+    `Set current hint : ${memberName(hints.hintKey)}`,
+    `Next hint : ${memberName(hints.nextHint)}`,
+    `hint Key : ${hints.currentHint}`,
+    `Load Quiz Key : ${dmWwmStepHandOver.quizKey(engine)}`,
+    // Only what is new: printing the whole log every second grows the output with the square of the run.
+    `Score Log : [${dmWwmStepHandOver.takeNewScoreEntries(engine).join(", ")}]`,
+  ];
+  for (const line of lines) log(line);
+}
+
+/** End-of-step rules: crack-open-choke readings, choke position, automatic choke, FCP seeding, completion. */
+export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
+  const { input, output, global, configuration, killSheet } = engine;
+  const min = configuration?.initial?.co?.data?.range?.min;
+
+  if (engine.stage.value === DmWwmStage.crackOpenChoke) {
+    const prev = getPrevSt();
+    if (prev === undefined) return;
+    const prevCp = prev.cc?.cp.value ?? Number.NaN;
+    const cp = st.cc?.cp.value ?? Number.NaN;
+    log(`prevStCp ${formatDouble(prevCp)}`);
+    log(`currentCp ${formatDouble(cp)}`);
+    log(num(output.cp.display));
+    const fell = cp < prevCp;
+    const coc = output.crackOpenChokeCo;
+    const co = input.co.value ?? Number.NaN;
+    if (fell && coc.real.value === min && coc.display.value !== min) {
+      let d = coc.display.value ?? Number.NaN;
+      if (Math.abs(d - co) < 1.5 && co >= d) d = co;
+      coc.real.value = d;
+      const shown = output.getCoDisplayValue(d);
+      coc.display.value = shown > 10 ? shown - 0.5 : shown;
+    }
+    if (coc.real.value !== min && !global.chokeClosedAfterCOC && co === min)
+      global.chokeClosedAfterCOC = true;
+    if (fell && coc.display.value === min && co >= 1.83) coc.display.value = 1.83;
+  }
+
+  if (input.co.value !== undefined && input.co.value !== null) output.chokeOrifice = input.co;
+  log(`inputCo: ${num(input.co)}`);
+  log(`outputCoCurrent: ${num(output.chokeOrifice)}`);
+  log(`outputCoDisplay: ${num(output.coDisplay.display)}`);
+
+  if (isFastForwardModeWithAuto(engine)) {
+    const target = global.autoFastForwardEnabled ? (output.icp.real.value ?? 0) + 75 : -1;
+    const speedMin = configuration?.initial?.chokeSpeed?.data?.range?.min;
+    log(`chokeSpeedMin ${formatOptional(speedMin)}`);
+    const opening = dmWwmStepHandOver.getChokeOrifice(
+      engine,
+      speedMin,
+      output.cp.display.value,
+      output.dpp.display.value,
+      global.readyForShutdown,
+      st,
+      target,
+    );
+    if (opening !== undefined) {
+      log(`expectedCo ${formatDouble(opening)}`);
+      input.co.value = opening;
+      output.chokeOrifice = new Value({ value: opening });
+    }
+  }
+
+  const schedule = killSheet?.arrWwmStrokesPressure;
+  const last = schedule?.[schedule.length - 1];
+  if (last !== undefined) {
+    const [strokes, fcp] = last;
+    const shownStrokes = output.totalStrokes.display.value ?? Number.NaN;
+    if (shownStrokes >= strokes && (input.userRecorded.fcp.value === 0 || output.fcp.display.value === 0)) {
+      input.userRecorded.fcp.value = fcp;
+      output.fcp.display.value = fcp;
+      output.fcp.real.value = fcp;
+    }
+  }
+
+  checkMarkSimCompletedAndResetValuesIfAny(engine);
+
+  if (global.simCompleted) {
+    log("completedSimulation");
+    if (engine.stage.value === DmWwmStage.complete) {
+      if (killSheet?.isDrillerMethod) {
+        output.dpp.display.value = output.cp.display.value;
+        output.klp.display.value = output.cp.display.value;
+        if (output.dpp.display.value === output.cp.display.value) {
+          log("completedSimulation --- Dpp == Cpp");
+          // The engine ends a Driller's Method kill itself, as the facade's stopAndDispose does.
+          new Timeline().dispose();
+        }
+      } else {
+        output.cp.display.value = 0;
+        output.dpp.display.value = 0;
+        output.klp.display.value = 0;
+      }
+    }
+  }
+
+  dmWwmStepHandOver.manageHintAtEachSeconds(engine, st);
+  dmWwmStepHandOver.loadQuizIfAny(engine);
+  dmWwmStepHandOver.scoreWatch(engine);
+}
+
+/** Whether the automatic choke holds the choke in this step. */
+export function isFastForwardModeWithAuto(engine: DmWwmEngine): boolean {
+  const { input, killSheet } = engine;
+  if (!input.autoMode) return false;
+  if (engine.stage.value !== DmWwmStage.icp && engine.stage.value !== DmWwmStage.fcp) return false;
+  if (input.isConfiguredTimeX) return false;
+  const prev = getPrevSt();
+  if (prev === undefined) return false;
+  const top = prev.underbalance?.primaryInflux.toi.depth?.value ?? Number.NaN;
+  const t = (top / (killSheet?.tvd.value ?? Number.NaN)) * 100;
+  if (t > AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT || Number.isNaN(t)) return true;
+  log("SIMULATION IS IN HIDDEN AUTO FAST FORWARD MODE");
+  return false;
+}
+
+export function checkMarkSimCompletedAndResetValuesIfAny(engine: DmWwmEngine): void {
+  const { global, output, input, killSheet, configuration } = engine;
+  if (global.simCompleted) return;
+  const prev = getPrevSt();
+  if (prev === undefined) return;
+  if (prev.underbalance?.primaryInflux.boi.depth?.value !== 0) return;
+  const dac = prev.cc?.dac.value;
+  const isDrillerMethod = killSheet?.isDrillerMethod === true;
+  const mud = isDrillerMethod ? killSheet?.originalMud : killSheet?.killMud;
+  if (dac !== mud?.density?.value) return;
+  const shownDpp = output.dpp.display.value ?? Number.NaN;
+  const shownCp = output.cp.display.value ?? Number.NaN;
+  if ((prev.underbalance?.arrInfluxDetails.length ?? 0) > 1 && shownDpp > shownCp) return;
+  if (output.spm.display.value !== configuration?.initial?.spm?.data?.range?.min) return;
+  const co = input.co.value;
+  const range = configuration?.initial?.co?.data?.range;
+  if (isDrillerMethod) {
+    if (co === range?.min) markSimCompleted(engine, true, prev);
+    return;
+  }
+  if (prev.killMud?.kmAnnulus.top.value !== 0 || co !== range?.max) return;
+  const d = prev.cc?.dpp.value ?? Number.NaN;
+  const c = prev.cc?.cp.value ?? Number.NaN;
+  const caughtUp = (computed: number, shown: number) =>
+    Number.isNaN(computed) || (computed <= 0 && shown === 0) || (computed > 0 && shown === computed);
+  if (caughtUp(d, shownDpp) && caughtUp(c, shownCp)) markSimCompleted(engine, false, prev);
+  else log("completedSimulation Pressures are not yet reached target value");
+}
+
+export function markSimCompleted(engine: DmWwmEngine, isDrillerMethod: boolean, prev: DmWwmTimeline): void {
+  const { output, global } = engine;
+  const oneInflux = (prev.underbalance?.arrInfluxDetails.length ?? 0) === 1;
+  if (oneInflux) {
+    output.dpp.display.value = output.cp.display.value;
+    output.klp.display.value = output.cp.display.value;
+  }
+  log("completedSimulation");
+  const cp = output.cp.display.value ?? Number.NaN;
+  const dpp = output.dpp.display.value ?? Number.NaN;
+  if (isDrillerMethod) {
+    if (oneInflux) {
+      if (cp !== dpp) return;
+      output.klp.display.value = cp;
+    } else {
+      if (dpp > cp) return;
+      output.klp.display.value = cp;
+    }
+  } else if (oneInflux) {
+    if (cp !== dpp || cp !== 0) return;
+  } else if (dpp > cp) {
+    return;
+  }
+  global.simCompleted = true;
+}

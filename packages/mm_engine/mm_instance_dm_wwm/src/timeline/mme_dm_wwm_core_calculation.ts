@@ -1,0 +1,644 @@
+import {
+  DmWwmFormula,
+  DmWwmInitialData,
+  type Influx,
+  type KillSheet,
+  type SectionInfo,
+} from "mm_initial_data";
+import { formatDouble, formatOptional, log } from "platform";
+import { Units, Value } from "unit_converter";
+import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import { updateChokeLineStage } from "../mme_dm_wwm_influx_position";
+import { DmWwmKpStatus } from "../mme_dm_wwm_kill_problem";
+import { DmWwmInfluxStages, DmWwmStage } from "../mme_dm_wwm_stage";
+import type { DmWwmGeneral } from "./mme_dm_wwm_general";
+import type { DmWwmKillMud } from "./mme_dm_wwm_kill_mud";
+import { DmWwmKillOriginialMud, type DmWwmTimeline } from "./mme_dm_wwm_timeline";
+
+/** Formation-integrity flag of a step. */
+export enum DmWwmFit {
+  none,
+  inRange,
+  outOffLowerRange,
+  outOffUpperRange,
+}
+
+/** Leak-off flag at the casing shoe. */
+export enum DmWwmLotAtCasingShoe {
+  none,
+  iRange,
+  outOffRange,
+}
+
+/** Fracture flag at the bottom of the well. */
+export enum DmWwmFracture {
+  none,
+  fracture,
+  notFracture,
+}
+
+/** A value the pressure balance cannot do without is missing from the step, the well or the engine. */
+export class DmWwmCoreCalculationError extends Error {
+  constructor(what: string) {
+    super(`core calculation: ${what} is missing`);
+    this.name = "DmWwmCoreCalculationError";
+  }
+}
+
+function num(v: Value | undefined | null, what: string): number {
+  const x = v?.value;
+  if (x === undefined || x === null) throw new DmWwmCoreCalculationError(what);
+  return x;
+}
+
+function need<T>(x: T | undefined | null, what: string): T {
+  if (x === undefined || x === null) throw new DmWwmCoreCalculationError(what);
+  return x;
+}
+
+/** An influx depth; an influx that was never placed (no kick was taken) counts as out of the well. */
+function depthOf(v: Value | undefined): number {
+  return v?.value ?? 0;
+}
+
+function psi(value: number): Value {
+  return new Value({ value, unit: new Units().pressure?.poundForcePerSquareInch });
+}
+
+/** H(ρ, L): the hydrostatic pressure of a column of the given length, psi. */
+function column(density: Value | undefined, length: Value): Value {
+  return DmWwmFormula.hp(density, { length });
+}
+
+function scaled(rate: Value, factor: number): Value {
+  return new Value({ value: (rate.value as number) * factor, unit: rate.unit });
+}
+
+/** The number of binary digits an enumeration index needs, as the dump prints it. */
+function bitLength(index: number): number {
+  return index === 0 ? 0 : Math.floor(Math.log2(index)) + 1;
+}
+
+function dumpLine(label: string, v: Value | undefined): void {
+  log(`${label}${formatOptional(v?.value)} unit: ${v?.unit?.key ?? "NA"}`);
+}
+
+/** Hydrostatic pressures of a step, psi. */
+export class DmWwmCcHp {
+  /** Kill mud (`km`) and original mud (`om`) in the annulus. */
+  inAs: DmWwmKillOriginialMud = new DmWwmKillOriginialMud();
+  /** Kill mud and original mud in the drill string. */
+  inDs: DmWwmKillOriginialMud = new DmWwmKillOriginialMud();
+  totalInfluxInAnnulus: Value = new Value({ value: 0 });
+
+  get totalMudInAs(): Value {
+    return DmWwmFormula.hpOfMud(this.inAs.km, this.inAs.om);
+  }
+
+  get totalMudInDs(): Value {
+    return DmWwmFormula.hpOfMud(this.inDs.km, this.inDs.om);
+  }
+}
+
+/** Sums over the influxes of the previous step, kept only while a step is computed. */
+export class DmWwmCcInfluxData {
+  sumOfExpansion: Value = new Value({ value: 0 });
+  sumOfLength: Value = new Value({ value: 0 });
+  sumOfLengthAboveKillMud: Value = new Value({ value: 0 });
+  sumOfLengthInKillMud: Value = new Value({ value: 0 });
+  sumOfVolume: Value = new Value({ value: 0 });
+
+  static create(killMud: DmWwmKillMud, prev: DmWwmTimeline): DmWwmCcInfluxData {
+    const data = new DmWwmCcInfluxData();
+    const influxes = need(prev.underbalance, "the previous step's influx tracker").arrInfluxDetails;
+    const killMudTop = num(killMud.kmAnnulus.top, "the kill-mud top in the annulus");
+    influxes.forEach((q, i) => {
+      if (q.volume?.value !== undefined && q.volume.value !== null) {
+        data.sumOfExpansion.value =
+          (data.sumOfExpansion.value as number) + num(q.expansion, "influx expansion");
+        data.sumOfLength.value = (data.sumOfLength.value as number) + num(q.length, "influx length");
+        data.sumOfVolume.value = (data.sumOfVolume.value as number) + q.volume.value;
+        for (const v of [
+          q.expansion,
+          q.length,
+          q.volume,
+          data.sumOfExpansion,
+          data.sumOfLength,
+          data.sumOfVolume,
+          data.sumOfLengthInKillMud,
+          data.sumOfLengthAboveKillMud,
+        ]) {
+          log(formatOptional(v?.value));
+        }
+      }
+      // An influx that the kill mud has already passed sits in the kill-mud column.
+      if (killMudTop < (q.toi.depth?.value ?? Number.NaN)) {
+        data.sumOfLengthInKillMud.value =
+          (data.sumOfLengthInKillMud.value as number) + num(q.length, "influx length");
+      }
+      if (i === 0) {
+        data.sumOfExpansion.unit = q.expansion.unit;
+        data.sumOfLength.unit = q.length?.unit;
+        data.sumOfLengthAboveKillMud.unit = q.length?.unit;
+        data.sumOfLengthInKillMud.unit = q.length?.unit;
+        data.sumOfVolume.unit = q.volume?.unit;
+      }
+    });
+    data.sumOfLengthAboveKillMud.value =
+      (data.sumOfLength.value as number) - (data.sumOfLengthInKillMud.value as number);
+    return data;
+  }
+}
+
+/** What one step reads besides its own inputs: the well, the engine and the previous step. */
+interface _Context {
+  engine: DmWwmEngine;
+  killSheet: KillSheet;
+  sectionInfo: SectionInfo;
+  spmMin: number;
+  coMin: number;
+  prev: DmWwmTimeline;
+}
+
+/**
+ * The pressure balance of one step: bottom-hole, drill-pipe, casing, choke
+ * and kill-line pressures and the pit gain, from the hydrostatic columns, the
+ * previous step's friction losses, the pressure held by the choke and the
+ * casing-pressure rise of the migrating influx.
+ */
+export class DmWwmCoreCalculation {
+  bhp: Value = psi(0);
+  /** The pressure held at the choke, trapped pressure included. */
+  chokePressure: Value = new Value();
+  /** Whole-number floor of the orifice pressure, set while the pump is at its minimum with an influx in the well. */
+  chokePressureToGetInitialCO: Value = new Value();
+  /** Choke-line friction loss of the previous step. */
+  clf: Value = new Value();
+  cp: Value = psi(0);
+  cpChangeDueToInfluxMig: Value = new Value();
+  /** Density of the returns at the choke, ppg. */
+  dac: Value = new Value();
+  dpp: Value = psi(0);
+  hp: DmWwmCcHp = new DmWwmCcHp();
+  klp: Value = psi(0);
+  pitGain: Value = new Value();
+  fit: DmWwmFit = DmWwmFit.none;
+  lotAtCasingShoe: DmWwmLotAtCasingShoe = DmWwmLotAtCasingShoe.none;
+  fractureAtBottom: DmWwmFracture = DmWwmFracture.none;
+
+  /**
+   * The pressures of the current step. The engine and the previous step
+   * default to the running engine's, whose newest entry is the step being
+   * computed; a test passes its own.
+   */
+  static create(
+    general: DmWwmGeneral,
+    killMud: DmWwmKillMud | undefined,
+    engine: DmWwmEngine = new DmWwmEngine(),
+    prev: DmWwmTimeline | undefined = getPrevSt(),
+  ): DmWwmCoreCalculation {
+    const current = new DmWwmInitialData().currentConfig;
+    const killSheet = need(current.killSheet, "the kill sheet");
+    if (prev === undefined || killMud === undefined) return DmWwmCoreCalculation._shutIn(killSheet);
+    const initial = need(current.configuration?.initial, "the configuration's Initial record");
+    const ctx: _Context = {
+      engine,
+      killSheet,
+      sectionInfo: need(current.sectionInfo, "the circulating path"),
+      spmMin: need(initial.spm?.data?.range?.min, "Initial.Spm.Data.Range.Min"),
+      coMin: need(initial.co?.data?.range?.min, "Initial.Co.Data.Range.Min"),
+      prev,
+    };
+    return DmWwmCoreCalculation._balance(general, killMud, ctx);
+  }
+
+  /** The first step: the shut-in well of the kill sheet. */
+  private static _shutIn(ks: KillSheet): DmWwmCoreCalculation {
+    const cc = new DmWwmCoreCalculation();
+    const influx = ks.initialInflux;
+    cc.hp.totalInfluxInAnnulus.value = num(influx.hp.inInflux, "the initial influx's hydrostatic pressure");
+    cc.hp.inAs.km.value = 0;
+    cc.hp.inAs.om.value =
+      num(influx.hp.aboveInflux, "the hydrostatic pressure above the initial influx") +
+      num(influx.hp.belowInflux, "the hydrostatic pressure below the initial influx");
+    cc.dac = need(ks.originalMud.density, "the original mud density");
+    cc.chokePressure = ks.sicp.clone();
+    cc.bhp = ks.fp.clone();
+    cc.hp.inDs.km.value = 0;
+    cc.hp.inDs.om = column(ks.originalMud.density, ks.tvd);
+    cc.dpp = ks.sidpp.clone();
+    cc.cp = ks.sicp.clone();
+    cc.klp = ks.sicp.clone();
+    cc.pitGain = need(influx.volume, "the initial influx volume").clone();
+    cc.printAndRecordLog();
+    return cc;
+  }
+
+  private static _balance(general: DmWwmGeneral, killMud: DmWwmKillMud, ctx: _Context): DmWwmCoreCalculation {
+    const { engine, killSheet: ks, sectionInfo, prev } = ctx;
+    const global = engine.global;
+    const stage = engine.stage;
+    const cc = new DmWwmCoreCalculation();
+    const prevCc = prev.cc;
+
+    const data = DmWwmCcInfluxData.create(killMud, prev);
+    const initialInflux: Influx = ks.initialInflux;
+    log(`sumOfLengthccInfluxData ${formatOptional(data.sumOfLength.value)}`);
+    log(`initialInfluxDensity ${formatOptional(initialInflux.density?.value)}`);
+
+    // Annulus columns, bit upward: kill mud below its top, original mud above, less the influx in each.
+    const tvd = ks.tvd;
+    const killMudTop = killMud.kmAnnulus.top;
+    const pumpingDensity = ks.pumpingMud.density;
+    const originalDensity = ks.originalMud.density;
+    cc.hp.totalInfluxInAnnulus = column(initialInflux.density, data.sumOfLength);
+    cc.hp.inAs.km = column(
+      pumpingDensity,
+      DmWwmFormula.lengthOfKillMud(killMudTop, data.sumOfLengthInKillMud, tvd),
+    );
+    cc.hp.inAs.om = column(
+      originalDensity,
+      DmWwmFormula.lengthOfOriginalMud(killMudTop, data.sumOfLengthAboveKillMud),
+    );
+
+    cc.dac = engine.vac.densityAfter(prev);
+
+    const prevPrimary = need(prev.underbalance, "the previous step's influx tracker").primaryInflux;
+    const toiDepth = depthOf(prevPrimary.toi.depth);
+    const prevInfluxCount = need(prev.underbalance, "the previous step's influx tracker").arrInfluxDetails
+      .length;
+
+    updateChokeLineStage(stage, prev);
+    const influxStage = stage.influxStage;
+
+    const cpMig = need(ks.gasMigration.cpMig, "the kill sheet's casing-pressure rise by migration");
+    const m = cpMig.clone();
+    m.value = num(cpMig, "the kill sheet's casing-pressure rise by migration") / 4;
+    log(`gasMigration.cpMig: ${formatOptional(cpMig.value)}`);
+    log(`cpMig.val: ${formatDouble(m.value)}`);
+
+    const t = need(general.timer, "the step's time");
+    DmWwmCoreCalculation._migration(cc, m, t, toiDepth, prevPrimary, prevInfluxCount, ctx);
+
+    // A stopped pump against a choke not yet cracked open: the choke is as good as shut, a pinhole to the orifice.
+    const c = need(general.chokeDiameter, "the step's choke diameter").clone();
+    const pumpAtMin = num(general.spm.real, "the step's pump rate") === ctx.spmMin;
+    const coReal = num(general.co.real, "the step's choke opening");
+    const totalFlow = num(general.flowrate.total, "the step's total flow rate");
+    const crackOpenCo = num(engine.output.crackOpenChokeCo.real, "the crack-open choke opening");
+    if (
+      pumpAtMin &&
+      (coReal < crackOpenCo || coReal === ctx.coMin) &&
+      (totalFlow > 0 || (stage.value === DmWwmStage.shutdown && totalFlow === 0))
+    ) {
+      c.value = 0.000001;
+    }
+    log(`flowRate: ${formatDouble(totalFlow)}`);
+    log(`prevKickExpansion: ${formatOptional(data.sumOfExpansion.value)}`);
+    log(`chokeDiameter: ${formatOptional(c.value)}`);
+    log(`density: ${formatOptional(cc.dac.value)}`);
+    const a = num(
+      DmWwmFormula.chokePressure(c, cc.dac, general.flowrate.total, data.sumOfExpansion),
+      "the orifice choke pressure",
+    );
+    log(`actualChokePressure -----: ${formatDouble(a)}`);
+
+    const sicp = num(ks.sicp, "SICP");
+    const sidpp = num(ks.sidpp, "SIDPP");
+    cc.chokePressure.value = a;
+    if (num(general.spm.user, "the step's pump rate") === ctx.spmMin && toiDepth > 0) {
+      cc.chokePressureToGetInitialCO.value = Math.floor(a);
+      const b = DmWwmFormula.chokePressureUsingSicp(m, ks.sicp, t, global.migrationReferenceTime);
+      const floor = cc.chokePressureToGetInitialCO.value;
+      // A closed choke on a shut-in well holds the shut-in casing pressure plus what the migration adds.
+      if ((floor === 0 && coReal === ctx.coMin) || floor >= sicp) {
+        cc.cpChangeDueToInfluxMig.value = 0;
+        cc.chokePressure.value = b.value;
+      }
+    }
+    const trapped = num(global.trappedPressure, "the trapped pressure");
+    log(`cc.chokePressure.value -----: ${formatOptional(cc.chokePressure.value)}`);
+    log(formatOptional(cc.chokePressure.value));
+    log(formatDouble(trapped));
+    if (Number.isFinite(cc.chokePressure.value)) {
+      cc.chokePressure.value = (cc.chokePressure.value as number) + trapped;
+    } else {
+      // An orifice of no area divides by zero: the choke holds what it held in the previous step,
+      // whose trapped pressure is already in it.
+      cc.chokePressure.value = prevCc?.chokePressure.value ?? sicp;
+    }
+
+    // Friction losses as the previous step left them in the well.
+    const prevLosses = need(prev.fpl, "the previous step's friction losses").sectionLosses;
+    const last = sectionInfo.index.lastComponentAtASBeforeCL;
+    const annulusFriction = psi(0);
+    const drillstringFriction = psi(0);
+    if (prevLosses.length > 0) {
+      cc.clf = prevLosses[last + 1].pressureLoss.clone();
+      const clf = num(cc.clf, "the choke-line friction loss");
+      if (toiDepth === 0) {
+        annulusFriction.value = num(prevLosses[last].pressureLoss, "the annulus friction loss") + clf;
+      } else {
+        annulusFriction.value = DmWwmCoreCalculation._sumLosses(
+          prevLosses,
+          sectionInfo.index.drillBitNext,
+          last + 1,
+        );
+      }
+      drillstringFriction.value = DmWwmCoreCalculation._sumLosses(prevLosses, 2, sectionInfo.index.drillBit);
+    } else {
+      cc.clf.value = 0;
+    }
+
+    const mudInAs = cc.hp.totalMudInAs;
+    cc.bhp = DmWwmFormula.bhp(cc.chokePressure, annulusFriction, cc.hp.totalInfluxInAnnulus, mudInAs);
+    log(`cc.chokePressure ---- : ${formatOptional(cc.chokePressure.value)}`);
+    log(`hpOfMudInAnnulus ----: ${formatOptional(mudInAs.value)}`);
+    log(`hpOfGasInAnnulus ----: ${formatOptional(cc.hp.totalInfluxInAnnulus.value)}`);
+    log(`prevFplInAs ---- : ${formatOptional(annulusFriction.value)}`);
+    log(`cc.bhp ---- : ${formatOptional(cc.bhp.value)}`);
+
+    const kmDepth = killMud.kmDrillstring.depth;
+    cc.hp.inDs.km = column(pumpingDensity, kmDepth);
+    cc.hp.inDs.om = column(originalDensity, DmWwmFormula.lengthOfOriginalMud(tvd, kmDepth));
+    const mudInDs = cc.hp.totalMudInDs;
+
+    cc.dpp = DmWwmFormula.dpp(cc.bhp, drillstringFriction, mudInDs);
+    cc.dpp.value = (cc.dpp.value as number) + trapped;
+    const d = (cc.dpp.value as number) - num(engine.input.userRecorded.icp, "the recorded ICP");
+
+    const clf = num(cc.clf, "the choke-line friction loss");
+    const mig = num(cc.cpChangeDueToInfluxMig, "the casing-pressure change by migration");
+    if (pumpAtMin || prevInfluxCount > 1 || stage.value <= DmWwmStage.influxAtChoke) {
+      cc.cp = DmWwmFormula.cp(cc.bhp, cc.clf, cc.hp.totalInfluxInAnnulus, mudInAs);
+      log(`cpp -- ${formatOptional(cc.cp.value)}`);
+      log(`cpp-cpChangeDueToInfluxMig --- ${formatDouble(mig)}`);
+      // The float-valve exercise shows the well as it stands, without the migration.
+      if (stage.value !== DmWwmStage.bfv) cc.cp.value = (cc.cp.value as number) + mig;
+    } else {
+      // Once mud is back at the choke the casing side follows the drill pipe's excess over the ICP.
+      cc.cp.value = sidpp + d - clf;
+    }
+
+    DmWwmCoreCalculation._killLine(
+      cc,
+      { pumpAtMin, influxStage, prevInfluxCount, prevPrimary, mudInDs, mudInAs, d },
+      ctx,
+    );
+
+    const leaks = need(prev.overbalance, "the previous step's losses at the shoe").arrLeakSize;
+    const totalLeak = new Value({ value: 0 });
+    leaks.forEach((v, i) => {
+      if (i === 0) totalLeak.unit = v.unit;
+      log(`overbalance.arrLeakSize ${formatOptional(v.value)}`);
+      totalLeak.value = (totalLeak.value as number) + num(v, "a lost volume");
+    });
+    log(`sumOfVolume ${formatOptional(data.sumOfVolume.value)}`);
+    log(`prevTotalLeak ${formatOptional(totalLeak.value)}`);
+    // Every entry is a positive volume lost to the formation: that mud has left the pits.
+    cc.pitGain.value = (data.sumOfVolume.value as number) - (totalLeak.value as number);
+
+    DmWwmCoreCalculation.setTrappedPressure(cc.cp, prev, engine);
+    DmWwmCoreCalculation._pumpStopHold(cc, a, general, ctx);
+
+    cc.printAndRecordLog();
+    return cc;
+  }
+
+  /** The casing-pressure rise the migrating influx has caused since the well was shut in. */
+  private static _migration(
+    cc: DmWwmCoreCalculation,
+    m: Value,
+    t: Value,
+    toiDepth: number,
+    prevPrimary: Influx,
+    prevInfluxCount: number,
+    ctx: _Context,
+  ): void {
+    const { engine, killSheet: ks, prev } = ctx;
+    const influxStage = engine.stage.influxStage;
+    if (toiDepth === 0) {
+      const marker = engine.global.influxData.timeMarker;
+      if (
+        depthOf(prevPrimary.boi.depth) === 0 &&
+        prevInfluxCount > 1 &&
+        marker.value !== undefined &&
+        marker.value !== null
+      ) {
+        const elapsed = new Value({
+          value: num(t, "the step's time") - marker.value,
+          unit: engine.input.timeElapsed.unit,
+        });
+        cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(scaled(m, 0.35), elapsed);
+      } else {
+        // A further influx starts to migrate only from its time marker; without one it has added nothing.
+        cc.cpChangeDueToInfluxMig.value = 0;
+      }
+    } else if (influxStage >= DmWwmInfluxStages.partiallyAtChokeLine) {
+      cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(
+        scaled(m, ks.isDrillerMethod ? 0.75 : 1),
+        t,
+      );
+      log(
+        `cpChangeDueToInfluxMig--partiallyAtChokeLine--: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`,
+      );
+    } else if (influxStage === DmWwmInfluxStages.nearChokeLine) {
+      let f = scaled(m, 1.4 * (1 - toiDepth / num(ks.tvd, "TVD")) ** 4);
+      if ((f.value as number) < 0.5 * (m.value as number)) f = scaled(m, 0.5);
+      cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(f, t);
+      log(`cpChangeDueToInfluxMig--nearChokeLine--: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`);
+    } else {
+      cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(scaled(m, 0.5), t);
+    }
+    // A well of no depth divides by zero: keep the rise of the previous step.
+    if (!Number.isFinite(cc.cpChangeDueToInfluxMig.value)) {
+      cc.cpChangeDueToInfluxMig.value = prev.cc?.cpChangeDueToInfluxMig.value ?? 0;
+    }
+    log(`cpChangeDueToInfluxMig: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`);
+  }
+
+  private static _killLine(
+    cc: DmWwmCoreCalculation,
+    s: {
+      pumpAtMin: boolean;
+      influxStage: DmWwmInfluxStages;
+      prevInfluxCount: number;
+      prevPrimary: Influx;
+      mudInDs: Value;
+      mudInAs: Value;
+      d: number;
+    },
+    ctx: _Context,
+  ): void {
+    const { engine, killSheet: ks, sectionInfo, prev } = ctx;
+    const cp = cc.cp.value as number;
+    const clf = cc.clf.value as number;
+    const mig = cc.cpChangeDueToInfluxMig.value as number;
+    const onChokeLine = s.influxStage >= DmWwmInfluxStages.atChokeLine;
+    if (s.pumpAtMin) {
+      cc.klp.value = cp;
+    } else if (
+      s.influxStage === DmWwmInfluxStages.partiallyAtChokeLine ||
+      (s.prevInfluxCount > 1 && onChokeLine)
+    ) {
+      const boi = s.prevPrimary.boi.depth;
+      if (boi === undefined || depthOf(boi) === 0) {
+        cc.klp.value = cp + clf;
+      } else {
+        const latched = engine.global.boiToChokeLineLength;
+        if (latched.value === 0) {
+          const chokeLine = sectionInfo.sections[sectionInfo.index.lastComponentAtASBeforeCL + 1];
+          latched.value = (boi.value as number) - num(chokeLine.depth, "the choke-line depth");
+          latched.unit = boi.unit;
+        }
+        let q = num(
+          engine.global.percentOfBoiLeftToReachCl,
+          "the share of the influx left below the choke line",
+        );
+        if (q < 0.5) q = 0;
+        const x = new Value({ value: cp - mig * (1 - q) });
+        const klp = DmWwmFormula.klp(x, s.mudInDs, cc.hp.totalInfluxInAnnulus, s.mudInAs, cc.clf);
+        // An influx bottom latched at the choke line leaves no distance to divide by: keep the previous reading.
+        if (Number.isFinite(klp.value)) cc.klp = klp;
+        else cc.klp.value = prev.cc?.klp.value ?? cp + clf;
+      }
+    } else if (onChokeLine) {
+      const sidpp = num(ks.sidpp, "SIDPP");
+      cc.klp.value = ks.isDrillerMethod ? sidpp + s.d + mig : sidpp + s.d;
+    } else {
+      cc.klp.value = cp + clf;
+    }
+  }
+
+  private static _sumLosses(losses: { pressureLoss: Value }[], from: number, to: number): number {
+    let sum = 0;
+    for (let j = from; j <= to; j++) sum += num(losses[j].pressureLoss, `the friction loss of section ${j}`);
+    return sum;
+  }
+
+  /**
+   * Pressure trapped by bringing the pump up against a closed choke: while the
+   * pump comes up to rate in the slow-circulation stage, it is what the casing
+   * gauge shows over the balance, and it is let off once the casing pressure falls.
+   */
+  static setTrappedPressure(cp: Value, prev: DmWwmTimeline, engine: DmWwmEngine = new DmWwmEngine()): void {
+    const global = engine.global;
+    if (engine.stage.value !== DmWwmStage.scr) {
+      global.trappedPressure.value = 0;
+      return;
+    }
+    const initial = need(new DmWwmInitialData().currentConfig.configuration?.initial, "the Initial record");
+    const prevSpm = num(
+      need(prev.general, "the previous step's pump inputs").spm.real,
+      "the previous pump rate",
+    );
+    if (prevSpm < num(initial.spm?.requestInterval, "Initial.Spm.RequestInterval")) return;
+    const trapped = num(global.trappedPressure, "the trapped pressure");
+    const cpNow = num(cp, "the casing pressure");
+    if (trapped > 0) {
+      if (cpNow < num(need(prev.cc, "the previous step's pressures").cp, "the previous casing pressure")) {
+        global.trappedPressure.value = 0;
+      }
+      return;
+    }
+    const coMin = need(initial.co?.data?.range?.min, "Initial.Co.Data.Range.Min");
+    const spmMin = need(initial.spm?.data?.range?.min, "Initial.Spm.Data.Range.Min");
+    if (num(engine.input.co, "the choke opening") === coMin && prevSpm === spmMin) {
+      const shown = num(engine.output.cp.display, "the casing pressure shown");
+      const held = Math.abs(cpNow - shown);
+      if (held > trapped) global.trappedPressure.value = held;
+    }
+  }
+
+  /**
+   * While the pump stands, the gauges keep showing what they showed when it
+   * stopped rather than the jump the choke formula gives against a choke that
+   * still holds more than the casing gauge shows.
+   */
+  private static _pumpStopHold(
+    cc: DmWwmCoreCalculation,
+    a: number,
+    general: DmWwmGeneral,
+    ctx: _Context,
+  ): void {
+    const { engine, killSheet: ks, prev } = ctx;
+    const global = engine.global;
+    const sidpp = num(ks.sidpp, "SIDPP");
+    const sicp = num(ks.sicp, "SICP");
+    if (num(engine.input.spm, "the pump rate") !== ctx.spmMin) {
+      global.pumpStopCaptureArmed = true;
+      global.cpPumpStopOffset.value = 0;
+      global.dppPumpStopOffset.value = 0;
+      return;
+    }
+    const shown = num(engine.output.cp.display, "the casing pressure shown");
+    const status = engine.killProblem.status;
+    const cp = () => cc.cp.value as number;
+    const dpp = () => cc.dpp.value as number;
+    if (
+      engine.stage.value === DmWwmStage.shutdown ||
+      status === DmWwmKpStatus.active ||
+      status === DmWwmKpStatus.partiallyComplete
+    ) {
+      global.pumpStopCaptureArmed = true;
+      global.cpPumpStopOffset.value = 0;
+      global.dppPumpStopOffset.value = 0;
+      global.cpToChokeDifference.value = cp() - (cc.chokePressure.value as number);
+    } else if (a > shown) {
+      const prevCp = num(need(prev.cc, "the previous step's pressures").cp, "the previous casing pressure");
+      if (
+        global.pumpStopCaptureArmed &&
+        num(general.co.real, "the choke opening") !== 0 &&
+        prevCp + 5 < cp()
+      ) {
+        global.pumpStopCaptureArmed = false;
+        const cpOffset = cp() - shown;
+        global.cpPumpStopOffset.value = cpOffset;
+        const r = (dpp() - sidpp) / (cp() - sicp);
+        // With the casing pressure at SICP there is no ratio to scale by: the drill-pipe offset stays as it was.
+        if (Number.isFinite(r)) {
+          global.dppPumpStopOffset.value = cpOffset * r;
+          if (dpp() - global.dppPumpStopOffset.value < sidpp) {
+            global.dppPumpStopOffset.value = dpp() - sidpp;
+            // Absent until the pump first stands with the choke holding less than the gauge shows.
+            const difference = global.cpToChokeDifference.value ?? 0;
+            const held = global.dppPumpStopOffset.value / r - difference;
+            if (Number.isFinite(held)) global.cpPumpStopOffset.value = held;
+          }
+        }
+      }
+      cc.cp.value = cp() - num(global.cpPumpStopOffset, "the casing pump-stop offset");
+      cc.klp = cc.cp.clone();
+      cc.dpp.value = dpp() - num(global.dppPumpStopOffset, "the drill-pipe pump-stop offset");
+    } else {
+      global.pumpStopCaptureArmed = true;
+      global.cpPumpStopOffset.value = cp() - shown;
+      global.cpToChokeDifference.value = cp() - (cc.chokePressure.value as number);
+    }
+    if (dpp() < sidpp && engine.stage.value !== DmWwmStage.shutdown) cc.dpp.value = sidpp;
+  }
+
+  printAndRecordLog(): void {
+    log("--------------------- Core Calculation ------------------------------");
+    dumpLine("ccHpinDsKm: ", this.hp.inDs.km);
+    dumpLine("ccHpinDsOm: ", this.hp.inDs.om);
+    dumpLine("ccHpinAsKm: ", this.hp.inAs.km);
+    dumpLine("ccHpinAsOm: ", this.hp.inAs.om);
+    dumpLine("ccHptotalMudInDs: ", this.hp.totalMudInDs);
+    dumpLine("ccHptotalMudInAs: ", this.hp.totalMudInAs);
+    dumpLine("ccHptotalInfluxInAnnulus: ", this.hp.totalInfluxInAnnulus);
+    log(`ccFractureAtBottomBitLength: ${bitLength(this.fractureAtBottom)} unit: NA`);
+    log(`ccFitBitLength: ${bitLength(this.fit)} unit: NA`);
+    log(`ccLotAtCasingShoeBitLength: ${bitLength(this.lotAtCasingShoe)} unit: NA`);
+    dumpLine("ccChokePressureToGetInitialCO: ", this.chokePressureToGetInitialCO);
+    dumpLine("ccChokePressure: ", this.chokePressure);
+    dumpLine("ccCpChangeDueToInfluxMig: ", this.cpChangeDueToInfluxMig);
+    dumpLine("ccClf: ", this.clf);
+    dumpLine("ccDac: ", this.dac);
+    dumpLine("ccPitGain: ", this.pitGain);
+    dumpLine("ccBhp: ", this.bhp);
+    dumpLine("ccCpp: ", this.cp);
+    dumpLine("ccDpp: ", this.dpp);
+    dumpLine("ccKlp: ", this.klp);
+  }
+}

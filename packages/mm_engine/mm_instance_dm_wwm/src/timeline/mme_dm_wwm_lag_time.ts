@@ -1,0 +1,2 @@
+/** The gauge delays of one step; the gauge lag fills it with its delays and delayed updates. */
+export class DmWwmLagTime {}

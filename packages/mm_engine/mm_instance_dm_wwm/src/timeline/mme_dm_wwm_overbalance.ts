@@ -1,0 +1,86 @@
+import { DmWwmFormula, DmWwmInitialData } from "mm_initial_data";
+import { formatDouble, log } from "platform";
+import { Value } from "unit_converter";
+import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
+
+/**
+ * The losses at the casing shoe of one step. Every entry of the leak list is
+ * a positive volume of mud lost to the formation, so the pit gain is the
+ * influx volume less the sum of the list.
+ */
+export class DmWwmOverbalance {
+  /** The well is losing mud at this step. */
+  isOverbalance = false;
+  /** Volumes lost, bbl, one entry per step with losses, oldest first; each is positive. */
+  arrLeakSize: Value[] = [];
+
+  /** A new record sharing the leak entries in a new list; the copy is not losing mud yet. */
+  clone(): DmWwmOverbalance {
+    const copy = new DmWwmOverbalance();
+    copy.arrLeakSize = [...this.arrLeakSize];
+    return copy;
+  }
+
+  /**
+   * The losses of the given step: the previous step's list, with one more
+   * entry when both the shown and the computed shoe pressure are above the
+   * pressure at which the formation at the shoe takes mud. The engine and the
+   * previous step default to the running engine's; a test passes its own.
+   */
+  static create(
+    step: DmWwmTimeline,
+    engine: DmWwmEngine = new DmWwmEngine(),
+    prev: DmWwmTimeline | undefined = getPrevSt(),
+  ): DmWwmOverbalance {
+    log("--------------------- Overbalance ------------------------------");
+    const current = new DmWwmInitialData().currentConfig;
+    const killSheet = current.killSheet;
+    const initialVolume = killSheet?.initialInflux.volume;
+    if (killSheet === undefined || !((initialVolume?.value ?? Number.NaN) > 0)) return new DmWwmOverbalance();
+
+    const record = prev?.overbalance?.clone() ?? new DmWwmOverbalance();
+    const shown = engine.output.shoePressure.display.clone();
+    if (shown.value === 0) return record;
+    log(`dispShoePressure ${DmWwmOverbalance._num(shown)} unit: ${shown.unit?.key ?? "NA"}`);
+
+    const threshold = killSheet.leakHappenInWellPressure.value as number;
+    const computed = step.shoe?.shoePressure.value ?? Number.NaN;
+    if ((shown.value ?? Number.NaN) > threshold && computed > threshold) {
+      if (!record.isOverbalance) {
+        record.isOverbalance = true;
+        record.arrLeakSize.push(new Value({ value: 0, unit: (initialVolume as Value).unit }));
+      }
+      const o = current.configuration?.overbalance;
+      // The formula is written for an intake (formation pressure less well
+      // pressure); a loss is the same flow the other way, so it is negated to
+      // give the positive volume that leaves the pits.
+      const leak = DmWwmFormula.leak(
+        o?.c,
+        o?.u,
+        o?.a,
+        shown,
+        killSheet.fpShoe,
+        o?.k,
+        o?.l,
+        killSheet.initialInflux.permeability,
+        engine.input.timeX,
+      );
+      const loss = -(leak.value as number);
+      const last = record.arrLeakSize.length - 1;
+      const entry = record.arrLeakSize[last];
+      // Coefficients that divide by zero give no usable loss: the step then adds none.
+      const added = Number.isFinite(loss) ? loss : 0;
+      const updated = new Value({ value: (entry.value ?? 0) + added, unit: entry.unit });
+      record.arrLeakSize[last] = updated;
+      log(`Leak Size  ${DmWwmOverbalance._num(updated)}  unit: ${updated.unit?.key ?? "NA"}`);
+    } else {
+      record.isOverbalance = false;
+    }
+    return record;
+  }
+
+  private static _num(v: Value): string {
+    return v.value === undefined ? "null" : formatDouble(v.value);
+  }
+}

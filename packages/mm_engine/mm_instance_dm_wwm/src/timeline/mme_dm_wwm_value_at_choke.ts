@@ -1,0 +1,97 @@
+import { DmWwmInitialData } from "mm_initial_data";
+import { Units, Value } from "unit_converter";
+import { getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
+
+function required<T>(x: T | undefined | null, what: string): T {
+  if (x === undefined || x === null) throw new Error(`returns at the choke: ${what} is missing`);
+  return x;
+}
+
+/**
+ * The returns at the choke once the primary influx reaches the surface: the
+ * share of the influx that has passed the choke, a gas-volume figure and the
+ * density of what comes through. One object serves the whole run.
+ */
+export class DmWwmValueAtChoke {
+  /** Share of the influx that has passed the choke, 0 to 1, stamped "Percent". */
+  ratio = new Value();
+  /** The ratio folded at one half and held to the configured range. */
+  gasVolume = new Value();
+  /** Length of the primary influx when its top first reached the surface. */
+  referenceLength = 0;
+
+  /** The density at the choke of the current step, from the previous step's influx and kill mud. */
+  get density(): Value {
+    return this.densityAfter(getPrevSt());
+  }
+
+  /** The density at the choke following the given previous step; the getter passes the engine's. */
+  densityAfter(prev: DmWwmTimeline | undefined): Value {
+    const killSheet = required(new DmWwmInitialData().currentConfig.killSheet, "the kill sheet");
+    const km = required(killSheet.killMud.density, "the kill-mud density").clone();
+    const om = required(killSheet.originalMud.density, "the original-mud density").clone();
+    this.ratio.unit = new Units().general?.percent;
+    this.gasVolume.unit = killSheet.initialInflux.volume?.unit;
+
+    if (prev === undefined) return om;
+    const mudAtSurface = prev.killMud?.kmAnnulus.top.value === 0;
+    const influxes = prev.underbalance?.arrInfluxDetails ?? [];
+    for (const [i, influx] of influxes.entries()) {
+      const top = influx.toi.depth?.value;
+      const bottom = influx.boi.depth?.value;
+      if (top === 0 && bottom !== undefined && bottom > 0) {
+        if (i === 0) {
+          return this._getDensityAtChoke(
+            required(influx.length, "the influx length"),
+            mudAtSurface ? km : om,
+          );
+        }
+        break;
+      }
+    }
+    this.gasVolume.value = 0;
+    this.referenceLength = 0;
+    this.ratio.value = 0;
+    return mudAtSurface ? km : om;
+  }
+
+  /**
+   * Blends from the mud density, as the influx top arrives, to the influx
+   * density once the configured share of its length has passed the choke.
+   */
+  private _getDensityAtChoke(length: Value, mudDensity: Value): Value {
+    const killSheet = required(new DmWwmInitialData().currentConfig.killSheet, "the kill sheet");
+    const dac = required(new DmWwmInitialData().currentConfig.configuration?.initial?.dac, "Initial.Dac");
+    const changeRatio = required(dac.changeRatio?.value, "Initial.Dac.ChangeRatio");
+    const range = required(dac.gasVolume?.range, "Initial.Dac.GasVolume.Range");
+    const rangeMin = required(range.min, "Initial.Dac.GasVolume.Range.Min");
+    const rangeMax = required(range.max, "Initial.Dac.GasVolume.Range.Max");
+
+    const l = required(length.value, "the influx length");
+    if (this.referenceLength === 0 && l > 0) this.referenceLength = l;
+
+    // An influx of no length at the surface has no share to measure; the
+    // figures of the last sound step stand.
+    const ratio = (this.referenceLength - l) / this.referenceLength;
+    if (Number.isFinite(ratio)) {
+      this.ratio.value = ratio;
+      const g = ratio <= 0.5 ? ratio : 1 - ratio;
+      this.gasVolume.value = Math.min(Math.max(g, rangeMin), rangeMax);
+    } else {
+      const kept = this.ratio.value;
+      this.ratio.value = kept !== undefined && Number.isFinite(kept) ? kept : 0;
+      this.gasVolume.value ??= 0;
+    }
+    const r = this.ratio.value as number;
+
+    const influxDensity = required(killSheet.initialInflux.density, "the influx density").clone();
+    if (r >= changeRatio) return influxDensity;
+    const rhoM = required(mudDensity.value, "the mud density");
+    const rhoI = required(influxDensity.value, "the influx density");
+    let rho = rhoM - (rhoM - rhoI) * (r / changeRatio);
+    if (rho > rhoM) rho = rhoM;
+    if (rho < rhoI) rho = rhoI;
+    return new Value({ value: rho, unit: influxDensity.unit });
+  }
+}

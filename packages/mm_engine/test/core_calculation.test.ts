@@ -1,0 +1,583 @@
+import { DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
+import { Units, Value } from "unit_converter";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { referenceWell } from "../../mm_initial_data/test/reference_well.expected";
+import { DmWwmEngine } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
+import { DmWwmInfluxStages, DmWwmStage } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
+import { DmWwmCoreCalculation } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_core_calculation";
+import {
+  DmWwmFrictionLosses,
+  DmWwmSectionFrictionLosses,
+} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_friction_losses";
+import { DmWwmGeneral } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_general";
+import {
+  DmWwmInfluxDetails,
+  DmWwmOverbalance,
+  DmWwmUnderbalance,
+} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
+import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
+import { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
+import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
+
+const well = referenceWell.drillersMethodSurface;
+const SICP = well.sicp;
+const SIDPP = well.sidpp;
+const TVD = well.tvd;
+const OMW = well.originalMud.density;
+const KWM = well.kwm;
+const INFLUX_DENSITY = well.initialInflux.density;
+/** The casing-pressure rise by migration that the balance works with: a quarter of the kill sheet's. */
+const m = well.gasMigration.cpMig / 4;
+/** Positions of the reference well's path: the last annulus section and the choke line. */
+const LAST_ANNULUS = 9;
+const CHOKE_LINE = 10;
+const H = (density: number, length: number) => 0.052 * density * length;
+
+const units = () => new Units();
+const feet = (value: number) => new Value({ value, unit: units().length?.feet });
+const bbl = (value: number) => new Value({ value, unit: units().volume?.barrel });
+const psi = (value: number) => new Value({ value, unit: units().pressure?.poundForcePerSquareInch });
+
+async function loadReferenceWell(isDrillerMethod: boolean, isSubsea: boolean): Promise<KillSheet> {
+  const holder = new DmWwmInitialData();
+  await holder.loadConfigMetaData();
+  await holder.configMetaData!.configInfo![0].loadConfig(isDrillerMethod, isSubsea);
+  return holder.currentConfig.killSheet!;
+}
+
+interface InfluxSetup {
+  toi: number;
+  boi: number;
+  length: number;
+  volume: number;
+  expansion?: number;
+}
+
+/** The kick as it stands at shut-in, at the bottom of the well. */
+const kickAtBottom: InfluxSetup = {
+  toi: well.initialInflux.toi.depth,
+  boi: well.initialInflux.boi.depth,
+  length: well.initialInflux.length,
+  volume: well.initialInflux.volume,
+};
+const influxOut: InfluxSetup = { toi: 0, boi: 0, length: 0, volume: 0 };
+
+interface StepSetup {
+  stage?: DmWwmStage;
+  /** The step's pump rate, spm; the engine's input takes it too unless `inputSpm` says otherwise. */
+  spm?: number;
+  inputSpm?: number;
+  /** The step's choke opening, percent of the 2 in choke. */
+  co?: number;
+  /** Total flow up the annulus, gal/min. */
+  flow?: number;
+  /** Elapsed simulated time of the step, s. */
+  t?: number;
+  influxes?: InfluxSetup[];
+  kmDepth?: number;
+  kmTop?: number;
+  /** The previous step's friction losses by section position; without it the step has no entries. */
+  losses?: Record<number, number>;
+  leaks?: number[];
+  prevCp?: number;
+  prevSpm?: number;
+  prevChokePressure?: number;
+  recordedIcp?: number;
+  shownCp?: number;
+}
+
+/**
+ * Appends a hand-built previous step and the new step to the engine's
+ * history and returns the new step's pumping inputs and kill-mud front.
+ */
+function buildSteps(s: StepSetup): { general: DmWwmGeneral; killMud: DmWwmKillMud; prev: DmWwmTimeline } {
+  const engine = new DmWwmEngine();
+  const spm = s.spm ?? 30;
+  const co = s.co ?? 50;
+  engine.stage.value = s.stage ?? DmWwmStage.icp;
+  engine.input.spm.value = s.inputSpm ?? spm;
+  engine.input.co.value = co;
+  engine.input.userRecorded.icp.value = s.recordedIcp ?? 0;
+  engine.output.cp.display.value = s.shownCp ?? 0;
+
+  const prev = new DmWwmTimeline();
+  prev.cc = new DmWwmCoreCalculation();
+  prev.cc.cp.value = s.prevCp ?? 0;
+  prev.cc.chokePressure.value = s.prevChokePressure ?? 0;
+  prev.general = new DmWwmGeneral();
+  prev.general.spm.real = new Value({ value: s.prevSpm ?? spm });
+  prev.underbalance = new DmWwmUnderbalance();
+  for (const q of s.influxes ?? [kickAtBottom]) {
+    const influx = new DmWwmInfluxDetails();
+    influx.toi.depth = feet(q.toi);
+    influx.boi.depth = feet(q.boi);
+    influx.length = feet(q.length);
+    influx.volume = bbl(q.volume);
+    influx.expansion = bbl(q.expansion ?? 0);
+    prev.underbalance.arrInfluxDetails.push(influx);
+  }
+  prev.overbalance = new DmWwmOverbalance();
+  prev.overbalance.arrLeakSize = (s.leaks ?? []).map(bbl);
+  prev.fpl = new DmWwmFrictionLosses();
+  if (s.losses !== undefined) {
+    for (let j = 0; j < 12; j++) {
+      const entry = new DmWwmSectionFrictionLosses();
+      entry.pressureLoss = psi(s.losses[j] ?? 0);
+      prev.fpl.sectionLosses.push(entry);
+    }
+  }
+
+  const general = new DmWwmGeneral();
+  general.timer = new Value({ value: s.t ?? 100, unit: units().time?.second });
+  general.spm.real = new Value({ value: spm });
+  general.spm.user = new Value({ value: spm });
+  general.co.real = new Value({ value: co });
+  const chokeMax = new DmWwmInitialData().currentConfig.configuration!.choke!.diameter!;
+  general.chokeDiameter = new Value({ value: (n(chokeMax) * co) / 100, unit: chokeMax.unit });
+  general.flowrate.total = new Value({ value: s.flow ?? 126, unit: units().volumePerTime?.gallonPerMinute });
+  const killMud = new DmWwmKillMud();
+  killMud.kmDrillstring.depth = feet(s.kmDepth ?? 0);
+  killMud.kmAnnulus.top = feet(s.kmTop ?? TVD);
+
+  engine.arrSt.push(prev, new DmWwmTimeline());
+  return { general, killMud, prev };
+}
+
+function step(s: StepSetup = {}): DmWwmCoreCalculation {
+  const { general, killMud } = buildSteps(s);
+  return DmWwmCoreCalculation.create(general, killMud);
+}
+
+const n = (v: Value) => v.value as number;
+
+beforeAll(async () => {
+  setDiagnosticsSink(silentSink);
+  await new Units().initialize();
+});
+
+describe("the first step", () => {
+  beforeAll(() => loadReferenceWell(true, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it.each([
+    ["without a previous step", false],
+    ["without a kill-mud front", true],
+  ])("%s gives the shut-in well of the kill sheet", (_, withPrev) => {
+    const { general, prev } = buildSteps({});
+    const cc = DmWwmCoreCalculation.create(
+      general,
+      undefined,
+      new DmWwmEngine(),
+      withPrev ? prev : undefined,
+    );
+    expect(n(cc.bhp)).toBe(well.fp);
+    expect([n(cc.cp), n(cc.klp), n(cc.chokePressure), n(cc.dpp)]).toEqual([SICP, SICP, SICP, SIDPP]);
+    expect(n(cc.pitGain)).toBe(well.initialInflux.volume);
+    expect(n(cc.hp.inAs.om)).toBeCloseTo(
+      well.initialInflux.hp.aboveInflux + well.initialInflux.hp.belowInflux,
+      9,
+    );
+    expect(n(cc.hp.inDs.om)).toBeCloseTo(H(OMW, TVD), 9);
+    expect(n(cc.hp.totalInfluxInAnnulus)).toBeCloseTo(well.initialInflux.hp.inInflux, 9);
+    for (const v of [cc.clf, cc.cpChangeDueToInfluxMig, cc.chokePressureToGetInitialCO]) {
+      expect(v.value).toBeUndefined();
+    }
+  });
+
+  it("dumps the record with units, absent numbers as null and the flag bit lengths", () => {
+    const sink = new CaptureSink();
+    setDiagnosticsSink(sink);
+    try {
+      DmWwmCoreCalculation.create(buildSteps({}).general, undefined, new DmWwmEngine(), undefined);
+    } finally {
+      setDiagnosticsSink(silentSink);
+    }
+    const dump = sink.lines.slice(
+      sink.lines.indexOf("--------------------- Core Calculation ------------------------------"),
+    );
+    expect(dump).toHaveLength(21);
+    expect(dump).toContain("ccBhp: 5500.0 unit: PoundForcePerSquareInch");
+    expect(dump).toContain("ccHpinDsKm: 0.0 unit: NA");
+    expect(dump).toContain("ccClf: null unit: NA");
+    expect(dump).toContain("ccFitBitLength: 0 unit: NA");
+    expect(dump.at(-1)).toBe("ccKlp: 437.0 unit: PoundForcePerSquareInch");
+  });
+});
+
+describe("the hydrostatic columns (Wait and Weight, surface rig)", () => {
+  beforeAll(() => loadReferenceWell(false, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it.each([
+    // An influx above the kill-mud top comes off the original-mud column.
+    ["above the kill mud", 9800, 9000, 200, 9800 - 300],
+    // One the kill mud has passed comes off the kill-mud column.
+    ["inside the kill mud", 5000, 9000, 10000 - 5000 - 300, 5000],
+  ])("with the influx %s", (_, kmTop, toi, kmLength, omLength) => {
+    const cc = step({ kmTop, influxes: [{ toi, boi: toi + 300, length: 300, volume: 9 }] });
+    expect(n(cc.hp.inAs.km)).toBeCloseTo(H(KWM, kmLength), 9);
+    expect(n(cc.hp.inAs.om)).toBeCloseTo(H(OMW, omLength), 9);
+    expect(n(cc.hp.totalInfluxInAnnulus)).toBeCloseTo(H(INFLUX_DENSITY, 300), 9);
+    expect(kmLength + omLength).toBe(TVD - 300);
+  });
+
+  it("splits the drill string at the kill-mud front", () => {
+    const cc = step({ kmDepth: 4000 });
+    expect(n(cc.hp.inDs.km)).toBeCloseTo(H(KWM, 4000), 9);
+    expect(n(cc.hp.inDs.om)).toBeCloseTo(H(OMW, 6000), 9);
+  });
+
+  it("sums the volumes, lengths and expansions of every influx", () => {
+    const cc = step({
+      influxes: [
+        { toi: 8000, boi: 8200, length: 200, volume: 9, expansion: 0.5 },
+        { toi: 9900, boi: 10000, length: 100, volume: 2, expansion: 0.1 },
+      ],
+    });
+    expect(n(cc.pitGain)).toBe(11);
+    expect(n(cc.hp.totalInfluxInAnnulus)).toBeCloseTo(H(INFLUX_DENSITY, 300), 9);
+  });
+});
+
+describe("the casing-pressure rise by migration (subsea rig, choke line at 2,000 ft)", () => {
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  // Factor of m × t for each position of the influx; the pump runs, so nothing holds the choke.
+  const nearFactor = 1.4 * (1 - 2020 / TVD) ** 4;
+  it.each([
+    [true, "belowChokeLine", { toi: 5000, boi: 5400 }, 0.5],
+    [true, "nearChokeLine", { toi: 2020, boi: 2400 }, nearFactor],
+    [true, "partiallyAtChokeLine", { toi: 1800, boi: 2300 }, 0.75],
+    [false, "partiallyAtChokeLine", { toi: 1800, boi: 2300 }, 1],
+  ])(
+    "Driller's Method %s, %s: %d × m × t, grown over the whole elapsed time",
+    async (dm, stage, pos, factor) => {
+      await loadReferenceWell(dm, true);
+      for (const t of [100, 400]) {
+        DmWwmEngine.resetInstance();
+        const cc = step({ t, influxes: [{ ...pos, length: pos.boi - pos.toi, volume: 10 }] });
+        expect(DmWwmInfluxStages[new DmWwmEngine().stage.influxStage]).toBe(stage);
+        expect(n(cc.cpChangeDueToInfluxMig)).toBeCloseTo(factor * m * t, 9);
+        // Without friction the casing sees the choke and the migration.
+        expect(n(cc.cp)).toBeCloseTo(n(cc.chokePressure) + factor * m * t, 6);
+      }
+    },
+  );
+
+  it("is computed but left off the casing pressure in the float-valve exercise", async () => {
+    await loadReferenceWell(true, true);
+    const cc = step({ stage: DmWwmStage.bfv, influxes: [{ toi: 5000, boi: 5400, length: 400, volume: 10 }] });
+    expect(n(cc.cpChangeDueToInfluxMig)).toBeCloseTo(0.5 * m * 100, 9);
+    expect(n(cc.cp)).toBeCloseTo(n(cc.chokePressure), 6);
+  });
+});
+
+describe("the shut-in well with the influx inside (Driller's Method, surface rig)", () => {
+  beforeAll(() => loadReferenceWell(true, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it.each([
+    [100, 0.5],
+    [2000, 2],
+  ])("at %d s, with the gas flow %d gal/min, holds SICP plus the migration and at least SIDPP", (t, flow) => {
+    const cc = step({ spm: 0, co: 0, flow, t, stage: DmWwmStage.crackOpenChoke });
+    expect(n(cc.chokePressureToGetInitialCO)).toBeGreaterThanOrEqual(SICP);
+    expect(n(cc.cpChangeDueToInfluxMig)).toBe(0);
+    expect(n(cc.chokePressure)).toBeCloseTo(SICP + m * t, 9);
+    expect(n(cc.cp)).toBeCloseTo(SICP + m * t, 6);
+    expect(n(cc.klp)).toBe(n(cc.cp));
+    // The drill pipe sees the same rise over its 299.29 psi balance, and never less than SIDPP.
+    const balance = SICP + well.initialInflux.hp.inAs - H(OMW, TVD); // 299.29: SICP is a floor
+    expect(n(cc.dpp)).toBeCloseTo(Math.max(SIDPP, balance + m * t), 6);
+    expect(n(cc.bhp)).toBeGreaterThan(well.fp - 1);
+  });
+
+  it("collapses to zero once shut in after the influx is circulated out (known, not yet decided)", () => {
+    // Original mud throughout: the well should show SIDPP = SICP = 300 psi with 5,500 psi at the bottom.
+    const cc = step({
+      stage: DmWwmStage.shutdown,
+      spm: 0,
+      co: 0,
+      flow: 0,
+      influxes: [influxOut],
+      kmDepth: TVD,
+      kmTop: 0,
+      losses: {},
+    });
+    expect(n(cc.chokePressure)).toBe(0);
+    expect(n(cc.bhp)).toBeCloseTo(H(OMW, TVD), 9);
+    expect([n(cc.dpp), n(cc.cp), n(cc.klp)].map((x) => Math.abs(x))).toEqual([0, 0, 0]);
+  });
+});
+
+describe("nothing infinite or NaN reaches the gauges (Wait and Weight, surface rig)", () => {
+  beforeAll(() => loadReferenceWell(false, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it.each([
+    ["no flow (0 / 0)", 0],
+    ["only the gas expansion (x / 0)", 0.2],
+  ])(
+    "a closed choke with the pump stopped and the influx out, %s, holds the previous choke pressure",
+    (_, expansion) => {
+      const cc = step({
+        stage: DmWwmStage.icp,
+        spm: 0,
+        co: 0,
+        flow: 0,
+        influxes: [{ ...influxOut, expansion }],
+        prevChokePressure: 180,
+      });
+      expect(n(cc.chokePressure)).toBe(180);
+      for (const v of [cc.bhp, cc.cp, cc.dpp, cc.klp, cc.pitGain])
+        expect(Number.isFinite(v.value)).toBe(true);
+    },
+  );
+
+  it("a pump stop captured with the casing pressure exactly at SICP leaves the drill-pipe offset as it was", () => {
+    // A kick of no length keeps the balance exact, so the casing pressure is SICP to the last bit;
+    // 5,000 ft of kill mud in the drill string puts the drill pipe below SIDPP.
+    const engine = new DmWwmEngine();
+    engine.global.pumpStopCaptureArmed = true;
+    const cc = step({
+      spm: 0,
+      co: 0.5,
+      flow: 1,
+      t: 0,
+      kmDepth: 5000,
+      influxes: [{ toi: TVD, boi: TVD, length: 0, volume: 10 }],
+      prevCp: 400,
+      shownCp: 400,
+    });
+    expect(engine.global.cpPumpStopOffset.value).toBe(SICP - 400);
+    expect(engine.global.dppPumpStopOffset.value).toBe(0);
+    expect(n(cc.cp)).toBe(400);
+    expect(n(cc.dpp)).toBe(SIDPP);
+  });
+
+  it("a pump stop captured before any casing-to-choke difference was kept holds the casing at SICP", () => {
+    const engine = new DmWwmEngine();
+    engine.global.pumpStopCaptureArmed = true;
+    expect(engine.global.cpToChokeDifference.value).toBeUndefined();
+    // The annulus friction puts the casing 33 psi over SICP; the gauge shows less than SICP.
+    const cc = step({ spm: 0, co: 0.5, flow: 1, t: 0, losses: { 6: 33 }, prevCp: 400, shownCp: 400 });
+    expect(n(cc.cp)).toBeCloseTo(SICP, 9);
+    expect(n(cc.klp)).toBe(n(cc.cp));
+    expect(n(cc.dpp)).toBeCloseTo(SIDPP, 9);
+  });
+});
+
+describe("the pump-stop hold (Driller's Method, surface rig)", () => {
+  beforeAll(() => loadReferenceWell(true, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  // Casing 620 psi against 500 shown, up from 600: 183 psi of annulus friction over SICP.
+  const stopped: StepSetup = {
+    spm: 0,
+    co: 0.5,
+    flow: 1,
+    t: 0,
+    losses: { 6: 183 },
+    prevCp: 600,
+    shownCp: 500,
+  };
+
+  it("captures the offsets once and keeps taking them off while the choke holds more than the gauge", () => {
+    const engine = new DmWwmEngine();
+    engine.global.pumpStopCaptureArmed = true;
+    const first = step(stopped);
+    const rawCp = SICP + 183;
+    const rawDpp = rawCp + well.initialInflux.hp.inAs - H(OMW, TVD);
+    const r = (rawDpp - SIDPP) / (rawCp - SICP);
+    expect(engine.global.pumpStopCaptureArmed).toBe(false);
+    expect(n(engine.global.cpPumpStopOffset)).toBeCloseTo(120, 6);
+    expect(n(engine.global.dppPumpStopOffset)).toBeCloseTo(120 * r, 6);
+    expect(n(first.cp)).toBeCloseTo(500, 6);
+    expect(n(first.klp)).toBe(n(first.cp));
+    expect(n(first.dpp)).toBeCloseTo(rawDpp - 120 * r, 6);
+
+    engine.arrSt.length = 0;
+    const second = step({ ...stopped, prevCp: 500, shownCp: 480 });
+    expect(n(second.cp)).toBeCloseTo(500, 6);
+    expect(n(second.dpp)).toBeCloseTo(rawDpp - 120 * r, 6);
+  });
+
+  it.each([
+    ["the pump running", { spm: 30, inputSpm: 30 }, true],
+    ["stage shutdown", { stage: DmWwmStage.shutdown }, true],
+  ])("re-arms with zero offsets with %s", (_, setup, armed) => {
+    const engine = new DmWwmEngine();
+    engine.global.cpPumpStopOffset.value = 50;
+    engine.global.dppPumpStopOffset.value = 40;
+    step({ ...stopped, ...setup });
+    expect(engine.global.pumpStopCaptureArmed).toBe(armed);
+    expect([engine.global.cpPumpStopOffset.value, engine.global.dppPumpStopOffset.value]).toEqual([0, 0]);
+  });
+
+  it("raises a drill-pipe pressure below SIDPP, but not in stage shutdown", () => {
+    const low: StepSetup = { spm: 0, co: 0, flow: 0, influxes: [influxOut], kmDepth: TVD, kmTop: 0 };
+    expect(n(step({ ...low, stage: DmWwmStage.icp }).dpp)).toBe(SIDPP);
+    DmWwmEngine.resetInstance();
+    expect(n(step({ ...low, stage: DmWwmStage.shutdown }).dpp)).toBeLessThan(SIDPP);
+  });
+});
+
+describe("the trapped pressure (Driller's Method, surface rig)", () => {
+  beforeAll(() => loadReferenceWell(true, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it("is held on the choke and the drill pipe in the slow-circulation stage", () => {
+    const untrapped = step({ stage: DmWwmStage.scr, prevSpm: 10, prevCp: 0 });
+    DmWwmEngine.resetInstance();
+    new DmWwmEngine().global.trappedPressure.value = 40;
+    const trapped = step({ stage: DmWwmStage.scr, prevSpm: 10, prevCp: 0 });
+    expect(n(trapped.chokePressure) - n(untrapped.chokePressure)).toBeCloseTo(40, 9);
+    expect(n(trapped.cp) - n(untrapped.cp)).toBeCloseTo(40, 9);
+    expect(n(new DmWwmEngine().global.trappedPressure)).toBe(40);
+  });
+
+  it.each([
+    ["the casing pressure falls", DmWwmStage.scr, 10, 1e6, 0],
+    ["the pump was below the request interval", DmWwmStage.scr, 4, 1e6, 40],
+    ["any other stage", DmWwmStage.icp, 10, 0, 0],
+  ])("after %s it is %d", (_, stage, prevSpm, prevCp, expected) => {
+    new DmWwmEngine().global.trappedPressure.value = 40;
+    step({ stage, prevSpm, prevCp });
+    expect(n(new DmWwmEngine().global.trappedPressure)).toBe(expected);
+  });
+});
+
+describe("casing and kill-line pressures as the influx reaches the choke line (subsea rig)", () => {
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it.each([
+    [DmWwmStage.influxAtChoke, false],
+    [DmWwmStage.mudAtChoke, true],
+    [DmWwmStage.complete, true],
+  ])("in stage %s the casing follows the drill pipe's excess over the ICP: %s", async (stage, follows) => {
+    await loadReferenceWell(true, true);
+    const cc = step({ stage, influxes: [influxOut], losses: { [CHOKE_LINE]: 25 }, recordedIcp: 900 });
+    const followed = SIDPP + (n(cc.dpp) - 900) - 25;
+    if (follows) expect(n(cc.cp)).toBeCloseTo(followed, 9);
+    else expect(n(cc.cp)).not.toBeCloseTo(followed, 3);
+  });
+
+  it.each([
+    ["pump at its minimum", true, { spm: 0, co: 0, flow: 0.5, influxes: [kickAtBottom] }, "cp"],
+    ["pump running, influx below the choke line", true, { influxes: [kickAtBottom] }, "cp+clf"],
+    [
+      "influx in the choke line",
+      true,
+      { influxes: [{ toi: 500, boi: 1500, length: 1000, volume: 10 }] },
+      "dm",
+    ],
+    [
+      "influx in the choke line",
+      false,
+      { influxes: [{ toi: 500, boi: 1500, length: 1000, volume: 10 }] },
+      "ww",
+    ],
+  ])("%s (Driller's Method %s)", async (_, dm, setup: StepSetup, rule) => {
+    await loadReferenceWell(dm, true);
+    const cc = step({ ...setup, losses: { [CHOKE_LINE]: 25 }, recordedIcp: 900 });
+    const d = n(cc.dpp) - 900;
+    const mig = n(cc.cpChangeDueToInfluxMig);
+    const expected: Record<string, number> = {
+      cp: n(cc.cp),
+      "cp+clf": n(cc.cp) + 25,
+      dm: SIDPP + d + mig,
+      ww: SIDPP + d,
+    };
+    expect(n(cc.klp)).toBeCloseTo(expected[rule], 9);
+  });
+
+  it.each([
+    // With 1,000 ft latched: 400 ft left counts as none, 600 ft leaves 0.4 of the rise on the casing.
+    [1000, 2400, 0],
+    [1000, 2600, 0.6],
+    // Latched in this step: the bottom's distance, capped at 0.68 of it.
+    [0, 2500, 0.68],
+  ])("partly in the choke line, latched %d ft, bottom at %d ft: share left %d", async (latched, boi, q) => {
+    await loadReferenceWell(true, true);
+    const engine = new DmWwmEngine();
+    engine.global.boiToChokeLineLength.value = latched;
+    const toi = 1800;
+    const cc = step({
+      influxes: [{ toi, boi, length: boi - toi, volume: 10 }],
+      losses: { [CHOKE_LINE]: 25 },
+    });
+    expect(DmWwmInfluxStages[engine.stage.influxStage]).toBe("partiallyAtChokeLine");
+    if (latched === 0) expect(n(engine.global.boiToChokeLineLength)).toBe(boi - 2000);
+    const x = n(cc.cp) - n(cc.cpChangeDueToInfluxMig) * (1 - q);
+    const expected = 25 + x + n(cc.hp.totalMudInAs) + n(cc.hp.totalInfluxInAnnulus) - n(cc.hp.totalMudInDs);
+    expect(n(cc.klp)).toBeCloseTo(expected, 9);
+  });
+});
+
+describe("the pit gain (Driller's Method, surface rig)", () => {
+  beforeAll(() => loadReferenceWell(true, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it.each([
+    [[], 10],
+    [[0.5, 0.25, 0.25], 9],
+  ])("is the influx volume less the mud lost at the shoe %j", (leaks, expected) => {
+    expect(n(step({ leaks }).pitGain)).toBeCloseTo(expected, 12);
+  });
+
+  it("falls by what the losses at the shoe record, step after step", () => {
+    const engine = new DmWwmEngine();
+    const ks = new DmWwmInitialData().currentConfig.killSheet!;
+    const overPressure = n(ks.leakHappenInWellPressure) + 500;
+    // A step whose shoe pressure, computed and shown, is well above what the shoe holds.
+    const losing = new DmWwmTimeline();
+    losing.shoe = new DmWwmShoe();
+    losing.shoe.shoePressure = psi(overPressure);
+    engine.output.shoePressure.display.value = overPressure;
+    engine.arrSt.push(losing);
+    const record = DmWwmOverbalance.create(losing, engine, undefined);
+    const lost = n(record.arrLeakSize[0]);
+    expect(lost).toBeGreaterThan(0);
+
+    engine.arrSt.length = 0;
+    const { general, killMud, prev } = buildSteps({});
+    prev.overbalance = record;
+    const cc = DmWwmCoreCalculation.create(general, killMud);
+    expect(n(cc.pitGain)).toBeCloseTo(10 - lost, 12);
+  });
+});
+
+describe("friction of the previous step", () => {
+  beforeAll(() => loadReferenceWell(true, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it.each([
+    // With the influx in the well the whole annulus and the choke line count.
+    ["in the well", kickAtBottom, 10 + 20 + 30 + 40 + 5],
+    // Once it is out only the last annulus section and the choke line do.
+    ["out", influxOut, 40 + 5],
+  ])(
+    "with the influx %s sets the bottom-hole pressure over the choke and the columns",
+    (_, influx, annulus) => {
+      const losses = {
+        1: 99,
+        2: 100,
+        3: 50,
+        4: 25,
+        5: 300,
+        6: 10,
+        7: 20,
+        8: 30,
+        [LAST_ANNULUS]: 40,
+        [CHOKE_LINE]: 5,
+      };
+      const cc = step({ influxes: [influx], losses });
+      expect(n(cc.clf)).toBe(5);
+      const columns = n(cc.hp.totalMudInAs) + n(cc.hp.totalInfluxInAnnulus);
+      expect(n(cc.bhp)).toBeCloseTo(n(cc.chokePressure) + annulus + columns, 9);
+      // The drill string and the bit count on the drill pipe, the surface line does not.
+      expect(n(cc.dpp)).toBeCloseTo(n(cc.bhp) - n(cc.hp.totalMudInDs) + 475, 9);
+    },
+  );
+});

@@ -1,0 +1,500 @@
+import { DmWwmFormula, DmWwmInitialData, InfluxType, type KillSheet } from "mm_initial_data";
+import { Value } from "unit_converter";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DmWwmEngine } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
+import { DmWwmStage } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
+import {
+  DmWwmInfluxDetails,
+  DmWwmOverbalance,
+  DmWwmUnderbalance,
+} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
+import { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
+import {
+  feet,
+  influxAt,
+  loadReferenceWell,
+  migrationFlow,
+  psi,
+  pushStep,
+  trackStep,
+  withInfluxType,
+  withNumber,
+} from "./influx_fixture";
+
+const collarsAnnulus = (8.5 * 8.5 - 6.5 * 6.5) / 1029.4;
+const heavyWeightAnnulus = (8.5 * 8.5 - 5 * 5) / 1029.4;
+const casedAnnulus = (8.681 * 8.681 - 5 * 5) / 1029.4;
+const vg = 12 * Math.exp(-0.37 * 10);
+
+function killSheet(): KillSheet {
+  return new DmWwmInitialData().currentConfig.killSheet!;
+}
+
+describe("influx records", () => {
+  beforeEach(async () => {
+    await loadReferenceWell();
+  });
+
+  it("copies an influx deeply and zeroes it in place, leaving earlier copies alone", () => {
+    const influx = new DmWwmInfluxDetails();
+    influx.name = "Gas";
+    influx.volume = new Value({ value: 10 });
+    influx.boi.depth = feet(9000);
+    influx.hp.mudBelowInflux = psi(52);
+    influx.decrementalStep = feet(0.3);
+    influx.heightBelowInflux.km = new Value({ value: 4 });
+    influx.piK = psi(5400);
+
+    const copy = influx.clone();
+    const volume = influx.volume;
+    const bottom = influx.boi.depth;
+    influx.reset();
+
+    expect(influx.volume).toBe(volume);
+    expect(influx.boi.depth).toBe(bottom);
+    for (const v of [
+      influx.volume,
+      influx.boi.depth,
+      influx.hp.mudBelowInflux,
+      influx.decrementalStep,
+      influx.heightBelowInflux.km,
+      influx.piK,
+      influx.depth,
+      influx.toi.capacity,
+    ]) {
+      expect(v?.value).toBe(0);
+    }
+    expect(copy.name).toBe("Gas");
+    expect(copy.volume?.value).toBe(10);
+    expect(copy.boi.depth?.value).toBe(9000);
+    expect(copy.hp.mudBelowInflux?.value).toBe(52);
+    expect(copy.decrementalStep.value).toBe(0.3);
+    expect(copy.heightBelowInflux.km.value).toBe(4);
+    expect(copy.piK?.value).toBe(5400);
+    expect(copy.boi.depth?.unit?.key).toBe("Feet");
+  });
+
+  it("hands out a new empty primary influx while there is none, and sums the influxes after the first", () => {
+    const tracker = new DmWwmUnderbalance();
+    expect(tracker.primaryInflux).not.toBe(tracker.primaryInflux);
+    expect(tracker.primaryInflux.boi.depth?.value).toBeUndefined();
+    expect(tracker.totalInfluxTakenByUser.value).toBe(0);
+
+    const [first, second, third] = [0, 1, 2].map(() => new DmWwmInfluxDetails());
+    first.volume = new Value({ value: 10, unit: killSheet().initialInflux.volume?.unit });
+    second.volume = new Value({ value: 0.4 });
+    third.volume = new Value({ value: 0.25 });
+    tracker.arrInfluxDetails.push(first, second, third);
+    expect(tracker.primaryInflux).toBe(first);
+    expect(tracker.totalInfluxTakenByUser.value).toBeCloseTo(0.65, 12);
+    expect(tracker.totalInfluxTakenByUser.unit?.key).toBe("Barrel");
+  });
+
+  it("copies the loss record with the same entries in a new list, not losing mud yet", () => {
+    const record = new DmWwmOverbalance();
+    record.isOverbalance = true;
+    record.arrLeakSize.push(new Value({ value: 0.1 }), new Value({ value: 0.2 }), new Value({ value: 0.3 }));
+    const copy = record.clone();
+    expect(copy.isOverbalance).toBe(false);
+    expect(copy.arrLeakSize).not.toBe(record.arrLeakSize);
+    expect(copy.arrLeakSize).toHaveLength(3);
+    copy.arrLeakSize.forEach((v, i) => {
+      expect(v).toBe(record.arrLeakSize[i]);
+    });
+  });
+});
+
+describe("influx migration during the active time", () => {
+  it.each([
+    // [rig, active time s, expected bottom ft, expected clock s]
+    ["surface", 0, 10000, 0],
+    ["surface", 1000, 10000 - vg * 1000, 1000],
+    // The annulus is 10,000 ft long and the surface choke line sets no limit.
+    ["surface", 1e6, 0, 10000 / vg],
+    // Limited at 1.25 × the 2,000 ft choke-line depth.
+    ["subsea", 30000, 2500, 7500 / vg],
+  ] as const)("%s rig, %d s: the bottom and the clock", async (rig, activeTime, bottom, clock) => {
+    await loadReferenceWell(true, rig === "subsea");
+    const engine = new DmWwmEngine();
+    engine.scenario.setup.activeTime.value = activeTime;
+    engine.input.timeElapsed.value = 1;
+    const boi = engine.influxMigDueToActiveTime.primaryInfluxBoi;
+    expect(boi.depth?.value).toBeCloseTo(bottom, 6);
+    expect(engine.input.timeElapsed.value).toBeCloseTo(clock, 6);
+    // The capacity stays that at the initial bottom; the tracker replaces it.
+    expect(boi.capacity?.value).toBeCloseTo(collarsAnnulus, 12);
+    expect(boi).not.toBe(killSheet().initialInflux.boi);
+    expect(engine.influxMigDueToActiveTime).toBe(engine.influxMigDueToActiveTime);
+    expect(killSheet().initialInflux.boi.depth?.value).toBe(10000);
+  });
+});
+
+describe("influx tracking", () => {
+  beforeEach(async () => {
+    await loadReferenceWell();
+  });
+
+  it("places the kick on the first step as the kill sheet does, and winds the clock back", () => {
+    const engine = new DmWwmEngine();
+    engine.input.timeElapsed.value = 1;
+    const tracker = trackStep(5500, { flow: 0 });
+    const pi = tracker.primaryInflux;
+    const ks = killSheet();
+    expect(tracker.arrInfluxDetails).toHaveLength(1);
+    expect(tracker.arrInfluxVolume[0].value).toBe(10);
+    expect(pi.boi.depth?.value).toBe(10000);
+    expect(pi.boi.capacity?.value).toBeCloseTo(collarsAnnulus, 12);
+    expect(pi.volume?.value).toBe(10);
+    expect(pi.expansion.value).toBe(0);
+    // The kick reaches above the collars: the same length and top as the kill sheet's.
+    expect(pi.length?.value).toBeCloseTo(ks.initialInflux.length!.value!, 9);
+    expect(pi.toi.depth?.value).toBeCloseTo(ks.initialInflux.toi.depth!.value!, 9);
+    expect(pi.piK?.value).toBe(5500);
+    expect(pi.decrementalStep.value).toBe(0);
+    expect(tracker.isUnderbalance).toBe(false);
+    expect(engine.input.timeElapsed.value).toBe(0);
+  });
+
+  it("lets the gas rise and expand while the well is shut in", () => {
+    let tracker = trackStep(5500, { flow: 0 });
+    // Nothing moves the kick on the step after the first: the shut-in flow is seen one step late.
+    tracker = trackStep(5500, { flow: migrationFlow(tracker) });
+    expect(tracker.primaryInflux.boi.depth?.value).toBe(10000);
+    expect(tracker.primaryInflux.decrementalStep.value).toBeCloseTo(vg, 9);
+
+    const fp = killSheet().fp.value!;
+    let previous = tracker.primaryInflux;
+    for (let i = 0; i < 300; i++) {
+      tracker = trackStep(5500, { flow: migrationFlow(tracker) });
+      const pi = tracker.primaryInflux;
+      const bottom = pi.boi.depth!.value!;
+      expect(bottom).toBeCloseTo(previous.boi.depth!.value! - vg, 9);
+      expect(pi.piK!.value).toBeCloseTo(5500 - 0.052 * 10 * (10000 - bottom), 9);
+      expect(pi.volume!.value).toBeCloseTo((fp * 10) / pi.piK!.value!, 9);
+      expect(pi.volume!.value!).toBeGreaterThan(previous.volume!.value!);
+      expect(pi.expansion.value).toBeCloseTo(pi.volume!.value! - previous.volume!.value!, 12);
+      expect(pi.toi.depth!.value!).toBeLessThan(previous.toi.depth!.value!);
+      expect(pi.toi.depth!.value).toBeCloseTo(bottom - pi.length!.value!, 9);
+      // A copy each step: the record read before keeps its numbers.
+      expect(pi).not.toBe(previous);
+      previous = pi;
+    }
+    expect(previous.boi.depth!.value).toBeCloseTo(10000 - 300 * vg, 6);
+  });
+
+  it.each([
+    // [rise in the one step, ft; expected length from the volume and the bottom]
+    [200, (v: number) => 110 + (v - 110 * collarsAnnulus) / heavyWeightAnnulus],
+    [311, (v: number) => v / heavyWeightAnnulus],
+  ])("fills the collar annulus and the stretch above it after a rise of %d ft", (rise, expected) => {
+    let tracker = trackStep(5500);
+    tracker = trackStep(5500, { flow: rise * collarsAnnulus * 42 * 60 });
+    tracker = trackStep(5500);
+    const pi = tracker.primaryInflux;
+    expect(pi.boi.depth!.value).toBeCloseTo(10000 - rise, 9);
+    expect(pi.length!.value).toBeCloseTo(expected(pi.volume!.value!), 9);
+    expect(pi.toi.capacity?.value).toBeCloseTo(heavyWeightAnnulus, 12);
+  });
+
+  it("moves t times as far on a fast-forward step, and empties the record once the bottom reaches the surface", () => {
+    const engine = new DmWwmEngine();
+    let tracker = trackStep(5500);
+    // 100 ft/s through the collar annulus, ten seconds a step.
+    tracker = trackStep(5500, { flow: 100 * collarsAnnulus * 42 * 60 });
+    engine.input.timeX.value = 10;
+    tracker = trackStep(5500, { flow: 0 });
+    expect(tracker.primaryInflux.boi.depth!.value).toBeCloseTo(9000, 9);
+
+    // Straight past the surface: the bottom stops at 0 and the influx is gone.
+    tracker = trackStep(5500, { flow: 1e5 * casedAnnulus * 42 * 60 });
+    const gone = trackStep(5500, { flow: 0 }).primaryInflux;
+    expect(gone.boi.depth?.value).toBe(0);
+    for (const v of [
+      gone.volume,
+      gone.length,
+      gone.toi.depth,
+      gone.piK,
+      gone.expansion,
+      gone.decrementalStep,
+    ]) {
+      expect(v?.value).toBe(0);
+    }
+    expect(tracker.arrInfluxDetails).toHaveLength(1);
+    // It stays gone.
+    expect(trackStep(5500, { flow: 100 }).primaryInflux.boi.depth?.value).toBe(0);
+  });
+
+  it("holds the top at the surface and fills the annulus below it once the top gets there", () => {
+    let tracker = trackStep(5500);
+    tracker = trackStep(5500, { flow: 9500 * collarsAnnulus * 42 * 60 }); // 9,500 ft/s
+    // Bottom to 500 ft with 200 psi on the gas: it reaches the surface.
+    tracker = trackStep(5140, { flow: 100 * casedAnnulus * 42 * 60 });
+    expect(tracker.primaryInflux.toi.depth?.value).toBe(0);
+    const before = tracker.primaryInflux;
+    tracker = trackStep(5140, { flow: 0 });
+    const pi = tracker.primaryInflux;
+    expect(pi.boi.depth!.value).toBeCloseTo(400, 9);
+    expect(pi.toi.depth?.value).toBe(0);
+    expect(pi.length!.value).toBeCloseTo(400, 9);
+    expect(pi.toi.capacity?.value).toBeCloseTo(casedAnnulus, 12);
+    expect(pi.volume!.value).toBeCloseTo(400 * casedAnnulus, 9);
+    expect(pi.expansion.value).toBeCloseTo(400 * casedAnnulus - before.volume!.value!, 9);
+  });
+
+  it("keeps an oil influx at its reference volume as it moves", () => {
+    withInfluxType(InfluxType.oil, () => {
+      let tracker = trackStep(5500);
+      tracker = trackStep(5000, { flow: migrationFlow(tracker) });
+      for (let i = 0; i < 3; i++) tracker = trackStep(5000, { flow: migrationFlow(tracker) });
+      expect(tracker.primaryInflux.boi.depth!.value!).toBeLessThan(10000);
+      expect(tracker.primaryInflux.volume?.value).toBe(10);
+      expect(tracker.primaryInflux.expansion.value).toBe(0);
+    });
+  });
+
+  it("keeps the last volume and length when the pressure on the gas is not positive", () => {
+    let tracker = trackStep(5500);
+    tracker = trackStep(5500, { flow: migrationFlow(tracker) });
+    tracker = trackStep(5500, { flow: migrationFlow(tracker) });
+    const before = tracker.primaryInflux;
+    // Nothing shown on the bottom-hole gauge yet: piK is below 0.
+    tracker = trackStep(0, { flow: migrationFlow(tracker), bhp: 5500 });
+    const pi = tracker.primaryInflux;
+    expect(pi.piK!.value!).toBeLessThan(0);
+    expect(pi.volume?.value).toBe(before.volume?.value);
+    expect(pi.expansion.value).toBe(0);
+    expect(Number.isFinite(pi.length!.value!)).toBe(true);
+    expect(Number.isFinite(pi.toi.depth!.value!)).toBe(true);
+  });
+
+  it("keeps the previous expansion at the SCR stage with the pump stopped and the choke open", () => {
+    const engine = new DmWwmEngine();
+    let tracker = trackStep(5500);
+    tracker = trackStep(5500, { flow: migrationFlow(tracker) });
+    tracker = trackStep(5500, { flow: migrationFlow(tracker) });
+    const held = tracker.primaryInflux.expansion.value;
+    engine.stage.value = DmWwmStage.scr;
+    tracker = trackStep(5400, { flow: migrationFlow(tracker), spm: 0, co: 20 });
+    expect(tracker.primaryInflux.expansion.value).toBe(held);
+    // With the choke closed the growth counts again.
+    tracker = trackStep(5300, { flow: migrationFlow(tracker), spm: 0, co: 0 });
+    expect(tracker.primaryInflux.expansion.value!).toBeGreaterThan(held!);
+  });
+
+  it("gives every step its own empty tracker while there is no kick", () => {
+    const volume = killSheet().initialInflux.volume!;
+    withNumber(volume, 0, () => {
+      const first = trackStep(5500);
+      const second = trackStep(5500);
+      expect(second).not.toBe(first);
+      expect(second.arrInfluxDetails).toHaveLength(0);
+      expect(second.primaryInflux.boi.depth?.value).toBeUndefined();
+      expect(second.totalInfluxTakenByUser.value).toBe(0);
+      const shoe = DmWwmShoe.create(new DmWwmEngine().arrSt.at(-1)!);
+      expect(shoe.shoePressure.value).toBeCloseTo(5500 - 0.052 * 10 * 4000, 9);
+    });
+  });
+
+  describe("underbalance", () => {
+    // The threshold is the formation pressure less 50 psi: 5,450 psi.
+    it.each([
+      ["both below", 5400, 5400, DmWwmStage.icp, true],
+      ["shown exactly at the threshold", 5450, 5400, DmWwmStage.icp, false],
+      ["only the shown one below", 5400, 5460, DmWwmStage.icp, false],
+      ["only the computed one below", 5460, 5400, DmWwmStage.icp, false],
+      ["both below at completion", 5400, 5400, DmWwmStage.complete, false],
+    ] as const)("%s", (_, shown, computed, stage, expected) => {
+      const engine = new DmWwmEngine();
+      trackStep(5500);
+      engine.stage.value = stage;
+      const tracker = trackStep(shown, { bhp: computed });
+      expect(tracker.isUnderbalance).toBe(expected);
+      expect(tracker.lastInfluxVolume).toBe(expected ? 10 : 0);
+      const total = engine.global.influxData.totalExtraInfluxVolume;
+      if (expected) {
+        // The intake runs from the formation into the well: a positive volume.
+        const intake = ((0.001127 * 1 * 100 * 100 * (5500 - shown)) / (1 * 10 * 24 * 60) / 60) * 1;
+        expect(total.value).toBeCloseTo(intake, 15);
+        expect(total.value!).toBeGreaterThan(0);
+      } else {
+        expect(total.value).toBe(0);
+      }
+      expect(total.unit?.key).toBe("Barrel");
+    });
+
+    it("adds up the intake of every underbalanced step and takes none from unusable coefficients", () => {
+      const engine = new DmWwmEngine();
+      trackStep(5500);
+      trackStep(5000, { bhp: 5000 });
+      trackStep(5000, { bhp: 5000 });
+      trackStep(5500);
+      const total = engine.global.influxData.totalExtraInfluxVolume;
+      const perStep = (0.001127 * 100 * 100 * 500) / (10 * 24 * 60) / 60;
+      expect(total.value).toBeCloseTo(2 * perStep, 15);
+
+      const u = new DmWwmInitialData().currentConfig.configuration!.underbalance!;
+      withNumber(u.u!, 0, () => trackStep(5000, { bhp: 5000 }));
+      expect(total.value).toBeCloseTo(2 * perStep, 15);
+    });
+  });
+});
+
+describe("shoe pressure", () => {
+  beforeEach(async () => {
+    // Wait and Weight, so that the pumped mud (10.575 ppg) differs from the original mud.
+    await loadReferenceWell(false);
+  });
+
+  const H = (density: number, length: number) => 0.052 * density * length;
+  const kwm = 300 / 10030 / 0.052 + 10;
+
+  it.each([
+    // [case, influx top, bottom, kill-mud top, expected shoe pressure]
+    [
+      "influx below the shoe, no kill mud in the annulus",
+      8000,
+      8200,
+      10000,
+      5400 - H(2, 200) - H(10, 8000 - 6000),
+    ],
+    [
+      "kill-mud top between the shoe and the influx",
+      8000,
+      8200,
+      7000,
+      5400 - H(2, 200) - H(10, 7000 - 6000) - H(kwm, 8000 - 7000),
+    ],
+    ["influx across the shoe", 5900, 6100, 10000, 5400 - H(2, 100)],
+    // The pumped mud lies below the gas: the column above it is original mud.
+    ["kill-mud top within the influx", 8000, 8200, 8100, 5400 - H(2, 200) - H(10, 2000)],
+    // No column of negative length: all that lies between the shoe and the gas is pumped mud.
+    ["kill-mud top above the shoe", 8000, 8200, 5000, 5400 - H(2, 200) - H(kwm, 2000)],
+  ])("%s", (_, top, bottom, killMudTop, expected) => {
+    const st = pushStep({ bhp: 5600, killMudTop });
+    st.underbalance = influxAt(top, bottom, 5400);
+    const shoe = DmWwmShoe.create(st);
+    expect(shoe.referencePressure.value).toBe(5400);
+    expect(shoe.shoePressure.value).toBeCloseTo(expected, 9);
+    expect(shoe.shoePressure.unit?.key).toBe("PoundForcePerSquareInch");
+    for (const length of [shoe.influxLength, shoe.originalMudLength, shoe.killMudLength]) {
+      expect(length.value!).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it.each([
+    [
+      "influx above the shoe, kill-mud top below the shoe",
+      3000,
+      3200,
+      8000,
+      5600 - H(10, 2000) - H(kwm, 2000),
+    ],
+    ["influx above the shoe, kill-mud top above the shoe", 3000, 3200, 4000, 5600 - H(kwm, 4000)],
+    ["no influx", 0, 0, 10000, 5600 - H(10, 4000)],
+  ])("%s: from the bottom-hole pressure", (_, top, bottom, killMudTop, expected) => {
+    const st = pushStep({ bhp: 5600, killMudTop });
+    st.underbalance = influxAt(top, bottom, 5400);
+    const shoe = DmWwmShoe.create(st);
+    expect(shoe.referencePressure.value).toBe(5600);
+    expect(shoe.influxLength.value).toBe(0);
+    expect(shoe.shoePressure.value).toBeCloseTo(expected, 9);
+  });
+
+  it("uses the tracker's first step on the reference well: the kill sheet's shoe pressure", () => {
+    trackStep(5500);
+    const st = new DmWwmEngine().arrSt.at(-1)!;
+    expect(DmWwmShoe.create(st).shoePressure.value).toBeCloseTo(killSheet().fpShoe.value!, 9);
+  });
+});
+
+describe("losses at the shoe", () => {
+  beforeEach(async () => {
+    await loadReferenceWell();
+  });
+
+  // The formation at the shoe takes mud above fpShoe + 1,100 psi = 4,657.7 psi.
+  const threshold = () => killSheet().leakHappenInWellPressure.value!;
+  const expectedLoss = (shown: number) =>
+    ((0.001127 * 1 * 100 * 100 * (shown - killSheet().fpShoe.value!)) / (1 * 10 * 24 * 60) / 60) * 1;
+
+  function lossStep(shown: number, computed: number): DmWwmOverbalance {
+    const engine = new DmWwmEngine();
+    engine.output.shoePressure.display.value = shown;
+    const st = pushStep();
+    st.shoe = new DmWwmShoe();
+    st.shoe.shoePressure = psi(computed);
+    st.overbalance = DmWwmOverbalance.create(st);
+    return st.overbalance;
+  }
+
+  it("records each losing step's loss as a positive volume, and carries the list on", () => {
+    const shown = [4800, 4900, 5000];
+    const records = shown.map((p) => lossStep(p, p));
+    const last = records.at(-1)!;
+    expect(last.isOverbalance).toBe(true);
+    expect(last.arrLeakSize.map((v) => v.value)).toEqual(
+      shown.map((p) => expect.closeTo(expectedLoss(p), 15)),
+    );
+    for (const v of last.arrLeakSize) {
+      expect(v.value!).toBeGreaterThan(0);
+      expect(v.unit?.key).toBe("Barrel");
+    }
+    // The earlier records keep their own lists.
+    expect(records[0].arrLeakSize).toHaveLength(1);
+
+    const quiet = lossStep(4000, 4000);
+    expect(quiet.isOverbalance).toBe(false);
+    expect(quiet.arrLeakSize).toEqual(last.arrLeakSize);
+  });
+
+  it.each([
+    ["only the gauge above", () => threshold() + 100, () => threshold() - 1],
+    ["only the computation above", () => threshold() - 1, () => threshold() + 100],
+    ["exactly at the threshold", () => threshold(), () => threshold()],
+  ])("loses nothing with %s", (_, shown, computed) => {
+    const record = lossStep(shown(), computed());
+    expect(record.isOverbalance).toBe(false);
+    expect(record.arrLeakSize).toHaveLength(0);
+  });
+
+  it("carries the previous losses unchanged while the gauge shows no shoe pressure yet", () => {
+    lossStep(5000, 5000);
+    const record = lossStep(0, 5000);
+    expect(record.isOverbalance).toBe(false);
+    expect(record.arrLeakSize).toHaveLength(1);
+  });
+
+  it("gives a new empty record every step while there is no kick", () => {
+    lossStep(5000, 5000);
+    withNumber(killSheet().initialInflux.volume!, 0, () => {
+      const record = lossStep(5000, 5000);
+      expect(record.isOverbalance).toBe(false);
+      expect(record.arrLeakSize).toHaveLength(0);
+    });
+  });
+
+  it("adds nothing when the coefficients divide by zero", () => {
+    const o = new DmWwmInitialData().currentConfig.configuration!.overbalance!;
+    const record = withNumber(o.l!, 0, () => lossStep(5000, 5000));
+    expect(record.isOverbalance).toBe(true);
+    expect(record.arrLeakSize.map((v) => v.value)).toEqual([0]);
+  });
+
+  it("takes the loss with the sign opposite to the intake formula's", () => {
+    const o = new DmWwmInitialData().currentConfig.configuration!.overbalance!;
+    const shown = psi(5000);
+    const formula = DmWwmFormula.leak(
+      o.c,
+      o.u,
+      o.a,
+      shown,
+      killSheet().fpShoe,
+      o.k,
+      o.l,
+      killSheet().initialInflux.permeability,
+      new Value({ value: 1 }),
+    );
+    expect(formula.value!).toBeLessThan(0);
+    expect(lossStep(5000, 5000).arrLeakSize[0].value).toBeCloseTo(-formula.value!, 15);
+  });
+});

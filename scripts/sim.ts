@@ -1,0 +1,144 @@
+/**
+ * Runs the engine headless on a virtual clock with a fixed pump rate and choke
+ * opening and writes one CSV row per tick, so a well's response can be
+ * checked or plotted without a screen:
+ *   npm run sim -- --config 0 --method dm --rig surface --ticks 3600 [--spm 30] [--co 20] [--quiet]
+ */
+import { parseArgs } from "node:util";
+import { type DmWwmEngine, DmWwmInfluxStages, DmWwmStage, MMEngine } from "mm_engine";
+import { DmWwmInitialData } from "mm_initial_data";
+import { setDiagnosticsSink, setScheduler, silentSink, VirtualScheduler } from "platform";
+import { Units } from "unit_converter";
+
+export const simColumns = [
+  "tick",
+  "time",
+  "stage",
+  "influxStage",
+  "spm",
+  "strokes",
+  "co",
+  "bhp",
+  "dpp",
+  "cp",
+  "chokePressure",
+  "klp",
+  "shoePressure",
+  "pitGain",
+  "killMudDepth",
+  "influxTop",
+  "influxBottom",
+] as const;
+
+export type SimRow = Record<(typeof simColumns)[number], number | string>;
+
+export interface SimOptions {
+  config: number;
+  isDrillerMethod: boolean;
+  isSubsea: boolean;
+  ticks: number;
+  spm?: number;
+  co?: number;
+}
+
+/** The computed values of the newest step (not the lagged displays). */
+export function simRow(engine: DmWwmEngine, tick: number): SimRow {
+  const st = engine.arrSt[engine.arrSt.length - 1];
+  const n = (x: number | undefined | null): number | string => (x === undefined || x === null ? "" : x);
+  return {
+    tick,
+    time: n(engine.input.timeElapsed.value),
+    stage: DmWwmStage[engine.stage.value],
+    influxStage: DmWwmInfluxStages[engine.stage.influxStage],
+    spm: n(st?.general?.spm.real?.value),
+    strokes: n(st?.general?.totalPumpStrokes.real?.value),
+    co: n(st?.general?.co.real?.value),
+    bhp: n(st?.cc?.bhp.value),
+    dpp: n(st?.cc?.dpp.value),
+    cp: n(st?.cc?.cp.value),
+    chokePressure: n(st?.cc?.chokePressure.value),
+    klp: n(st?.cc?.klp.value),
+    shoePressure: n(st?.shoe?.shoePressure.value),
+    pitGain: n(st?.cc?.pitGain.value),
+    killMudDepth: n(st?.killMud?.kmDrillstring.depth.value),
+    influxTop: n(st?.underbalance?.primaryInflux.toi.depth?.value),
+    influxBottom: n(st?.underbalance?.primaryInflux.boi.depth?.value),
+  };
+}
+
+/** Loads the well, starts a fresh run and ticks it on a virtual clock, handing each tick's row over. */
+export async function runSim(options: SimOptions, onRow: (row: SimRow) => void): Promise<DmWwmEngine> {
+  await new Units().initialize();
+  const holder = new DmWwmInitialData();
+  await holder.loadConfigMetaData();
+  const entry = holder.configMetaData?.configInfo?.[options.config];
+  if (entry === undefined) throw new Error(`no configuration ${options.config} in the index`);
+  await entry.loadConfig(options.isDrillerMethod, options.isSubsea);
+  const clock = new VirtualScheduler();
+  const previous = setScheduler(clock);
+  try {
+    const engine = MMEngine.newRun();
+    if (options.spm !== undefined) engine.input.spm.value = options.spm;
+    if (options.co !== undefined) engine.input.co.value = options.co;
+    MMEngine.start((e, tick) => onRow(simRow(e, tick)));
+    clock.advanceSeconds(options.ticks);
+    MMEngine.stop();
+    return engine;
+  } finally {
+    setScheduler(previous);
+  }
+}
+
+function csvCell(x: number | string): string {
+  return typeof x === "number" ? String(x) : x;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      config: { type: "string", default: "0" },
+      method: { type: "string", default: "dm" },
+      rig: { type: "string", default: "surface" },
+      ticks: { type: "string", default: "60" },
+      spm: { type: "string" },
+      co: { type: "string" },
+      quiet: { type: "boolean", default: false },
+    },
+  });
+  const number = (text: string | undefined, name: string): number | undefined => {
+    if (text === undefined) return undefined;
+    const x = Number(text);
+    if (text.trim() === "" || !Number.isFinite(x)) throw new Error(`--${name} takes a number`);
+    return x;
+  };
+  if (values.method !== "dm" && values.method !== "ww") throw new Error("--method takes dm or ww");
+  if (values.rig !== "surface" && values.rig !== "subsea") throw new Error("--rig takes surface or subsea");
+  setDiagnosticsSink(values.quiet ? silentSink : { line: (text) => process.stderr.write(`${text}\n`) });
+  const out: string[] = [simColumns.join(",")];
+  const flush = () => {
+    process.stdout.write(`${out.join("\n")}\n`);
+    out.length = 0;
+  };
+  await runSim(
+    {
+      config: number(values.config, "config") ?? 0,
+      isDrillerMethod: values.method === "dm",
+      isSubsea: values.rig === "subsea",
+      ticks: number(values.ticks, "ticks") ?? 60,
+      spm: number(values.spm, "spm"),
+      co: number(values.co, "co"),
+    },
+    (row) => {
+      out.push(simColumns.map((c) => csvCell(row[c])).join(","));
+      if (out.length >= 500) flush();
+    },
+  );
+  flush();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}
