@@ -39,7 +39,20 @@ export function getDiagnosticsSink(): DiagnosticsSink {
   return currentSink;
 }
 
-/** Prints one diagnostic line. */
-export function log(text: string): void {
-  currentSink.line(text);
+/**
+ * False while the silent sink is in place, so the long per-step dumps can
+ * skip building lines nobody reads (a headless run then goes several times
+ * faster). Anything else, a null sink included, gets every line.
+ */
+export function diagnosticsEnabled(): boolean {
+  return currentSink !== silentSink;
+}
+
+/**
+ * Prints one diagnostic line. A per-step line that formats numbers is passed
+ * as a function, so that with the silent sink nothing is formatted at all.
+ */
+export function log(text: string | (() => string)): void {
+  if (currentSink === silentSink) return;
+  currentSink.line(typeof text === "function" ? text() : text);
 }

@@ -8,9 +8,9 @@ export function formatDouble(x: number): string {
   if (x === Number.POSITIVE_INFINITY) return "Infinity";
   if (x === Number.NEGATIVE_INFINITY) return "-Infinity";
   if (Object.is(x, -0)) return "-0.0";
-  const text = String(x);
-  // Exponent forms ("1e+21", "1.5e-7") stay as they are.
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  // Whole numbers below 1e21 print without point or exponent; the rest ("0.1", "1e+21", "1.5e-7") already
+  // carry one.
+  return Number.isInteger(x) && Math.abs(x) < 1e21 ? `${x}.0` : String(x);
 }
 
 /** An absent number prints as "null", as the console lines show it. */

@@ -13,6 +13,7 @@ export {
   CaptureSink,
   consoleSink,
   type DiagnosticsSink,
+  diagnosticsEnabled,
   getDiagnosticsSink,
   log,
   setDiagnosticsSink,

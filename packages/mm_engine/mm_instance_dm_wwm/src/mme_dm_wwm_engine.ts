@@ -129,7 +129,7 @@ export class DmWWmInput {
     if (this._spm === undefined) {
       const data = currentConfiguration()?.initial?.spm?.data;
       this._spm = new Value({ value: data?.value, unit: new Units().general?.stroke });
-      if (data !== undefined) log(`spmActual ${formatOptional(data.value)}`);
+      if (data !== undefined) log(() => `spmActual ${formatOptional(data.value)}`);
     }
     return this._spm;
   }
@@ -213,7 +213,7 @@ export class DmWWmOutput {
     pair.display = new Value({ value: this.getCoDisplayValue(v.value ?? Number.NaN) });
     this._chokeOrifice = pair;
     this.coDisplay.display = pair.display;
-    log(`co.display ${formatOptional(pair.display.value)}`);
+    log(() => `co.display ${formatOptional(pair.display.value)}`);
   }
 
   /**
@@ -324,6 +324,8 @@ export class DmWwmEngine {
   configuration?: Configuration;
   /** The kill sheet of the well loaded when the engine was built. */
   killSheet?: KillSheet;
+  /** Steps dropped because of an error inside them; a sound run keeps it at 0. */
+  droppedSteps = 0;
 
   constructor() {
     if (instance !== undefined) return instance;

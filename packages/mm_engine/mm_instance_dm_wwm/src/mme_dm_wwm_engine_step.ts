@@ -1,4 +1,4 @@
-import { formatDouble, formatOptional, log } from "platform";
+import { diagnosticsEnabled, formatDouble, formatOptional, log } from "platform";
 import { Timeline } from "timeline_engine";
 import { Value } from "unit_converter";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
@@ -105,7 +105,8 @@ export function dmWwmCalculation(engine: DmWwmEngine): void {
   } catch (error) {
     engine.arrSt.splice(0, engine.arrSt.length, ...historyBefore);
     input.timeElapsed.value = elapsedBefore;
-    log(`step dropped: ${error instanceof Error ? error.message : String(error)}`);
+    engine.droppedSteps += 1;
+    log(() => `step dropped: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
@@ -143,9 +144,9 @@ function computeStep(engine: DmWwmEngine): void {
   if (isOne(input.timeElapsed)) {
     const sicp = killSheet?.sicp;
     const chokeLine = configuration?.chokeLine;
-    log(`sicp ${num(sicp)} unit:${unitKey(sicp)}`);
-    log(`chokeLineLength ${num(chokeLine?.length)} unit:${unitKey(chokeLine?.length)}`);
-    log(`chokeLineDepth ${num(chokeLine?.depth)} unit:${unitKey(chokeLine?.depth)}`);
+    log(() => `sicp ${num(sicp)} unit:${unitKey(sicp)}`);
+    log(() => `chokeLineLength ${num(chokeLine?.length)} unit:${unitKey(chokeLine?.length)}`);
+    log(() => `chokeLineDepth ${num(chokeLine?.depth)} unit:${unitKey(chokeLine?.depth)}`);
     output.sicp.display.value = sicp?.value;
   }
 
@@ -157,7 +158,7 @@ function computeStep(engine: DmWwmEngine): void {
   const influx = configuration?.influxDetailsTypes;
   if (influx?.gas?.isCompressible === true || influx?.oil?.isCompressible === true) {
     if (st.killMud !== undefined) st.cc = DmWwmCoreCalculation.create(st.general, st.killMud, engine);
-    log(`timeElapsed ${num(st.time)}`);
+    log(() => `timeElapsed ${num(st.time)}`);
     if (st.cc !== undefined) {
       output.bhp.real = st.cc.bhp;
       output.pitGain.real = st.cc.pitGain;
@@ -182,7 +183,7 @@ function computeStep(engine: DmWwmEngine): void {
     dmWwmStepHandOver.updateStage(engine, st);
     const lag = killSheet?.lagTime.value ?? 0;
     if (engine.arrSt.length > Math.max(lag, MIN_HISTORY)) engine.arrSt.shift();
-    log(`currICP ${num(output.icp.real)}`);
+    log(() => `currICP ${num(output.icp.real)}`);
     if (global.autoFastForwardEnabled) dmWwmStepHandOver.fastForward(engine, st);
   }
 
@@ -195,8 +196,8 @@ function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
   const { output, killSheet, configuration } = engine;
   const cc = st.cc;
   if (cc !== undefined) {
-    log(`bhpVal ${num(cc.bhp)}`);
-    log(`bhpdisplayOutPut ${num(output.bhp.display)}`);
+    log(() => `bhpVal ${num(cc.bhp)}`);
+    log(() => `bhpdisplayOutPut ${num(output.bhp.display)}`);
     const lower = configuration?.fracturePressure?.fitLowerRange?.value ?? Number.NaN;
     const upper = configuration?.fracturePressure?.fitUpperRange?.value ?? Number.NaN;
     const b = cc.bhp.value ?? Number.NaN;
@@ -251,6 +252,8 @@ export function printAndRecordLog(engine: DmWwmEngine, st: DmWwmTimeline): void 
   if (sound(cc?.cp.value)) output.cp.real.value = cc.cp.value;
   if (sound(cc?.klp.value)) output.klp.real.value = cc.klp.value;
 
+  const newScoreEntries = dmWwmStepHandOver.takeNewScoreEntries(engine);
+  if (!diagnosticsEnabled()) return;
   const primary = st.underbalance?.primaryInflux;
   const hints = dmWwmStepHandOver.hintKeys(engine);
   const lines = [
@@ -288,9 +291,9 @@ export function printAndRecordLog(engine: DmWwmEngine, st: DmWwmTimeline): void 
     `hint Key : ${hints.currentHint}`,
     `Load Quiz Key : ${dmWwmStepHandOver.quizKey(engine)}`,
     // Only what is new: printing the whole log every second grows the output with the square of the run.
-    `Score Log : [${dmWwmStepHandOver.takeNewScoreEntries(engine).join(", ")}]`,
+    `Score Log : [${newScoreEntries.join(", ")}]`,
   ];
-  for (const line of lines) log(line);
+  for (const line of lines) log(() => line);
 }
 
 /** End-of-step rules: crack-open-choke readings, choke position, automatic choke, FCP seeding, completion. */
@@ -303,9 +306,9 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
     if (prev === undefined) return;
     const prevCp = prev.cc?.cp.value ?? Number.NaN;
     const cp = st.cc?.cp.value ?? Number.NaN;
-    log(`prevStCp ${formatDouble(prevCp)}`);
-    log(`currentCp ${formatDouble(cp)}`);
-    log(num(output.cp.display));
+    log(() => `prevStCp ${formatDouble(prevCp)}`);
+    log(() => `currentCp ${formatDouble(cp)}`);
+    log(() => num(output.cp.display));
     const fell = cp < prevCp;
     const coc = output.crackOpenChokeCo;
     const co = input.co.value ?? Number.NaN;
@@ -322,14 +325,14 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
   }
 
   if (input.co.value !== undefined && input.co.value !== null) output.chokeOrifice = input.co;
-  log(`inputCo: ${num(input.co)}`);
-  log(`outputCoCurrent: ${num(output.chokeOrifice)}`);
-  log(`outputCoDisplay: ${num(output.coDisplay.display)}`);
+  log(() => `inputCo: ${num(input.co)}`);
+  log(() => `outputCoCurrent: ${num(output.chokeOrifice)}`);
+  log(() => `outputCoDisplay: ${num(output.coDisplay.display)}`);
 
   if (isFastForwardModeWithAuto(engine)) {
     const target = global.autoFastForwardEnabled ? (output.icp.real.value ?? 0) + 75 : -1;
     const speedMin = configuration?.initial?.chokeSpeed?.data?.range?.min;
-    log(`chokeSpeedMin ${formatOptional(speedMin)}`);
+    log(() => `chokeSpeedMin ${formatOptional(speedMin)}`);
     const opening = dmWwmStepHandOver.getChokeOrifice(
       engine,
       speedMin,
@@ -340,7 +343,7 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
       target,
     );
     if (opening !== undefined) {
-      log(`expectedCo ${formatDouble(opening)}`);
+      log(() => `expectedCo ${formatDouble(opening)}`);
       input.co.value = opening;
       output.chokeOrifice = new Value({ value: opening });
     }

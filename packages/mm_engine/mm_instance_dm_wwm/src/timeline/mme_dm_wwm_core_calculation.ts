@@ -5,7 +5,7 @@ import {
   type KillSheet,
   type SectionInfo,
 } from "mm_initial_data";
-import { formatDouble, formatOptional, log } from "platform";
+import { diagnosticsEnabled, formatDouble, formatOptional, log } from "platform";
 import { Units, Value } from "unit_converter";
 import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
 import { updateChokeLineStage } from "../mme_dm_wwm_influx_position";
@@ -80,7 +80,7 @@ function bitLength(index: number): number {
 }
 
 function dumpLine(label: string, v: Value | undefined): void {
-  log(`${label}${formatOptional(v?.value)} unit: ${v?.unit?.key ?? "NA"}`);
+  log(() => `${label}${formatOptional(v?.value)} unit: ${v?.unit?.key ?? "NA"}`);
 }
 
 /** Hydrostatic pressures of a step, psi. */
@@ -128,7 +128,7 @@ export class DmWwmCcInfluxData {
           data.sumOfLengthInKillMud,
           data.sumOfLengthAboveKillMud,
         ]) {
-          log(formatOptional(v?.value));
+          log(() => formatOptional(v?.value));
         }
       }
       // An influx that the kill mud has already passed sits in the kill-mud column.
@@ -243,8 +243,8 @@ export class DmWwmCoreCalculation {
 
     const data = DmWwmCcInfluxData.create(killMud, prev);
     const initialInflux: Influx = ks.initialInflux;
-    log(`sumOfLengthccInfluxData ${formatOptional(data.sumOfLength.value)}`);
-    log(`initialInfluxDensity ${formatOptional(initialInflux.density?.value)}`);
+    log(() => `sumOfLengthccInfluxData ${formatOptional(data.sumOfLength.value)}`);
+    log(() => `initialInfluxDensity ${formatOptional(initialInflux.density?.value)}`);
 
     // Annulus columns, bit upward: kill mud below its top, original mud above, less the influx in each.
     const tvd = ks.tvd;
@@ -274,8 +274,8 @@ export class DmWwmCoreCalculation {
     const cpMig = need(ks.gasMigration.cpMig, "the kill sheet's casing-pressure rise by migration");
     const m = cpMig.clone();
     m.value = num(cpMig, "the kill sheet's casing-pressure rise by migration") / 4;
-    log(`gasMigration.cpMig: ${formatOptional(cpMig.value)}`);
-    log(`cpMig.val: ${formatDouble(m.value)}`);
+    log(() => `gasMigration.cpMig: ${formatOptional(cpMig.value)}`);
+    log(() => `cpMig.val: ${formatOptional(m.value)}`);
 
     const t = need(general.timer, "the step's time");
     DmWwmCoreCalculation._migration(cc, m, t, toiDepth, prevPrimary, prevInfluxCount, ctx);
@@ -293,15 +293,15 @@ export class DmWwmCoreCalculation {
     ) {
       c.value = 0.000001;
     }
-    log(`flowRate: ${formatDouble(totalFlow)}`);
-    log(`prevKickExpansion: ${formatOptional(data.sumOfExpansion.value)}`);
-    log(`chokeDiameter: ${formatOptional(c.value)}`);
-    log(`density: ${formatOptional(cc.dac.value)}`);
+    log(() => `flowRate: ${formatDouble(totalFlow)}`);
+    log(() => `prevKickExpansion: ${formatOptional(data.sumOfExpansion.value)}`);
+    log(() => `chokeDiameter: ${formatOptional(c.value)}`);
+    log(() => `density: ${formatOptional(cc.dac.value)}`);
     const a = num(
       DmWwmFormula.chokePressure(c, cc.dac, general.flowrate.total, data.sumOfExpansion),
       "the orifice choke pressure",
     );
-    log(`actualChokePressure -----: ${formatDouble(a)}`);
+    log(() => `actualChokePressure -----: ${formatDouble(a)}`);
 
     const sicp = num(ks.sicp, "SICP");
     const sidpp = num(ks.sidpp, "SIDPP");
@@ -317,9 +317,9 @@ export class DmWwmCoreCalculation {
       }
     }
     const trapped = num(global.trappedPressure, "the trapped pressure");
-    log(`cc.chokePressure.value -----: ${formatOptional(cc.chokePressure.value)}`);
-    log(formatOptional(cc.chokePressure.value));
-    log(formatDouble(trapped));
+    log(() => `cc.chokePressure.value -----: ${formatOptional(cc.chokePressure.value)}`);
+    log(() => formatOptional(cc.chokePressure.value));
+    log(() => formatDouble(trapped));
     if (Number.isFinite(cc.chokePressure.value)) {
       cc.chokePressure.value = (cc.chokePressure.value as number) + trapped;
     } else {
@@ -352,11 +352,11 @@ export class DmWwmCoreCalculation {
 
     const mudInAs = cc.hp.totalMudInAs;
     cc.bhp = DmWwmFormula.bhp(cc.chokePressure, annulusFriction, cc.hp.totalInfluxInAnnulus, mudInAs);
-    log(`cc.chokePressure ---- : ${formatOptional(cc.chokePressure.value)}`);
-    log(`hpOfMudInAnnulus ----: ${formatOptional(mudInAs.value)}`);
-    log(`hpOfGasInAnnulus ----: ${formatOptional(cc.hp.totalInfluxInAnnulus.value)}`);
-    log(`prevFplInAs ---- : ${formatOptional(annulusFriction.value)}`);
-    log(`cc.bhp ---- : ${formatOptional(cc.bhp.value)}`);
+    log(() => `cc.chokePressure ---- : ${formatOptional(cc.chokePressure.value)}`);
+    log(() => `hpOfMudInAnnulus ----: ${formatOptional(mudInAs.value)}`);
+    log(() => `hpOfGasInAnnulus ----: ${formatOptional(cc.hp.totalInfluxInAnnulus.value)}`);
+    log(() => `prevFplInAs ---- : ${formatOptional(annulusFriction.value)}`);
+    log(() => `cc.bhp ---- : ${formatOptional(cc.bhp.value)}`);
 
     const kmDepth = killMud.kmDrillstring.depth;
     cc.hp.inDs.km = column(pumpingDensity, kmDepth);
@@ -371,8 +371,8 @@ export class DmWwmCoreCalculation {
     const mig = num(cc.cpChangeDueToInfluxMig, "the casing-pressure change by migration");
     if (pumpAtMin || prevInfluxCount > 1 || stage.value <= DmWwmStage.influxAtChoke) {
       cc.cp = DmWwmFormula.cp(cc.bhp, cc.clf, cc.hp.totalInfluxInAnnulus, mudInAs);
-      log(`cpp -- ${formatOptional(cc.cp.value)}`);
-      log(`cpp-cpChangeDueToInfluxMig --- ${formatDouble(mig)}`);
+      log(() => `cpp -- ${formatOptional(cc.cp.value)}`);
+      log(() => `cpp-cpChangeDueToInfluxMig --- ${formatDouble(mig)}`);
       // The float-valve exercise shows the well as it stands, without the migration.
       if (stage.value !== DmWwmStage.bfv) cc.cp.value = (cc.cp.value as number) + mig;
     } else {
@@ -390,11 +390,11 @@ export class DmWwmCoreCalculation {
     const totalLeak = new Value({ value: 0 });
     leaks.forEach((v, i) => {
       if (i === 0) totalLeak.unit = v.unit;
-      log(`overbalance.arrLeakSize ${formatOptional(v.value)}`);
+      log(() => `overbalance.arrLeakSize ${formatOptional(v.value)}`);
       totalLeak.value = (totalLeak.value as number) + num(v, "a lost volume");
     });
-    log(`sumOfVolume ${formatOptional(data.sumOfVolume.value)}`);
-    log(`prevTotalLeak ${formatOptional(totalLeak.value)}`);
+    log(() => `sumOfVolume ${formatOptional(data.sumOfVolume.value)}`);
+    log(() => `prevTotalLeak ${formatOptional(totalLeak.value)}`);
     // Every entry is a positive volume lost to the formation: that mud has left the pits.
     cc.pitGain.value = (data.sumOfVolume.value as number) - (totalLeak.value as number);
 
@@ -440,13 +440,16 @@ export class DmWwmCoreCalculation {
         t,
       );
       log(
-        `cpChangeDueToInfluxMig--partiallyAtChokeLine--: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`,
+        () =>
+          `cpChangeDueToInfluxMig--partiallyAtChokeLine--: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`,
       );
     } else if (influxStage === DmWwmInfluxStages.nearChokeLine) {
       let f = scaled(m, 1.4 * (1 - toiDepth / num(ks.tvd, "TVD")) ** 4);
       if ((f.value as number) < 0.5 * (m.value as number)) f = scaled(m, 0.5);
       cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(f, t);
-      log(`cpChangeDueToInfluxMig--nearChokeLine--: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`);
+      log(
+        () => `cpChangeDueToInfluxMig--nearChokeLine--: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`,
+      );
     } else {
       cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(scaled(m, 0.5), t);
     }
@@ -454,7 +457,7 @@ export class DmWwmCoreCalculation {
     if (!Number.isFinite(cc.cpChangeDueToInfluxMig.value)) {
       cc.cpChangeDueToInfluxMig.value = prev.cc?.cpChangeDueToInfluxMig.value ?? 0;
     }
-    log(`cpChangeDueToInfluxMig: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`);
+    log(() => `cpChangeDueToInfluxMig: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`);
   }
 
   private static _killLine(
@@ -619,6 +622,7 @@ export class DmWwmCoreCalculation {
   }
 
   printAndRecordLog(): void {
+    if (!diagnosticsEnabled()) return;
     log("--------------------- Core Calculation ------------------------------");
     dumpLine("ccHpinDsKm: ", this.hp.inDs.km);
     dumpLine("ccHpinDsOm: ", this.hp.inDs.om);
@@ -627,9 +631,9 @@ export class DmWwmCoreCalculation {
     dumpLine("ccHptotalMudInDs: ", this.hp.totalMudInDs);
     dumpLine("ccHptotalMudInAs: ", this.hp.totalMudInAs);
     dumpLine("ccHptotalInfluxInAnnulus: ", this.hp.totalInfluxInAnnulus);
-    log(`ccFractureAtBottomBitLength: ${bitLength(this.fractureAtBottom)} unit: NA`);
-    log(`ccFitBitLength: ${bitLength(this.fit)} unit: NA`);
-    log(`ccLotAtCasingShoeBitLength: ${bitLength(this.lotAtCasingShoe)} unit: NA`);
+    log(() => `ccFractureAtBottomBitLength: ${bitLength(this.fractureAtBottom)} unit: NA`);
+    log(() => `ccFitBitLength: ${bitLength(this.fit)} unit: NA`);
+    log(() => `ccLotAtCasingShoeBitLength: ${bitLength(this.lotAtCasingShoe)} unit: NA`);
     dumpLine("ccChokePressureToGetInitialCO: ", this.chokePressureToGetInitialCO);
     dumpLine("ccChokePressure: ", this.chokePressure);
     dumpLine("ccCpChangeDueToInfluxMig: ", this.cpChangeDueToInfluxMig);

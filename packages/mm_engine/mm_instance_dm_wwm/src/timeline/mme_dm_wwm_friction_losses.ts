@@ -1,5 +1,5 @@
 import { DmWwmFormula, DmWwmInitialData, type Fluid, type Section } from "mm_initial_data";
-import { formatDouble, log } from "platform";
+import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Units, Value } from "unit_converter";
 import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
 import { DmWwmInfluxStages } from "../mme_dm_wwm_stage";
@@ -95,17 +95,17 @@ export class DmWwmFrictionLosses {
     const chokeLine = lastAnnulus + 1;
     const choke = lastAnnulus + 2;
 
-    log(`flowRate -- ${text(q)}`);
-    log(`pumpingMud -- ${pumpedMud.name ?? "null"}`);
-    log(`pumpingMud -- ${text(pumpedMud.density?.value)}`);
-    log(`originalMud -- ${text(originalFluid.density?.value)}`);
-    log(`killMud -- ${text(killFluid.density?.value)}`);
-    log(`sectionIndex -- ${chokeLine.toString(2).length}`);
+    log(() => `flowRate -- ${text(q)}`);
+    log(() => `pumpingMud -- ${pumpedMud.name ?? "null"}`);
+    log(() => `pumpingMud -- ${text(pumpedMud.density?.value)}`);
+    log(() => `originalMud -- ${text(originalFluid.density?.value)}`);
+    log(() => `killMud -- ${text(killFluid.density?.value)}`);
+    log(() => `sectionIndex -- ${chokeLine.toString(2).length}`);
 
     const sections = sectionInfo.sections;
     for (let j = 0; j < sections.length; j++) {
       const entry = new DmWwmSectionFrictionLosses();
-      log(`sIndex -- ${j}`);
+      log(() => `sIndex -- ${j}`);
       if (j === 0 || j === choke) {
         result.sectionLosses.push(entry);
         continue;
@@ -113,7 +113,7 @@ export class DmWwmFrictionLosses {
 
       if (j === bit) {
         const area = engine.killProblem.nozzleArea;
-        log(`Nozzle Area : ${text(area.value)}`);
+        log(() => `Nozzle Area : ${text(area.value)}`);
         const density =
           (frontDepth.value as number) >= tvd ? pumpedMud.density?.value : originalFluid.density?.value;
         entry.pressureLoss = DmWwmFormula.actualPressureLossInDbOrChoke(
@@ -144,25 +144,25 @@ export class DmWwmFrictionLosses {
       result.sectionLosses.push(entry);
       result.totalPl.value = (result.totalPl.value as number) + (entry.pressureLoss.value as number);
       if (j !== bit) {
-        log(`Section: ${j}`);
-        log(`dmWwmFrictionLosses.totalPl ${text(result.totalPl.value)}`);
+        log(() => `Section: ${j}`);
+        log(() => `dmWwmFrictionLosses.totalPl ${text(result.totalPl.value)}`);
       }
     }
 
-    for (let j = 0; j < result.sectionLosses.length - 1; j++) {
+    for (let j = 0; diagnosticsEnabled() && j < result.sectionLosses.length - 1; j++) {
       const e = result.sectionLosses[j];
-      log(`Section Name ${sections[j]?.name ?? "null"}`);
-      log(`Pressure Loss ${text(e.pressureLoss.value)}`);
-      log(`KM depth ${text(e.depth.km.value)}`);
-      log(`KM reynoldsNumber ${text(e.reynoldsNumber.km.value)}`);
-      log(`KM plLaminarFlow ${text(e.plLaminarFlow.km.value)}`);
-      log(`KM turbulent ${text(e.turbulent.km.value)}`);
-      log(`KM apl ${text(e.apl.km.value)}`);
-      log(`OM depth ${text(e.depth.om.value)}`);
-      log(`OM reynoldsNumber ${text(e.reynoldsNumber.om.value)}`);
-      log(`OM plLaminarFlow ${text(e.plLaminarFlow.om.value)}`);
-      log(`OM turbulent ${text(e.turbulent.om.value)}`);
-      log(`OM apl ${text(e.apl.om.value)}`);
+      log(() => `Section Name ${sections[j]?.name ?? "null"}`);
+      log(() => `Pressure Loss ${text(e.pressureLoss.value)}`);
+      log(() => `KM depth ${text(e.depth.km.value)}`);
+      log(() => `KM reynoldsNumber ${text(e.reynoldsNumber.km.value)}`);
+      log(() => `KM plLaminarFlow ${text(e.plLaminarFlow.km.value)}`);
+      log(() => `KM turbulent ${text(e.turbulent.km.value)}`);
+      log(() => `KM apl ${text(e.apl.km.value)}`);
+      log(() => `OM depth ${text(e.depth.om.value)}`);
+      log(() => `OM reynoldsNumber ${text(e.reynoldsNumber.om.value)}`);
+      log(() => `OM plLaminarFlow ${text(e.plLaminarFlow.om.value)}`);
+      log(() => `OM turbulent ${text(e.turbulent.om.value)}`);
+      log(() => `OM apl ${text(e.apl.om.value)}`);
       log("------------------------------------");
     }
     return result;
@@ -171,8 +171,8 @@ export class DmWwmFrictionLosses {
   /** Splits a pipe, annulus or line section into its kill-mud and original-mud lengths. */
   private static _splitAtFront(entry: DmWwmSectionFrictionLosses, section: Section, frontDepth: Value): void {
     const length = section.length as Value;
-    log(`kmDepth -- ${text(frontDepth.value)}`);
-    log(`sLength -- ${text(length.value)}`);
+    log(() => `kmDepth -- ${text(frontDepth.value)}`);
+    log(() => `sLength -- ${text(length.value)}`);
     // The front's depth in the drill string stands for the kill mud in every
     // section, the annulus and the lines included.
     entry.depth.km =
@@ -181,8 +181,8 @@ export class DmWwmFrictionLosses {
       value: (length.value as number) - (entry.depth.km.value as number),
       unit: entry.depth.km.unit,
     });
-    log(`fl.depth.km -- ${text(entry.depth.km.value)}`);
-    log(`fl.depth.om -- ${text(entry.depth.om.value)}`);
+    log(() => `fl.depth.km -- ${text(entry.depth.km.value)}`);
+    log(() => `fl.depth.om -- ${text(entry.depth.om.value)}`);
   }
 
   /** Each fluid's Reynolds number and loss per foot in a section, and the loss in use. */
@@ -194,8 +194,8 @@ export class DmWwmFrictionLosses {
     killFluid: Fluid,
   ): void {
     const velocity = DmWwmFormula.fluidVelocity(q, section.innerDiameter, section.odOfDsComponent);
-    log(`cs.innerDiameter -- ${text(section.innerDiameter?.value)}`);
-    log(`fVelocity -- ${text(velocity.value)}`);
+    log(() => `cs.innerDiameter -- ${text(section.innerDiameter?.value)}`);
+    log(() => `fVelocity -- ${text(velocity.value)}`);
 
     const om = flowOf(originalFluid, velocity, section);
     const km = flowOf(killFluid, velocity, section);
@@ -205,12 +205,12 @@ export class DmWwmFrictionLosses {
       ["originalMud", originalFluid, om.reynolds],
       ["killMud", killFluid, km.reynolds],
     ] as const) {
-      log(`${name}.density -- ${text(fluid.density?.value)}`);
-      log(`fVelocity -- ${text(velocity.value)}`);
-      log(`cs.innerDiameter -- ${text(section.innerDiameter?.value)}`);
-      log(`${name}.viscosity -- ${text(fluid.viscosity?.value)}`);
-      log(`${name}.yieldPoint -- ${text(fluid.yieldPoint?.value)}`);
-      log(`fl.reynoldsNumber.${name === "originalMud" ? "om" : "km"} -- ${text(reynolds.value)}`);
+      log(() => `${name}.density -- ${text(fluid.density?.value)}`);
+      log(() => `fVelocity -- ${text(velocity.value)}`);
+      log(() => `cs.innerDiameter -- ${text(section.innerDiameter?.value)}`);
+      log(() => `${name}.viscosity -- ${text(fluid.viscosity?.value)}`);
+      log(() => `${name}.yieldPoint -- ${text(fluid.yieldPoint?.value)}`);
+      log(() => `fl.reynoldsNumber.${name === "originalMud" ? "om" : "km"} -- ${text(reynolds.value)}`);
     }
     entry.plLaminarFlow.om = om.laminar;
     entry.plLaminarFlow.km = km.laminar;
@@ -231,7 +231,7 @@ export class DmWwmFrictionLosses {
     prev: DmWwmTimeline | undefined,
   ): void {
     const stage = engine.stage.influxStage;
-    log(`chokeLineStage -- ${DmWwmInfluxStages[stage]}`);
+    log(() => `chokeLineStage -- ${DmWwmInfluxStages[stage]}`);
     if (prev === undefined) return;
     const influxes = prev.underbalance?.arrInfluxDetails ?? [];
     const primary = influxes[0];

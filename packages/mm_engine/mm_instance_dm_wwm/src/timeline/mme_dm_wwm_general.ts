@@ -1,5 +1,5 @@
 import { DmWwmFormula, DmWwmInitialData, InfluxType } from "mm_initial_data";
-import { formatDouble, log } from "platform";
+import { diagnosticsEnabled, formatDouble, formatOptional, log } from "platform";
 import { Value } from "unit_converter";
 import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
 import { DmWwmKpStatus, DmWwmKpType } from "../mme_dm_wwm_kill_problem";
@@ -81,7 +81,7 @@ export class DmWwmGeneral {
       (kp.type === DmWwmKpType.chokePlugging || kp.type === DmWwmKpType.chokeWashout) &&
       kp.status !== DmWwmKpStatus.inactive &&
       kp.status !== DmWwmKpStatus.complete;
-    log(`isChokeProblemPartially : ${isChokeProblemPartially}`);
+    log(() => `isChokeProblemPartially : ${isChokeProblemPartially}`);
     if (isChokeProblemPartially) {
       if (kp.type === DmWwmKpType.chokeWashout) {
         g.co.real.value = coRange.max;
@@ -108,14 +108,14 @@ export class DmWwmGeneral {
       } else {
         const vg = killSheet.gasMigration.vg;
         const capacity = primary.boi.capacity;
-        log(`gasMigrationVg ${numberText(vg)} unit ${vg?.unit?.notation ?? "null"}`);
-        log(`piBoiCapacity ${numberText(capacity)} unit ${capacity?.unit?.notation ?? "null"}`);
+        log(() => `gasMigrationVg ${numberText(vg)} unit ${vg?.unit?.notation ?? "null"}`);
+        log(() => `piBoiCapacity ${numberText(capacity)} unit ${capacity?.unit?.notation ?? "null"}`);
         g.flowrate.dueToGas = DmWwmFormula.flowRateUsingMigration(capacity, vg);
       }
     }
 
     const pumpOutput = killSheet.pumpOutput.convert("GallonPerStroke");
-    log(`pumpOutput ${numberText(pumpOutput)}`);
+    log(() => `pumpOutput ${numberText(pumpOutput)}`);
     g.flowrate.dueToPump = DmWwmFormula.flowRate(pumpOutput, g.spm.real);
 
     const dueToGas = g.flowrate.dueToGas;
@@ -130,14 +130,14 @@ export class DmWwmGeneral {
     const shown = engine.output.spm.display;
     let rate: Value | undefined;
     if (shown.value !== undefined) {
-      log(`spmGeneral ${formatDouble(shown.value)}`);
+      log(() => `spmGeneral ${formatOptional(shown.value)}`);
       rate = shown;
     } else {
-      log(`spm ${numberText(g.spm.user)}`);
+      log(() => `spm ${numberText(g.spm.user)}`);
       rate = g.spm.user;
     }
     g.pumpStrokeRate = DmWwmFormula.pumpStrokeRate(rate);
-    log(`pumpStrokeRateVal ${numberText(g.pumpStrokeRate)}`);
+    log(() => `pumpStrokeRateVal ${numberText(g.pumpStrokeRate)}`);
 
     const prevTotals = prev?.general?.totalPumpStrokes;
     if (prevTotals?.real?.value === undefined || prevTotals.user?.value === undefined) {
@@ -146,7 +146,7 @@ export class DmWwmGeneral {
       g.totalPumpStrokes.real = DmWwmFormula.totalStrokes(zero, g.pumpStrokeRate);
       g.totalPumpStrokes.user = DmWwmFormula.totalStrokes(zero, g.pumpStrokeRate);
     } else if (g.pumpStrokeRate.value !== undefined && input.timeX !== undefined) {
-      log(formatDouble(prevTotals.real.value));
+      log(() => formatOptional(prevTotals.real?.value));
       g.totalPumpStrokes.real = DmWwmFormula.totalStrokes(prevTotals.real, g.pumpStrokeRate, {
         timeX: input.timeX,
       });
@@ -160,21 +160,23 @@ export class DmWwmGeneral {
   }
 
   printAndRecordLog(): void {
+    if (!diagnosticsEnabled()) return;
     log("---------------------General------------------------------");
-    log(line("timer: ", this.timer));
-    log(line("spmUser: ", this.spm.user));
-    log(line("spmReal: ", this.spm.real));
-    log(line("coReal: ", this.co.real));
+    log(() => line("timer: ", this.timer));
+    log(() => line("spmUser: ", this.spm.user));
+    log(() => line("spmReal: ", this.spm.real));
+    log(() => line("coReal: ", this.co.real));
     const coUser = this.co.user;
     log(
-      `coUser: ${coUser?.value === undefined ? "NA" : formatDouble(coUser.value)} unit: ${coUser?.unit?.key ?? "NA"}`,
+      () =>
+        `coUser: ${coUser?.value === undefined ? "NA" : formatDouble(coUser.value)} unit: ${coUser?.unit?.key ?? "NA"}`,
     );
-    log(line("chokeDiameter: ", this.chokeDiameter));
-    log(line("chokeMaxDiameter: ", this.chokeMaxDiameter));
-    log(line("flowrateDueToGas: ", this.flowrate.dueToGas));
-    log(line("flowrateDueToPump: ", this.flowrate.dueToPump));
-    log(line("pumpStrokeRate: ", this.pumpStrokeRate));
-    log(line("totalPumpStrokesUser: ", this.totalPumpStrokes.user));
-    log(line("totalPumpStrokesReal: ", this.totalPumpStrokes.real));
+    log(() => line("chokeDiameter: ", this.chokeDiameter));
+    log(() => line("chokeMaxDiameter: ", this.chokeMaxDiameter));
+    log(() => line("flowrateDueToGas: ", this.flowrate.dueToGas));
+    log(() => line("flowrateDueToPump: ", this.flowrate.dueToPump));
+    log(() => line("pumpStrokeRate: ", this.pumpStrokeRate));
+    log(() => line("totalPumpStrokesUser: ", this.totalPumpStrokes.user));
+    log(() => line("totalPumpStrokesReal: ", this.totalPumpStrokes.real));
   }
 }

@@ -1,5 +1,5 @@
 import { DmWwmFormula, DmWwmInitialData, type Section } from "mm_initial_data";
-import { formatDouble, log } from "platform";
+import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Value } from "unit_converter";
 import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
 import { DmWwmKillMudAnnulus, DmWwmKillMudDrillstring, type DmWwmTimeline } from "./mme_dm_wwm_timeline";
@@ -95,13 +95,14 @@ export class DmWwmKillMud {
   }
 
   printAndRecordLog(): void {
+    if (!diagnosticsEnabled()) return;
     log("--------------------- Kill Mud ------------------------------");
-    log(line("kmDrillstringDepth: ", this.kmDrillstring.depth));
-    log(line("kmDrillstringCapacity: ", this.kmDrillstring.capacity));
-    log(line("kmDrillstringDecrementalStep: ", this.kmDrillstring.decrementalStep));
-    log(line("kmAnnulusHeight: ", this.kmAnnulus.height));
-    log(line("kmAnnulusTop: ", this.kmAnnulus.top));
-    log(line("kmAnnulusCapacity: ", this.kmAnnulus.capacity));
-    log(line("kmAnnulusDecrementalStep: ", this.kmAnnulus.decrementalStep));
+    log(() => line("kmDrillstringDepth: ", this.kmDrillstring.depth));
+    log(() => line("kmDrillstringCapacity: ", this.kmDrillstring.capacity));
+    log(() => line("kmDrillstringDecrementalStep: ", this.kmDrillstring.decrementalStep));
+    log(() => line("kmAnnulusHeight: ", this.kmAnnulus.height));
+    log(() => line("kmAnnulusTop: ", this.kmAnnulus.top));
+    log(() => line("kmAnnulusCapacity: ", this.kmAnnulus.capacity));
+    log(() => line("kmAnnulusDecrementalStep: ", this.kmAnnulus.decrementalStep));
   }
 }

@@ -42,7 +42,7 @@ export class DmWwmOverbalance {
     const record = prev?.overbalance?.clone() ?? new DmWwmOverbalance();
     const shown = engine.output.shoePressure.display.clone();
     if (shown.value === 0) return record;
-    log(`dispShoePressure ${DmWwmOverbalance._num(shown)} unit: ${shown.unit?.key ?? "NA"}`);
+    log(() => `dispShoePressure ${DmWwmOverbalance._num(shown)} unit: ${shown.unit?.key ?? "NA"}`);
 
     const threshold = killSheet.leakHappenInWellPressure.value as number;
     const computed = step.shoe?.shoePressure.value ?? Number.NaN;
@@ -73,7 +73,7 @@ export class DmWwmOverbalance {
       const added = Number.isFinite(loss) ? loss : 0;
       const updated = new Value({ value: (entry.value ?? 0) + added, unit: entry.unit });
       record.arrLeakSize[last] = updated;
-      log(`Leak Size  ${DmWwmOverbalance._num(updated)}  unit: ${updated.unit?.key ?? "NA"}`);
+      log(() => `Leak Size  ${DmWwmOverbalance._num(updated)}  unit: ${updated.unit?.key ?? "NA"}`);
     } else {
       record.isOverbalance = false;
     }

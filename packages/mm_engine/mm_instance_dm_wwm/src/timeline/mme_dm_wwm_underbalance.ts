@@ -7,7 +7,7 @@ import {
   type KillSheet,
   type SectionInfo,
 } from "mm_initial_data";
-import { formatDouble, log } from "platform";
+import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Units, Value } from "unit_converter";
 import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
 import { DmWwmStage } from "../mme_dm_wwm_stage";
@@ -128,7 +128,7 @@ export class DmWwmUnderbalance {
   /** Decides whether formation fluid enters the well at this step, then moves the influxes. */
   private _calculateUnderbalance(s: _StepInputs): void {
     const shown = s.bhpShown.value ?? Number.NaN;
-    log(`bhpDisplay ${num(s.bhpShown)}`);
+    log(() => `bhpDisplay ${num(s.bhpShown)}`);
     const wasUnderbalance = this.isUnderbalance;
     const threshold = s.killSheet.influxEnterInWellPressure.value as number;
     const computed = s.step.cc?.bhp.value ?? Number.NaN;
@@ -170,9 +170,9 @@ export class DmWwmUnderbalance {
     );
     // Coefficients that divide by zero give no usable intake; the step then takes none.
     const intake = isUsable(leak.value) ? leak.value : 0;
-    log(`_lastInfluxVolume ${formatDouble(this.lastInfluxVolume)}`);
-    log(`influx.value ${formatDouble(intake)}`);
-    log(`actualInfluxVolume ${formatDouble(this.lastInfluxVolume + intake)}`);
+    log(() => `_lastInfluxVolume ${formatDouble(this.lastInfluxVolume)}`);
+    log(() => `influx.value ${formatDouble(intake)}`);
+    log(() => `actualInfluxVolume ${formatDouble(this.lastInfluxVolume + intake)}`);
     return intake;
   }
 
@@ -182,9 +182,9 @@ export class DmWwmUnderbalance {
     further.reset();
     further.boi = s.migratedBoi.clone();
     further.boi.capacity = new Value({ value: 0 });
-    log(`id.boi.capacity---underBalance---- ${num(further.boi.capacity)}`);
-    log(`id.boi.depth---underBalance---- ${num(further.boi.depth)}`);
-    log(`arrInfluxDetails.length---underBalance---- ${num(this.arrInfluxDetails.at(-1)?.length)}`);
+    log(() => `id.boi.capacity---underBalance---- ${num(further.boi.capacity)}`);
+    log(() => `id.boi.depth---underBalance---- ${num(further.boi.depth)}`);
+    log(() => `arrInfluxDetails.length---underBalance---- ${num(this.arrInfluxDetails.at(-1)?.length)}`);
   }
 
   private _addToExtraInfluxTotal(engine: DmWwmEngine, intake: number): void {
@@ -208,27 +208,28 @@ export class DmWwmUnderbalance {
     const { sectionInfo, migratedBoi } = s;
 
     if (s.fresh) {
-      log(`influxMigDueToActiveTime.primaryInfluxBoi ======= ${withNotation(migratedBoi.depth)}`);
+      log(() => `influxMigDueToActiveTime.primaryInfluxBoi ======= ${withNotation(migratedBoi.depth)}`);
       r.boi = migratedBoi.clone();
       const section = sectionInfo.getAnnulusSideSection(r.boi.depth as Value);
       if (section?.capacity !== undefined) r.boi.capacity = section.capacity.clone();
-      log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
-      log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+      log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
+      log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
     } else {
       r.reset();
-      log(`prevBoi.capacity ${withNotation(before.boi.capacity)}`);
-      log(`prevBoi.depth ${withNotation(before.boi.depth)}`);
-      log(`prevDs ${withNotation(before.decrementalStep)}`);
+      log(() => `prevBoi.capacity ${withNotation(before.boi.capacity)}`);
+      log(() => `prevBoi.depth ${withNotation(before.boi.depth)}`);
+      log(() => `prevDs ${withNotation(before.decrementalStep)}`);
       r.boi.depth = DmWwmFormula.bottomOfInflux(before.boi.depth, before.decrementalStep, s.timeX);
-      log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+      log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
       r.boi.capacity = DmWwmUnderbalance._capacityAt(sectionInfo, r.boi.depth, before.boi.capacity);
-      log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
-      log(`arrInfluxDetails.toi.depth ${withNotation(before.toi.depth)}`);
-      log(`arrInfluxDetails.toi.capacity ${withNotation(before.toi.capacity)}`);
-      if ((before.toi.depth?.value ?? Number.NaN) <= 4000) log(`Depth========== ${num(before.toi.depth)}`);
+      log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
+      log(() => `arrInfluxDetails.toi.depth ${withNotation(before.toi.depth)}`);
+      log(() => `arrInfluxDetails.toi.capacity ${withNotation(before.toi.capacity)}`);
+      if ((before.toi.depth?.value ?? Number.NaN) <= 4000)
+        log(() => `Depth========== ${num(before.toi.depth)}`);
       r.toi.capacity = DmWwmUnderbalance._capacityAt(sectionInfo, before.toi.depth, before.toi.capacity);
-      log(`id.toi.capacity ${withNotation(r.toi.capacity)}`);
-      log(`id.toi.depth ${withNotation(r.toi.depth)}`);
+      log(() => `id.toi.capacity ${withNotation(r.toi.capacity)}`);
+      log(() => `id.toi.depth ${withNotation(r.toi.depth)}`);
     }
 
     const bottom = r.boi.depth?.value ?? Number.NaN;
@@ -237,50 +238,50 @@ export class DmWwmUnderbalance {
       r.reset();
       return r;
     }
-    log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
-    log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+    log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
+    log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
 
     // Rise speed, which moves the bottom at the next step.
     const total = s.step.general?.flowrate.total;
-    log(`st.general.totalFlowRate ${withNotation(total)}`);
-    log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
+    log(() => `st.general.totalFlowRate ${withNotation(total)}`);
+    log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
     if (isUsable(total?.value) && isUsable(r.boi.capacity?.value)) {
       const capacity = (r.boi.capacity as Value).convert("GallonPerFeet");
-      log(`boiCapacityGallonPerFeet ${withNotation(capacity)}`);
+      log(() => `boiCapacityGallonPerFeet ${withNotation(capacity)}`);
       const speed = DmWwmFormula.decrementalStep(capacity, total);
       r.decrementalStep = keptOr(
         isUsable(speed.value) ? speed : before.decrementalStep,
         new Value({ value: 0, unit: feet }),
       );
     }
-    log(`id.decrementalStep ${withNotation(r.decrementalStep)}`);
+    log(() => `id.decrementalStep ${withNotation(r.decrementalStep)}`);
 
     // Pressure at the bottom of the influx.
     const next = this.arrInfluxDetails[i + 1];
     const nextLength = next?.length?.value ?? 0;
-    log(`arrInfluxDetails.length ${this.arrInfluxDetails.length}`);
-    log(`${i}`);
-    log(`nextInfluxLengthIfAny ---- ${formatDouble(nextLength)}`);
+    log(() => `arrInfluxDetails.length ${this.arrInfluxDetails.length}`);
+    log(() => `${i}`);
+    log(() => `nextInfluxLengthIfAny ---- ${formatDouble(nextLength)}`);
     const originalDensity = s.killSheet.originalMud.density;
-    log(`originalMud.density ---- ${num(originalDensity)}`);
-    log(`boiDepth ---- ${formatDouble(bottom)}`);
+    log(() => `originalMud.density ---- ${num(originalDensity)}`);
+    log(() => `boiDepth ---- ${formatDouble(bottom)}`);
     r.hp.mudBelowInflux = DmWwmFormula.hp(originalDensity, {
       length: new Value({ value: s.tvd - bottom - nextLength, unit: feet }),
     });
-    log(`id.hp.mudBelowInflux ---- ${num(r.hp.mudBelowInflux)}`);
+    log(() => `id.hp.mudBelowInflux ---- ${num(r.hp.mudBelowInflux)}`);
     const influxDensity = s.killSheet.initialInflux.density;
-    log(`initialInflux.density ---- ${num(influxDensity)}`);
+    log(() => `initialInflux.density ---- ${num(influxDensity)}`);
     r.hp.influxBelowInflux = DmWwmFormula.hp(influxDensity, {
       length: new Value({ value: nextLength, unit: feet }),
     });
-    log(`id.hp.influxBelowInflux ---- ${num(r.hp.influxBelowInflux)}`);
-    log(`dispBhp ---- ${num(s.bhpShown)}`);
+    log(() => `id.hp.influxBelowInflux ---- ${num(r.hp.influxBelowInflux)}`);
+    log(() => `dispBhp ---- ${num(s.bhpShown)}`);
     r.piK = DmWwmFormula.piK(s.bhpShown, r.hp.influxBelowInflux, r.hp.mudBelowInflux);
-    log(`id.piK ---- ${num(r.piK)}`);
+    log(() => `id.piK ---- ${num(r.piK)}`);
 
     const v0 = this.arrInfluxVolume[i];
-    log(`index ${i}`);
-    log(`initialInluxVolume ${withNotation(v0)}`);
+    log(() => `index ${i}`);
+    log(() => `initialInluxVolume ${withNotation(v0)}`);
     const v0Number = v0?.value ?? Number.NaN;
     const migrated = migratedBoi.depth?.value;
     if (bottom === s.tvd || bottom === migrated) {
@@ -313,12 +314,12 @@ export class DmWwmUnderbalance {
       ? new Value({ value: length, unit: feet })
       : keptOr(before.length, new Value({ value: 0, unit: feet }));
     r.toi.depth = new Value({ value: Math.max(bottom - (r.length.value as number), 0), unit: feet });
-    log(`id.volume.value ${num(r.volume)}`);
-    log(`id.boi.capacity.value ${num(r.boi.capacity)}`);
-    log(`id.boi.depth.value ${num(r.boi.depth)}`);
-    log(`id.length.value ========= ${num(r.length)}`);
-    log(`id.boi.depth.value ${num(r.boi.depth)}`);
-    log(`id.toi.depth.value ${num(r.toi.depth)}`);
+    log(() => `id.volume.value ${num(r.volume)}`);
+    log(() => `id.boi.capacity.value ${num(r.boi.capacity)}`);
+    log(() => `id.boi.depth.value ${num(r.boi.depth)}`);
+    log(() => `id.length.value ========= ${num(r.length)}`);
+    log(() => `id.boi.depth.value ${num(r.boi.depth)}`);
+    log(() => `id.toi.depth.value ${num(r.toi.depth)}`);
   }
 
   /** The top has reached the surface: the influx fills the annulus from its bottom up. */
@@ -331,12 +332,12 @@ export class DmWwmUnderbalance {
       ? new Value({ value: volume, unit: units.volume?.barrel })
       : keptOr(before.volume, new Value({ value: 0, unit: units.volume?.barrel }));
     r.expansion = DmWwmUnderbalance._growth(r.volume, before.volume);
-    log(`id.toi.capacity ${withNotation(r.toi.capacity)}`);
-    log(`id.toi.depth ${withNotation(r.toi.depth)}`);
-    log(`id.boi.depth ${withNotation(r.boi.depth)}`);
-    log(`id.length.value ============= ${num(r.length)}`);
-    log(`id.volume.value ${num(r.volume)}`);
-    log(`id.expansion.value ${num(r.expansion)}`);
+    log(() => `id.toi.capacity ${withNotation(r.toi.capacity)}`);
+    log(() => `id.toi.depth ${withNotation(r.toi.depth)}`);
+    log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
+    log(() => `id.length.value ============= ${num(r.length)}`);
+    log(() => `id.volume.value ${num(r.volume)}`);
+    log(() => `id.expansion.value ${num(r.expansion)}`);
   }
 
   /** The influx rises: a gas expands as the pressure on it falls (Boyle's law from formation pressure). */
@@ -353,9 +354,9 @@ export class DmWwmUnderbalance {
     const barrel = units.volume?.barrel;
     const fp = s.killSheet.fp;
     const piK = r.piK?.value ?? Number.NaN;
-    log(`killSheet.fp ${withNotation(fp)}`);
-    log(`initialInluxVolume.volume ${withNotation(v0)}`);
-    log(`id.piK ${withNotation(r.piK)}`);
+    log(() => `killSheet.fp ${withNotation(fp)}`);
+    log(() => `initialInluxVolume.volume ${withNotation(v0)}`);
+    log(() => `id.piK ${withNotation(r.piK)}`);
     if (s.killSheet.initialInflux.influxType === InfluxType.gas) {
       // Boyle's law needs a positive pressure; without one the gas keeps its last volume.
       const volume = ((fp.value as number) * v0Number) / piK;
@@ -366,7 +367,7 @@ export class DmWwmUnderbalance {
     } else {
       r.volume = v0.clone();
     }
-    log(`id.volume ${withNotation(r.volume)}`);
+    log(() => `id.volume ${withNotation(r.volume)}`);
 
     const general = s.step.general;
     const initial = s.configuration.initial;
@@ -379,7 +380,7 @@ export class DmWwmUnderbalance {
     r.expansion = holdExpansion
       ? keptOr(before.expansion, new Value({ value: 0, unit: r.volume.unit }))
       : DmWwmUnderbalance._growth(r.volume, before.volume);
-    log(`id.expansion ${withNotation(r.expansion)}`);
+    log(() => `id.expansion ${withNotation(r.expansion)}`);
 
     // The influx fills the stretch its bottom was in up to that stretch's top, the rest above.
     const section = s.sectionInfo.getAnnulusSideSection(before.boi.depth as Value);
@@ -392,13 +393,13 @@ export class DmWwmUnderbalance {
       ? new Value({ value: length, unit: feet })
       : keptOr(before.length, new Value({ value: 0, unit: feet }));
     r.toi.depth = new Value({ value: Math.max(bottom - (r.length.value as number), 0), unit: feet });
-    log(`id.volume  ${withNotation(r.volume)}`);
-    log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
-    log(`id.toi.capacity ${withNotation(r.toi.capacity)}`);
-    log(`id.boi.depth ${withNotation(r.boi.depth)}`);
-    log(`sectionBasedOnBoi.top ${withNotation(section?.top)}`);
-    log(`id.length ========= ${withNotation(r.length)}`);
-    log(`id.toi.depth ${withNotation(r.toi.depth)}`);
+    log(() => `id.volume  ${withNotation(r.volume)}`);
+    log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
+    log(() => `id.toi.capacity ${withNotation(r.toi.capacity)}`);
+    log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
+    log(() => `sectionBasedOnBoi.top ${withNotation(section?.top)}`);
+    log(() => `id.length ========= ${withNotation(r.length)}`);
+    log(() => `id.toi.depth ${withNotation(r.toi.depth)}`);
   }
 
   /** Volume now less volume before, in the unit of the volume now. */
@@ -442,33 +443,34 @@ export class DmWwmUnderbalance {
 
   /** The console dump of the primary influx and the tracker's state. */
   printAndRecordLog(): void {
+    if (!diagnosticsEnabled()) return;
     const pi = this.primaryInflux;
     log("--------------------- Underbalance ------------------------------");
-    log(dumpLine("piLength: ", pi.length));
-    log(dumpLine("piDepth: ", pi.depth));
-    log(dumpLine("piVolume: ", pi.volume));
-    log(dumpLine("piViscosity: ", pi.viscosity));
-    log(dumpLine("piGradient: ", pi.gradient));
-    log(`piName: ${pi.name ?? "null"}`);
-    log(dumpLine("piPermeability: ", pi.permeability));
-    log(dumpLine("piYieldPoint: ", pi.yieldPoint));
-    log(dumpLine("piDecrementalStep: ", pi.decrementalStep));
-    log(dumpLine("piExpansion: ", pi.expansion));
-    log(dumpLine("piHeightBelowInfluxKM: ", pi.heightBelowInflux.km));
-    log(dumpLine("piHeightBelowInfluxOM: ", pi.heightBelowInflux.om));
-    log(dumpLine("piToiDepth: ", pi.toi.depth));
-    log(dumpLine("piToicapacity: ", pi.toi.capacity));
-    log(dumpLine("piBoiDepth: ", pi.boi.depth));
-    log(dumpLine("piBoicapacity: ", pi.boi.capacity));
-    log(dumpLine("piPiK: ", pi.piK));
-    log(dumpLine("piHpAboveInflux: ", pi.hp.aboveInflux));
-    log(dumpLine("piHpBelowInflux: ", pi.hp.belowInflux));
-    log(dumpLine("piHpInInflux: ", pi.hp.inInflux));
-    log(dumpLine("piHpInfluxBelowInflux: ", pi.hp.influxBelowInflux));
-    log(dumpLine("piHpMudBelowInflux: ", pi.hp.mudBelowInflux));
-    log(`piisCompressible: ${pi.isCompressible ?? "null"} unit: NA`);
-    log(`isUnderbalance: ${this.isUnderbalance} unit: NA`);
-    log(`lastInfluxVolume: ${formatDouble(this.lastInfluxVolume)} unit: NA`);
-    log(`totalInfluxTakenByUser: ${num(this.totalInfluxTakenByUser)} unit: NA`);
+    log(() => dumpLine("piLength: ", pi.length));
+    log(() => dumpLine("piDepth: ", pi.depth));
+    log(() => dumpLine("piVolume: ", pi.volume));
+    log(() => dumpLine("piViscosity: ", pi.viscosity));
+    log(() => dumpLine("piGradient: ", pi.gradient));
+    log(() => `piName: ${pi.name ?? "null"}`);
+    log(() => dumpLine("piPermeability: ", pi.permeability));
+    log(() => dumpLine("piYieldPoint: ", pi.yieldPoint));
+    log(() => dumpLine("piDecrementalStep: ", pi.decrementalStep));
+    log(() => dumpLine("piExpansion: ", pi.expansion));
+    log(() => dumpLine("piHeightBelowInfluxKM: ", pi.heightBelowInflux.km));
+    log(() => dumpLine("piHeightBelowInfluxOM: ", pi.heightBelowInflux.om));
+    log(() => dumpLine("piToiDepth: ", pi.toi.depth));
+    log(() => dumpLine("piToicapacity: ", pi.toi.capacity));
+    log(() => dumpLine("piBoiDepth: ", pi.boi.depth));
+    log(() => dumpLine("piBoicapacity: ", pi.boi.capacity));
+    log(() => dumpLine("piPiK: ", pi.piK));
+    log(() => dumpLine("piHpAboveInflux: ", pi.hp.aboveInflux));
+    log(() => dumpLine("piHpBelowInflux: ", pi.hp.belowInflux));
+    log(() => dumpLine("piHpInInflux: ", pi.hp.inInflux));
+    log(() => dumpLine("piHpInfluxBelowInflux: ", pi.hp.influxBelowInflux));
+    log(() => dumpLine("piHpMudBelowInflux: ", pi.hp.mudBelowInflux));
+    log(() => `piisCompressible: ${pi.isCompressible ?? "null"} unit: NA`);
+    log(() => `isUnderbalance: ${this.isUnderbalance} unit: NA`);
+    log(() => `lastInfluxVolume: ${formatDouble(this.lastInfluxVolume)} unit: NA`);
+    log(() => `totalInfluxTakenByUser: ${num(this.totalInfluxTakenByUser)} unit: NA`);
   }
 }
