@@ -1,6 +1,5 @@
 import { DmWwmInitialData } from "mm_initial_data";
-import { setDiagnosticsSink, silentSink } from "platform";
-import { Units, Value, ValueRange } from "unit_converter";
+import { ValueRange } from "unit_converter";
 import { beforeEach, describe, expect, it } from "vitest";
 import { referenceWell } from "../../mm_initial_data/test/reference_well.expected";
 import { DmWwmEngine } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
@@ -13,23 +12,12 @@ import {
 import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
 import { DmWwmValueAtChoke } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_value_at_choke";
+import { feet, startReferenceEngine } from "./reference_fixture";
 
 const ref = referenceWell.drillersMethodSurface;
 const om = ref.originalMud.density;
 const km = ref.kwm;
 const influxDensity = ref.initialInflux.density;
-
-async function loadReferenceWell(isDrillerMethod: boolean, isSubsea: boolean): Promise<DmWwmEngine> {
-  setDiagnosticsSink(silentSink);
-  await new Units().initialize();
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  await holder.configMetaData!.configInfo![0].loadConfig(isDrillerMethod, isSubsea);
-  DmWwmEngine.resetInstance();
-  return new DmWwmEngine();
-}
-
-const feet = (value: number) => new Value({ value, unit: new Units().length?.feet });
 
 type Placed = { top: number; bottom: number; length?: number };
 
@@ -52,7 +40,7 @@ function prevWith(influxes: Placed[], killMudTop = ref.tvd): DmWwmTimeline {
 describe("returns at the choke", () => {
   let vac: DmWwmValueAtChoke;
   beforeEach(async () => {
-    await loadReferenceWell(false, false);
+    await startReferenceEngine(false, false);
     vac = new DmWwmValueAtChoke();
   });
 
@@ -158,7 +146,7 @@ describe("influx position relative to the choke line", () => {
   });
 
   it("reads the previous step's primary influx and the well's choke line", async () => {
-    const engine = await loadReferenceWell(true, true);
+    const engine = await startReferenceEngine(true, true);
     const stage = engine.stage;
     updateChokeLineStage(stage, undefined);
     expect(stage.influxStage).toBe(DmWwmInfluxStages.none);

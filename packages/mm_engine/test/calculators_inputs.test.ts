@@ -3,7 +3,7 @@ import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
 import { Units, Value } from "unit_converter";
 import { beforeEach, describe, expect, it } from "vitest";
 import { referenceWell } from "../../mm_initial_data/test/reference_well.expected";
-import { DmWwmEngine } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
 import { DmWwmKpStatus, DmWwmKpType } from "../mm_instance_dm_wwm/src/mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
 import { DmWwmGeneral } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_general";
@@ -13,23 +13,13 @@ import {
 } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
 import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
+import { feet, startReferenceEngine } from "./reference_fixture";
 
 const ref = referenceWell.drillersMethodSurface;
 const gallonsPerBarrel = 42;
 /** Flow due to the pump at the SCR of 30 spm, gal/min. */
 const q30 = 30 * ref.pumpOutput * gallonsPerBarrel;
 
-async function loadReferenceWell(isDrillerMethod = true, isSubsea = false): Promise<DmWwmEngine> {
-  setDiagnosticsSink(silentSink);
-  await new Units().initialize();
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  await holder.configMetaData!.configInfo![0].loadConfig(isDrillerMethod, isSubsea);
-  DmWwmEngine.resetInstance();
-  return new DmWwmEngine();
-}
-
-const feet = (value: number) => new Value({ value, unit: new Units().length?.feet });
 const gpm = (value: number) => new Value({ value, unit: new Units().volumePerTime?.gallonPerMinute });
 
 /** A previous step whose primary influx has its top at `top` (bottom capacity of the collars' annulus). */
@@ -51,7 +41,7 @@ function stepWithInflux(top: number): DmWwmTimeline {
 describe("pump and choke inputs", () => {
   let engine: DmWwmEngine;
   beforeEach(async () => {
-    engine = await loadReferenceWell();
+    engine = await startReferenceEngine();
   });
 
   function setInput(spm: number, co: number): void {
@@ -195,7 +185,7 @@ describe("kill-mud front", () => {
   const casedAnnulusGpf = ref.sections[9].capacity * gallonsPerBarrel;
 
   beforeEach(async () => {
-    engine = await loadReferenceWell();
+    engine = await startReferenceEngine();
   });
 
   /** A previous step with the front at `depth`, `height` of kill mud in the annulus and the given speeds. */

@@ -19,7 +19,7 @@ import {
   trackStep,
   withInfluxType,
   withNumber,
-} from "./influx_fixture";
+} from "./reference_fixture";
 
 const collarsAnnulus = (8.5 * 8.5 - 6.5 * 6.5) / 1029.4;
 const heavyWeightAnnulus = (8.5 * 8.5 - 5 * 5) / 1029.4;

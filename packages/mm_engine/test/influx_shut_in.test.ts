@@ -11,7 +11,7 @@ import {
 import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
-import { loadReferenceWell, withNumber } from "./influx_fixture";
+import { loadReferenceWell, withNumber } from "./reference_fixture";
 
 function killSheet(): KillSheet {
   return new DmWwmInitialData().currentConfig.killSheet!;

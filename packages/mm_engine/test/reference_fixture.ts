@@ -22,6 +22,12 @@ export async function loadReferenceWell(isDrillerMethod = true, isSubsea = false
   return holder.currentConfig;
 }
 
+/** Loads the reference well and gives the fresh engine of a new run on it. */
+export async function startReferenceEngine(isDrillerMethod = true, isSubsea = false): Promise<DmWwmEngine> {
+  await loadReferenceWell(isDrillerMethod, isSubsea);
+  return new DmWwmEngine();
+}
+
 export function units(): Units {
   return new Units();
 }
