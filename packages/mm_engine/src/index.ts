@@ -90,9 +90,5 @@ export { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
 // End of the influx and loss records, influx migration and tracking, shoe pressure, losses at the shoe.
 
 // Engine step and facade.
-export {
-  type DmWwmStepHandOver,
-  dmWwmStepHandOver,
-} from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine_step";
 export { MMEngine, type MMEngineCallback } from "./mme_engine";
 // End of the engine step and facade.

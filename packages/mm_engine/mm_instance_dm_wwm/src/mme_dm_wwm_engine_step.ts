@@ -3,7 +3,7 @@ import { Timeline } from "timeline_engine";
 import { Value } from "unit_converter";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { getPrevSt } from "./mme_dm_wwm_engine";
-import { AutoFastForward } from "./mme_dm_wwm_fast_forward";
+import { AutoFastForward, ChokePanelView } from "./mme_dm_wwm_fast_forward";
 import { DmWwmInfluxStages, DmWwmStage, dmWwmStageText, memberName } from "./mme_dm_wwm_stage";
 import {
   DmWwmCoreCalculation,
@@ -14,56 +14,11 @@ import {
 import { DmWwmFrictionLosses } from "./timeline/mme_dm_wwm_friction_losses";
 import { DmWwmGeneral } from "./timeline/mme_dm_wwm_general";
 import { DmWwmKillMud } from "./timeline/mme_dm_wwm_kill_mud";
+import { DmWwmLagTime } from "./timeline/mme_dm_wwm_lag_time";
 import { DmWwmOverbalance } from "./timeline/mme_dm_wwm_overbalance";
 import { DmWwmShoe } from "./timeline/mme_dm_wwm_shoe";
 import { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 import { DmWwmUnderbalance } from "./timeline/mme_dm_wwm_underbalance";
-
-/**
- * The points inside a step at which the kill-procedure rules run: the
- * kill-problem trigger, the gauge lag, the stage machine, fast forward, the
- * automatic choke, the hints, and the quiz and score check. The step keeps
- * their order; the rules themselves are installed into this table.
- */
-export interface DmWwmStepHandOver {
-  checkAndTriggerProblem(engine: DmWwmEngine, general: DmWwmGeneral): void;
-  calculateDisplayTime(engine: DmWwmEngine, st: DmWwmTimeline, prev: DmWwmTimeline): void;
-  updateStage(engine: DmWwmEngine, st: DmWwmTimeline): void;
-  fastForward(engine: DmWwmEngine, st: DmWwmTimeline): void;
-  /** The next choke opening in percent, or undefined to leave the opening as it is. */
-  getChokeOrifice(
-    engine: DmWwmEngine,
-    chokeSpeedMin: number | undefined,
-    cpDisplay: number | undefined,
-    dppDisplay: number | undefined,
-    readyForShutdown: boolean,
-    st: DmWwmTimeline,
-    target: number,
-  ): number | undefined;
-  manageHintAtEachSeconds(engine: DmWwmEngine, st: DmWwmTimeline): void;
-  loadQuizIfAny(engine: DmWwmEngine): void;
-  scoreWatch(engine: DmWwmEngine): void;
-  /** The hint keys the console dump shows: the current, the next and the one in text form. */
-  hintKeys(engine: DmWwmEngine): { hintKey: string; nextHint: string; currentHint: string };
-  quizKey(engine: DmWwmEngine): string;
-  /** The score entries logged since the last call. */
-  takeNewScoreEntries(engine: DmWwmEngine): string[];
-}
-
-/** Until the kill-procedure rules are installed, each point passes straight on. */
-export const dmWwmStepHandOver: DmWwmStepHandOver = {
-  checkAndTriggerProblem() {},
-  calculateDisplayTime() {},
-  updateStage() {},
-  fastForward() {},
-  getChokeOrifice: () => undefined,
-  manageHintAtEachSeconds() {},
-  loadQuizIfAny() {},
-  scoreWatch() {},
-  hintKeys: () => ({ hintKey: "", nextHint: "", currentHint: "" }),
-  quizKey: () => "",
-  takeNewScoreEntries: () => [],
-};
 
 // The throttle near the choke looks at the step before the newest, so the
 // history must keep two entries however shallow the well (a lag under 2 s).
@@ -151,7 +106,7 @@ function computeStep(engine: DmWwmEngine): void {
   }
 
   st.general = DmWwmGeneral.create(engine);
-  dmWwmStepHandOver.checkAndTriggerProblem(engine, st.general);
+  engine.killProblem.checkAndTriggerProblem(st.general);
   st.killMud = DmWwmKillMud.create(st.general.flowrate.dueToPump, engine);
   st.fpl = DmWwmFrictionLosses.calculateFpl(st, engine);
 
@@ -179,12 +134,13 @@ function computeStep(engine: DmWwmEngine): void {
 
   const prev = getPrevSt();
   if (prev !== undefined) {
-    dmWwmStepHandOver.calculateDisplayTime(engine, st, prev);
-    dmWwmStepHandOver.updateStage(engine, st);
+    st.lagTime = new DmWwmLagTime();
+    st.lagTime.calculateDisplayTime(st, prev);
+    engine.stage.updateStage(st);
     const lag = killSheet?.lagTime.value ?? 0;
     if (engine.arrSt.length > Math.max(lag, MIN_HISTORY)) engine.arrSt.shift();
     log(() => `currICP ${num(output.icp.real)}`);
-    if (global.autoFastForwardEnabled) dmWwmStepHandOver.fastForward(engine, st);
+    if (global.autoFastForwardEnabled) AutoFastForward.fastForward(new ChokePanelView(), st);
   }
 
   printAndRecordLog(engine, st);
@@ -252,10 +208,10 @@ export function printAndRecordLog(engine: DmWwmEngine, st: DmWwmTimeline): void 
   if (sound(cc?.cp.value)) output.cp.real.value = cc.cp.value;
   if (sound(cc?.klp.value)) output.klp.real.value = cc.klp.value;
 
-  const newScoreEntries = dmWwmStepHandOver.takeNewScoreEntries(engine);
+  const newScoreEntries = newScoreEntriesOf(engine);
   if (!diagnosticsEnabled()) return;
   const primary = st.underbalance?.primaryInflux;
-  const hints = dmWwmStepHandOver.hintKeys(engine);
+  const hints = engine.hint;
   const lines = [
     "--------------------- mm engine timeline ------------------------------",
     `timeX----AutoFastForward ${num(input.timeX)}`,
@@ -289,7 +245,7 @@ export function printAndRecordLog(engine: DmWwmEngine, st: DmWwmTimeline): void 
     `Set current hint : ${memberName(hints.hintKey)}`,
     `Next hint : ${memberName(hints.nextHint)}`,
     `hint Key : ${hints.currentHint}`,
-    `Load Quiz Key : ${dmWwmStepHandOver.quizKey(engine)}`,
+    `Load Quiz Key : ${engine.quiz.quizKey}`,
     // Only what is new: printing the whole log every second grows the output with the square of the run.
     `Score Log : [${newScoreEntries.join(", ")}]`,
   ];
@@ -333,8 +289,7 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
     const target = global.autoFastForwardEnabled ? (output.icp.real.value ?? 0) + 75 : -1;
     const speedMin = configuration?.initial?.chokeSpeed?.data?.range?.min;
     log(() => `chokeSpeedMin ${formatOptional(speedMin)}`);
-    const opening = dmWwmStepHandOver.getChokeOrifice(
-      engine,
+    const opening = engine.chokeLogic.getChokeOrifice(
       speedMin,
       output.cp.display.value,
       output.dpp.display.value,
@@ -382,9 +337,20 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
     }
   }
 
-  dmWwmStepHandOver.manageHintAtEachSeconds(engine, st);
-  dmWwmStepHandOver.loadQuizIfAny(engine);
-  dmWwmStepHandOver.scoreWatch(engine);
+  engine.hint.manageHintAtEachSeconds(st);
+  engine.quiz.loadQuizIfAny();
+  engine.scoreLogic.scoreWatch();
+}
+
+// How much of each engine's score log the console has printed.
+const printedScoreEntries = new WeakMap<DmWwmEngine, number>();
+
+/** The score entries logged since the last step's dump. */
+function newScoreEntriesOf(engine: DmWwmEngine): string[] {
+  const log = engine.scoreLogic.scoreLog;
+  const printed = printedScoreEntries.get(engine) ?? 0;
+  printedScoreEntries.set(engine, log.length);
+  return log.slice(printed);
 }
 
 /** Whether the automatic choke holds the choke in this step. */

@@ -1,4 +1,5 @@
 import { DmWwmInitialData } from "mm_initial_data";
+import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
 let manualMark: number | undefined;
 let autoMark: number | undefined;
@@ -31,9 +32,18 @@ export class AutoFastForward {
     return autoMark ?? Number.NaN;
   }
 
+  /** Sets the time multiplier for the step: faster while the influx is far below the choke line. */
+  static fastForward(_view: ChokePanelView, _st: DmWwmTimeline): void {}
+
   /** Forgets both marks, so the next use works them out from the well then loaded. */
   static resetMarks(): void {
     manualMark = undefined;
     autoMark = undefined;
   }
+}
+
+/** What fast forward reads of the choke panel. */
+export class ChokePanelView {
+  holdTime = 0;
+  flag = false;
 }

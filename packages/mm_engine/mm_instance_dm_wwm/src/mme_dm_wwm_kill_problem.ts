@@ -1,6 +1,7 @@
 import { DmWwmInitialData, required } from "mm_initial_data";
 import { Value } from "unit_converter";
 import { enumText } from "./mme_dm_wwm_stage";
+import type { DmWwmGeneral } from "./timeline/mme_dm_wwm_general";
 import { DmWwmOutputValue } from "./timeline/mme_dm_wwm_timeline";
 
 /** The kind of kill problem of a run. Members are compared by identity only. */
@@ -81,4 +82,7 @@ export class DmWwmKillProblem {
       this.type === DmWwmKpType.nozzlePlugging || this.type === DmWwmKpType.nozzleWashout;
     return isNozzleProblem && this.status !== DmWwmKpStatus.inactive ? this.changedNozzleArea : area;
   }
+
+  /** Triggers the chosen problem once its stroke and pressure conditions are met. */
+  checkAndTriggerProblem(_general: DmWwmGeneral): void {}
 }

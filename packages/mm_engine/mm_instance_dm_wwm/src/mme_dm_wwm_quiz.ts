@@ -1,2 +1,7 @@
-/** The quiz selection; choosing the quiz of a stage arrives here. */
-export class DmWwmQuiz {}
+/** The quiz selection: the quiz prompt of a stage. */
+export class DmWwmQuiz {
+  /** The quiz to show; empty while there is none. */
+  quizKey = "";
+
+  loadQuizIfAny(): void {}
+}

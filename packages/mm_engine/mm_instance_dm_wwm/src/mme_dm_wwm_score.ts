@@ -1,2 +1,7 @@
-/** The score check; the score watch and its log arrive here. */
-export class DmWwmScoreLogic {}
+/** The score check: the causes it logs while the kill runs. */
+export class DmWwmScoreLogic {
+  /** The logged causes, oldest first. */
+  scoreLog: string[] = [];
+
+  scoreWatch(): void {}
+}

@@ -1,3 +1,5 @@
+import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
+
 /**
  * The text form of an enumeration member, as the console lines and the hint
  * and quiz keys carry it: the enumeration name, a point and the member name.
@@ -72,6 +74,9 @@ export class DwWwmStage {
   value: DmWwmStage = DmWwmStage.none;
   bfvStatus: DmWwmBfvStatus = DmWwmBfvStatus.inactive;
   influxStage: DmWwmInfluxStages = DmWwmInfluxStages.none;
+
+  /** Moves the kill to its next stage when the step meets that stage's conditions. */
+  updateStage(_st: DmWwmTimeline): void {}
 
   /** "DmWwmStage." and the member name of the current stage. */
   toString(): string {

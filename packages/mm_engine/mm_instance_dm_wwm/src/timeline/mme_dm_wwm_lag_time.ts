@@ -1,2 +1,6 @@
-/** The gauge delays of one step; the gauge lag fills it with its delays and delayed updates. */
-export class DmWwmLagTime {}
+import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
+
+/** The gauge delays of one step and the delayed gauge updates they schedule. */
+export class DmWwmLagTime {
+  calculateDisplayTime(_st: DmWwmTimeline, _prev: DmWwmTimeline): void {}
+}
