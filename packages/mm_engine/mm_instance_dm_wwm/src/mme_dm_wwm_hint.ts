@@ -1,13 +1,493 @@
+import { DmWwmInitialData } from "mm_initial_data";
+import { getScheduler, log } from "platform";
+import { DmWwmEngine } from "./mme_dm_wwm_engine";
+import {
+  manageHintAtEachSecondsForDM,
+  manageHintAtEachSecondsForWWM,
+  prepareWwmReminder,
+  WWM_REFERENCE_DPP,
+} from "./mme_dm_wwm_hint_circulation";
+import { manageHintDuringCOC, manageHintDuringKP, manageHintDuringSCR } from "./mme_dm_wwm_hint_stage";
+import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
+import { DmWwmStage, memberName } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
-/** The hints: set by the rules, shown two seconds later, reminded. */
-export class DmWwmHintLogic {
-  /** The hint on show, "DmWwmHint." and its member name; empty while none has been shown. */
-  hintKey = "";
-  /** The hint set to follow. */
-  nextHint = "";
-  /** The hint set last, in text form. */
-  currentHint = "";
+/**
+ * Every hint the engine or the simulator screen can show. A member's value is its
+ * text form, "DmWwmHint." and the member name: that text is the hint key handed to
+ * `setHintToShowText` and kept in `hintKey`; the member name alone is the key of the
+ * hint's localised text. Names are localisation keys letter for letter, so their
+ * odd spellings (`hintBeforeStaringShutdownSS`) stay.
+ */
+export enum DmWwmHint {
+  none = "DmWwmHint.none",
+  noHintAvailable = "DmWwmHint.noHintAvailable",
+  hintStartPumpBFV = "DmWwmHint.hintStartPumpBFV",
+  hintAfterPumpStartLullBFV = "DmWwmHint.hintAfterPumpStartLullBFV",
+  hintReminderAfterPumpStartBFV = "DmWwmHint.hintReminderAfterPumpStartBFV",
+  hintTurnOffPumpToCompleteBFV = "DmWwmHint.hintTurnOffPumpToCompleteBFV",
+  hintTurnOffPumpToCompleteBFV_TP = "DmWwmHint.hintTurnOffPumpToCompleteBFV_TP",
+  hintPressureStabilizeBFV = "DmWwmHint.hintPressureStabilizeBFV",
+  hintCalculateSIDPP = "DmWwmHint.hintCalculateSIDPP",
+  hintRecordSIDPP = "DmWwmHint.hintRecordSIDPP",
+  hintCP_IsTooHighDuringBFV = "DmWwmHint.hintCP_IsTooHighDuringBFV",
+  hintOverbalanceDuringBFV = "DmWwmHint.hintOverbalanceDuringBFV",
+  hintOpenChokeTillPressureDrop = "DmWwmHint.hintOpenChokeTillPressureDrop",
+  hintOpenChokeReminderTillPressureDrop = "DmWwmHint.hintOpenChokeReminderTillPressureDrop",
+  hintCloseChokePressureDrop = "DmWwmHint.hintCloseChokePressureDrop",
+  hintCloseChokeCompletelyReminder = "DmWwmHint.hintCloseChokeCompletelyReminder",
+  hintSetDefaultCO = "DmWwmHint.hintSetDefaultCO",
+  hintStartingPump = "DmWwmHint.hintStartingPump",
+  hintForCorrectPumpStartUp = "DmWwmHint.hintForCorrectPumpStartUp",
+  hintForCorrectPumpStartUp_Surface = "DmWwmHint.hintForCorrectPumpStartUp_Surface",
+  hintIfUserDoesNotDoAnythingAfterSPM_Change = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change",
+  hintIfUserDoesNotDoAnythingAfterSPM_Change_Surface = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change_Surface",
+  hintForLagTime = "DmWwmHint.hintForLagTime",
+  hintCasingPressureCloserToSICP_BeforeSCR = "DmWwmHint.hintCasingPressureCloserToSICP_BeforeSCR",
+  hintCasingPressureCloserToSICP_BeforeSCR_Surface = "DmWwmHint.hintCasingPressureCloserToSICP_BeforeSCR_Surface",
+  hintBeforeICP = "DmWwmHint.hintBeforeICP",
+  hintBeforeICP_Surface = "DmWwmHint.hintBeforeICP_Surface",
+  hintDuringICP = "DmWwmHint.hintDuringICP",
+  hintDuringICP_Surface = "DmWwmHint.hintDuringICP_Surface",
+  hintAtICP = "DmWwmHint.hintAtICP",
+  hintKLP_IsTooLow = "DmWwmHint.hintKLP_IsTooLow",
+  hintKLP_IsTooHigh = "DmWwmHint.hintKLP_IsTooHigh",
+  hintCP_IsTooLow = "DmWwmHint.hintCP_IsTooLow",
+  hintCP_IsTooHigh = "DmWwmHint.hintCP_IsTooHigh",
+  hintFastForwarding = "DmWwmHint.hintFastForwarding",
+  hintToMaintainICP = "DmWwmHint.hintToMaintainICP",
+  hintDPP_IsTooLow = "DmWwmHint.hintDPP_IsTooLow",
+  hintDPP_IsTooHigh = "DmWwmHint.hintDPP_IsTooHigh",
+  hintForChokeSpeed = "DmWwmHint.hintForChokeSpeed",
+  hintBeforeKillProblem = "DmWwmHint.hintBeforeKillProblem",
+  hintDuringKillProblemIfUserNotTapProblem = "DmWwmHint.hintDuringKillProblemIfUserNotTapProblem",
+  hintJustAfterKillProblem = "DmWwmHint.hintJustAfterKillProblem",
+  hintMaintainKillLinePressure = "DmWwmHint.hintMaintainKillLinePressure",
+  hintStopFastForwarding = "DmWwmHint.hintStopFastForwarding",
+  hintDoNotLetDPP_GoBelowICP = "DmWwmHint.hintDoNotLetDPP_GoBelowICP",
+  hintGasNear10Surface = "DmWwmHint.hintGasNear10Surface",
+  hintOilNear10Surface = "DmWwmHint.hintOilNear10Surface",
+  hintGasReachedAtChoke = "DmWwmHint.hintGasReachedAtChoke",
+  hintOilReachedAtChoke = "DmWwmHint.hintOilReachedAtChoke",
+  hintGasIsPassingFromChokeReminder = "DmWwmHint.hintGasIsPassingFromChokeReminder",
+  hintDensityAtChokeEqualToGasDensity = "DmWwmHint.hintDensityAtChokeEqualToGasDensity",
+  hintDensityAtChokeEqualToOilDensity = "DmWwmHint.hintDensityAtChokeEqualToOilDensity",
+  hintFastForwardingAtDAC_Change = "DmWwmHint.hintFastForwardingAtDAC_Change",
+  hintFastForwardingAtDAC_Change_Oil = "DmWwmHint.hintFastForwardingAtDAC_Change_Oil",
+  hintStopForwardingAtDAC_Change = "DmWwmHint.hintStopForwardingAtDAC_Change",
+  hintMudNear10Surface = "DmWwmHint.hintMudNear10Surface",
+  hintMudReachedAtChoke = "DmWwmHint.hintMudReachedAtChoke",
+  hintMudIsPassingFromChokeReminder = "DmWwmHint.hintMudIsPassingFromChokeReminder",
+  hintMudIsPassingFromChoke = "DmWwmHint.hintMudIsPassingFromChoke",
+  hintDensityAtChokeEqualToMudDensity = "DmWwmHint.hintDensityAtChokeEqualToMudDensity",
+  hintShutdownPump = "DmWwmHint.hintShutdownPump",
+  hintShutdownPump_Surface = "DmWwmHint.hintShutdownPump_Surface",
+  hintChokeSpeedForShutdown = "DmWwmHint.hintChokeSpeedForShutdown",
+  hintChokeSpeedForShutdown_Surface = "DmWwmHint.hintChokeSpeedForShutdown_Surface",
+  hintForCorrectPumpShutdown = "DmWwmHint.hintForCorrectPumpShutdown",
+  hintForCorrectPumpShutdown_Surface = "DmWwmHint.hintForCorrectPumpShutdown_Surface",
+  hintCasingPressureCloserToSIDPP_ForShutdown = "DmWwmHint.hintCasingPressureCloserToSIDPP_ForShutdown",
+  hintCasingPressureCloserToSIDPP_ForShutdown_Surface = "DmWwmHint.hintCasingPressureCloserToSIDPP_ForShutdown_Surface",
+  hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown = "DmWwmHint.hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown",
+  hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown_Surface = "DmWwmHint.hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown_Surface",
+  hintAfterSPM_ChangeDuringShutdown = "DmWwmHint.hintAfterSPM_ChangeDuringShutdown",
+  hintAfterSPM_ChangeDuringShutdown_Surface = "DmWwmHint.hintAfterSPM_ChangeDuringShutdown_Surface",
+  hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown",
+  hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown_Surface = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown_Surface",
+  hintDoNotLetCP_GoBelowSIDPP = "DmWwmHint.hintDoNotLetCP_GoBelowSIDPP",
+  hintDoNotLetCP_GoBelowSIDPP_Surface = "DmWwmHint.hintDoNotLetCP_GoBelowSIDPP_Surface",
+  hintKLP_IsTooHighForShutdown = "DmWwmHint.hintKLP_IsTooHighForShutdown",
+  hintKLP_IsTooLowForShutdown = "DmWwmHint.hintKLP_IsTooLowForShutdown",
+  hintCP_IsTooHighForShutdown = "DmWwmHint.hintCP_IsTooHighForShutdown",
+  hintCP_IsTooLowForShutdown = "DmWwmHint.hintCP_IsTooLowForShutdown",
+  hintCloseCO_Completely = "DmWwmHint.hintCloseCO_Completely",
+  hintCompletedSimulation = "DmWwmHint.hintCompletedSimulation",
+  hintUnderbalance = "DmWwmHint.hintUnderbalance",
+  hintOverbalance = "DmWwmHint.hintOverbalance",
+  hintWW_ToMaintainSchedulePressure = "DmWwmHint.hintWW_ToMaintainSchedulePressure",
+  hintWW_ToMaintainFCP = "DmWwmHint.hintWW_ToMaintainFCP",
+  hintWW_ShutdownProcess = "DmWwmHint.hintWW_ShutdownProcess",
+  hintWW_StartShuttingDownPump = "DmWwmHint.hintWW_StartShuttingDownPump",
+  hintWW_DPP_IsTooLow = "DmWwmHint.hintWW_DPP_IsTooLow",
+  hintWW_DPP_IsTooHigh = "DmWwmHint.hintWW_DPP_IsTooHigh",
+  hintWW_StopFastForwarding = "DmWwmHint.hintWW_StopFastForwarding",
+  hintWW_DoNotLetDPP_GoBelowFCP = "DmWwmHint.hintWW_DoNotLetDPP_GoBelowFCP",
+  hintWW_FastForwarding = "DmWwmHint.hintWW_FastForwarding",
+  hintWW_ManualFastForwardDuringFCP_Stage = "DmWwmHint.hintWW_ManualFastForwardDuringFCP_Stage",
+  hintWW_ManualFastForwardDuringAfterMAC_Stage = "DmWwmHint.hintWW_ManualFastForwardDuringAfterMAC_Stage",
+  hintWW_CompleteKillMudCirculation = "DmWwmHint.hintWW_CompleteKillMudCirculation",
+  hintWW_SCR_ReachedAfterKP = "DmWwmHint.hintWW_SCR_ReachedAfterKP",
+  hintWW_DPP_IsTooLowDuringSP = "DmWwmHint.hintWW_DPP_IsTooLowDuringSP",
+  hintWW_DPP_IsTooHighDuringSP = "DmWwmHint.hintWW_DPP_IsTooHighDuringSP",
+  hintShutdownDuringKP = "DmWwmHint.hintShutdownDuringKP",
+  hintCA_AfterShutdownKP = "DmWwmHint.hintCA_AfterShutdownKP",
+  hintCA_ReminderKP = "DmWwmHint.hintCA_ReminderKP",
+  hintAfterCA_KP = "DmWwmHint.hintAfterCA_KP",
+  hintAfterCA_KP_Surface = "DmWwmHint.hintAfterCA_KP_Surface",
+  hintMaintainCP_DuringKP_CP_CW = "DmWwmHint.hintMaintainCP_DuringKP_CP_CW",
+  hintCP_CloserToDisplayCP_DuringKP_CP_CW = "DmWwmHint.hintCP_CloserToDisplayCP_DuringKP_CP_CW",
+  hintCP_IsTooHighDuringKP_CP_CW = "DmWwmHint.hintCP_IsTooHighDuringKP_CP_CW",
+  hintCP_IsTooLowDuringKP_CP_CW = "DmWwmHint.hintCP_IsTooLowDuringKP_CP_CW",
+  hintKLP_IsTooHighDuringKP_CP_CW = "DmWwmHint.hintKLP_IsTooHighDuringKP_CP_CW",
+  hintKLP_IsTooLowDuringKP_CP_CW = "DmWwmHint.hintKLP_IsTooLowDuringKP_CP_CW",
+  hintReminderToChangeChoke = "DmWwmHint.hintReminderToChangeChoke",
+  hintReminderChangeChokeNotOperable = "DmWwmHint.hintReminderChangeChokeNotOperable",
+  hintReminderToSwitchOnAirPressure = "DmWwmHint.hintReminderToSwitchOnAirPressure",
+  hintStartPumpBFV_TM = "DmWwmHint.hintStartPumpBFV_TM",
+  hintFastForwardingTM = "DmWwmHint.hintFastForwardingTM",
+  hintStopFastForwardingTM = "DmWwmHint.hintStopFastForwardingTM",
+  hintWW_FastForwardingTM = "DmWwmHint.hintWW_FastForwardingTM",
+  hintWW_StopFastForwardingTM = "DmWwmHint.hintWW_StopFastForwardingTM",
+  hintDoNotOperateChokeAutoSpeed = "DmWwmHint.hintDoNotOperateChokeAutoSpeed",
+  hintInfluxNearChokeLineSS = "DmWwmHint.hintInfluxNearChokeLineSS",
+  hintInfluxNearChokeLineSSWW = "DmWwmHint.hintInfluxNearChokeLineSSWW",
+  hintFITLowerSS = "DmWwmHint.hintFITLowerSS",
+  hintFITUpperSS = "DmWwmHint.hintFITUpperSS",
+  hintLOTLowerSS = "DmWwmHint.hintLOTLowerSS",
+  hintLOTUpperSS = "DmWwmHint.hintLOTUpperSS",
+  hintBeforeStaringShutdownSS = "DmWwmHint.hintBeforeStaringShutdownSS",
+  hintBeforeStaringShutdownSSWW = "DmWwmHint.hintBeforeStaringShutdownSSWW",
+  hintIfUserDoesNotDoAnythingAfterSPM_Change_CP = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change_CP",
+  hintCasingPressureCloserToSICP_BeforeSCR_CP = "DmWwmHint.hintCasingPressureCloserToSICP_BeforeSCR_CP",
+  hintBeforeICP_CP = "DmWwmHint.hintBeforeICP_CP",
+  hintBeforeICP_CP_Surface = "DmWwmHint.hintBeforeICP_CP_Surface",
+  hintCP_IsTooLow_CP = "DmWwmHint.hintCP_IsTooLow_CP",
+  hintCP_IsTooHigh_CP = "DmWwmHint.hintCP_IsTooHigh_CP",
+  hintKLP_IsTooLow_CP = "DmWwmHint.hintKLP_IsTooLow_CP",
+  hintKLP_IsTooHigh_CP = "DmWwmHint.hintKLP_IsTooHigh_CP",
+  hintWW_EarlyPumpTurnOffAfterMAC = "DmWwmHint.hintWW_EarlyPumpTurnOffAfterMAC",
+  hintTurnOffDuringSMP = "DmWwmHint.hintTurnOffDuringSMP",
+  hintTurnOffDuringSMP_NoReattempt = "DmWwmHint.hintTurnOffDuringSMP_NoReattempt",
+  hintAtRKLP = "DmWwmHint.hintAtRKLP",
+  hintAfterRKLP = "DmWwmHint.hintAfterRKLP",
+  hintAtRCP = "DmWwmHint.hintAtRCP",
+  hintAfterRCP = "DmWwmHint.hintAfterRCP",
+  hintOverbalanceAtICP = "DmWwmHint.hintOverbalanceAtICP",
+}
 
-  manageHintAtEachSeconds(_st: DmWwmTimeline): void {}
+/**
+ * The key of the localised text that shows a hint key: "noHintAvailable"
+ * while no hint has been shown, else the member name after the last ".".
+ */
+export function hintTextKey(hintKey: string): string {
+  return hintKey === "" ? "noHintAvailable" : memberName(hintKey);
+}
+
+/** The member whose hint key is `key`, or undefined when the key names none. */
+export function dmWwmHintFromKey(key: string): DmWwmHint | undefined {
+  return hintKeys.has(key) ? (key as DmWwmHint) : undefined;
+}
+
+const hintKeys: ReadonlySet<string> = new Set(Object.values(DmWwmHint));
+
+/** What `setHintToShowText` made of a call. The odd spellings are the system's own. */
+export enum HintStatus {
+  unavaialble = "HintStatus.unavaialble",
+  justShown = "HintStatus.justShown",
+  sameAsLastHint = "HintStatus.sameAsLastHint",
+  alreadyShowned = "HintStatus.alreadyShowned",
+  showedAgain = "HintStatus.showedAgain",
+}
+
+/** The flags of a hint: repeatable, to be reset and shown again, or only recorded. */
+export type HintFlags = { isToRepeat?: boolean; isToReset?: boolean; isToShow?: boolean };
+
+// Bumped whenever the engine is forgotten: a display timer started by an
+// earlier run's engine finds another number when it fires and does nothing.
+let runEpoch = 0;
+let resetHookAdded = false;
+
+function watchEngineResets(): void {
+  if (resetHookAdded) return;
+  resetHookAdded = true;
+  DmWwmEngine.addResetHook(() => {
+    runEpoch += 1;
+  });
+}
+
+/** The displayed delay of a hint: long enough for the trainee to see the gauges move first. */
+export const HINT_DELAY_MS = 2000;
+
+function halfLagOfCurrentWell(): number {
+  try {
+    const lag = new DmWwmInitialData().currentConfig.killSheet?.lagTime.value;
+    return lag === undefined || lag === null ? Number.NaN : lag / 2;
+  } catch {
+    // A well without the depths of a lag time only loses the reminders timed by it.
+    return Number.NaN;
+  }
+}
+
+/**
+ * The hints of one engine: what is shown, what was shown, and the one pending
+ * reminder. Rules set a hint with `show` (or `setHintToShowText` with a key);
+ * it reaches `hintKey` 2 seconds of wall-clock time later. Rules schedule a
+ * reminder with `schedule`; `checkNextHintIfAny` acts on it once its
+ * simulated time has come.
+ *
+ * Rule sets elsewhere take the hint logic and the step as their two first
+ * arguments and read the rest from the current engine.
+ */
+export class DmWwmHintLogic {
+  /** Keys set with the repeat or reset flag, newest last, plus the plain-hint marker. */
+  repeatHistory: string[] = [""];
+  /** Every key ever set plainly: each is shown at most once. */
+  shownOnce: string[] = [""];
+  resetRequested = false;
+  /** The member on show, once its timer fired. */
+  currentHint: DmWwmHint = DmWwmHint.none;
+  /** The pending reminder; `none` while no reminder is pending. */
+  nextHint: DmWwmHint = DmWwmHint.none;
+  /** Simulated seconds at which the reminder is due. */
+  nextHintTime = 0.0;
+  /** The key on show ("DmWwmHint." and a member name); "" before the first hint. */
+  hintKey = "";
+  /** Half the well's lag time in seconds: the time unit of most reminders. */
+  halfLagTime: number;
+  private readonly epoch: number;
+
+  constructor() {
+    watchEngineResets();
+    this.epoch = runEpoch;
+    this.halfLagTime = halfLagOfCurrentWell();
+  }
+
+  /**
+   * Records a hint key and, unless it is held back, shows it 2 seconds later.
+   * A plain key is shown once in the life of the engine; a repeat key again
+   * whenever another hint came in between; a reset key even right after itself.
+   */
+  setHintToShowText(key: string, flags: HintFlags = {}): HintStatus {
+    const isToRepeat = flags.isToRepeat ?? false;
+    const isToReset = flags.isToReset ?? false;
+    const isToShow = flags.isToShow ?? true;
+    const last = this.repeatHistory[this.repeatHistory.length - 1];
+    let result: HintStatus;
+    if (isToRepeat || isToReset) {
+      if (last === key) {
+        if (!isToReset) return HintStatus.sameAsLastHint;
+        this.resetRequested = false;
+        this.repeatHistory.pop();
+      }
+      result = removeFirst(this.repeatHistory, key) ? HintStatus.showedAgain : HintStatus.justShown;
+      this.repeatHistory.push(key);
+    } else {
+      // A plain hint in between lets the next repeat of the same key through.
+      removeFirst(this.repeatHistory, DmWwmHint.noHintAvailable);
+      this.repeatHistory.push(DmWwmHint.noHintAvailable);
+      if (this.shownOnce.includes(key)) return HintStatus.alreadyShowned;
+      this.shownOnce.push(key);
+      result = HintStatus.justShown;
+    }
+    if (!isToShow) return result;
+    if (key === "none" || key === "noHintAvailable") return HintStatus.unavaialble;
+    if (!this.resetRequested) this.resetRequested = isToReset;
+    log(`Next Hint Key : ${memberName(this.nextHint)}}`);
+    log(`Set Hint Key : ${memberName(this.hintKey)}}`);
+    log(`hint Key : ${this.currentHint}`);
+    getScheduler().setTimeout(() => this.showAfterDelay(key), HINT_DELAY_MS);
+    return result;
+  }
+
+  private showAfterDelay(key: string): void {
+    if (this.epoch !== runEpoch) return;
+    log("Hint play after delay");
+    this.hintKey = key;
+    this.currentHint = dmWwmHintFromKey(key) ?? this.currentHint;
+    log(`Set Hint Key after delay : ${memberName(this.hintKey)}}`);
+    log(`hint Key after delay : ${this.currentHint}`);
+  }
+
+  /** The key of the localised text the simulator screen shows for the hint on show. */
+  get textKey(): string {
+    return hintTextKey(this.hintKey);
+  }
+
+  /** Sets the hint of a member; the same as `setHintToShowText` with its key. */
+  show(hint: DmWwmHint, flags: HintFlags = {}): HintStatus {
+    return this.setHintToShowText(hint, flags);
+  }
+
+  /** Sets the hint unless it is the one on show already. */
+  showOnce(hint: DmWwmHint, flags: HintFlags = {}): HintStatus | undefined {
+    if (this.hintKey === hint) return undefined;
+    return this.setHintToShowText(hint, flags);
+  }
+
+  /** Shows a key at once, without the delay and without touching the history. */
+  post(hint: DmWwmHint): void {
+    this.hintKey = hint;
+  }
+
+  /** Makes `hint` the pending reminder, due at `time` simulated seconds. */
+  schedule(hint: DmWwmHint, time: number): void {
+    this.nextHint = hint;
+    this.nextHintTime = time;
+  }
+
+  /** Drops the pending reminder. */
+  clearReminder(): void {
+    this.nextHint = DmWwmHint.none;
+    this.nextHintTime = 0.0;
+  }
+
+  /** The hint rules of one computed step: the due reminder first, then the rules of the stage. */
+  manageHintAtEachSeconds(st: DmWwmTimeline): void {
+    this.checkNextHintIfAny(st);
+    const engine = new DmWwmEngine();
+    switch (engine.stage.value) {
+      case DmWwmStage.crackOpenChoke:
+        this.manageHintDuringCOC(st);
+        return;
+      case DmWwmStage.scr:
+        this.manageHintDuringSCR(st);
+        return;
+      case DmWwmStage.killProblem:
+        // A resolved problem waits for the stage machine to leave the stage; nothing to coach meanwhile.
+        if (engine.killProblem.status !== DmWwmKpStatus.complete) this.manageHintDuringKP(st);
+        return;
+      default:
+        if (engine.killSheet?.isDrillerMethod === true) {
+          this.manageHintAtEachSecondsForDM(st);
+        } else {
+          prepareWwmReminder(this, st);
+          this.manageHintAtEachSecondsForWWM(st, WWM_REFERENCE_DPP);
+        }
+    }
+  }
+
+  manageHintDuringCOC(st: DmWwmTimeline): void {
+    manageHintDuringCOC(this, st);
+  }
+
+  manageHintDuringSCR(st: DmWwmTimeline): void {
+    manageHintDuringSCR(this, st);
+  }
+
+  manageHintDuringKP(st: DmWwmTimeline): void {
+    manageHintDuringKP(this, st);
+  }
+
+  manageHintAtEachSecondsForDM(st: DmWwmTimeline): void {
+    manageHintAtEachSecondsForDM(this, st);
+  }
+
+  manageHintAtEachSecondsForWWM(st: DmWwmTimeline, referenceDpp: number): void {
+    manageHintAtEachSecondsForWWM(this, st, referenceDpp);
+  }
+
+  /** Acts once on the pending reminder when its time has come, then drops it. */
+  checkNextHintIfAny(st: DmWwmTimeline): void {
+    if (this.nextHint === DmWwmHint.none) return;
+    const time = st.time?.value ?? Number.NaN;
+    if (time < this.nextHintTime) return;
+    try {
+      this.actOnReminder(st, this.nextHint);
+    } finally {
+      this.clearReminder();
+    }
+  }
+
+  private actOnReminder(st: DmWwmTimeline, due: DmWwmHint): void {
+    const engine = new DmWwmEngine();
+    const { input, output, configuration } = engine;
+    const spm = input.spm.value ?? Number.NaN;
+    const co = input.co.value ?? Number.NaN;
+    const klpShown = output.klp.display.value ?? Number.NaN;
+    const cpShown = output.cp.display.value ?? Number.NaN;
+    const sicpShown = output.sicp.display.value ?? Number.NaN;
+    const coMax = configuration?.initial?.co?.data?.range?.max ?? Number.NaN;
+    const scr = configuration?.general?.scrInfo?.scr?.value ?? Number.NaN;
+    const repeatAndReset = { isToRepeat: true, isToReset: true };
+    switch (due) {
+      case DmWwmHint.hintOpenChokeTillPressureDrop:
+        if (co === 0 && cpShown === klpShown) this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintOpenChokeReminderTillPressureDrop:
+        if (output.crackOpenChokeCo.display.value === 0 && cpShown === klpShown)
+          this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintCloseChokeCompletelyReminder:
+        if (co !== 0) this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintSetDefaultCO:
+        if (co === 0 && spm === 0 && engine.global.chokeClosedAfterCOC) {
+          log("setDefaultCO");
+          this.show(due, repeatAndReset);
+        }
+        return;
+      case DmWwmHint.hintStartingPump:
+        log("startingPump");
+        this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change: {
+        const klpComputed = st.cc?.klp.value ?? Number.NaN;
+        if (!(klpShown > sicpShown && klpComputed > sicpShown)) return;
+        if (engine.killProblem.status === DmWwmKpStatus.complete) {
+          if (spm <= scr - 5) {
+            log("userDoesNotDoAnythingAfterSPM_Change_CP");
+            this.show(DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change_CP, repeatAndReset);
+          }
+        } else {
+          log("ifUserDoesNotDoAnythingAfterSPM_Change");
+          this.show(due, repeatAndReset);
+        }
+        return;
+      }
+      case DmWwmHint.hintFastForwarding:
+        this.showOnceWithLine(due, "fastForwarding");
+        return;
+      case DmWwmHint.hintStopFastForwarding:
+        this.showOnceWithLine(due, "stopFastForwarding");
+        return;
+      case DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown:
+        log("ifUserDoesNotDoAnythingAfterSPM_ChangeForShutdown");
+        this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintWW_FastForwarding:
+        this.showOnceWithLine(due, "wwFastForwarding");
+        return;
+      case DmWwmHint.hintWW_StopFastForwarding:
+        this.showOnceWithLine(due, "wwStopFastForwarding");
+        return;
+      case DmWwmHint.hintWW_ToMaintainSchedulePressure:
+        log("wwToMaintainSchedulePressure");
+        this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintCloseCO_Completely:
+        if (co > 0) this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintDuringKillProblemIfUserNotTapProblem:
+        if (
+          engine.killProblem.status === DmWwmKpStatus.active &&
+          engine.stage.value === DmWwmStage.killProblem
+        )
+          this.show(due, { isToRepeat: true });
+        return;
+      case DmWwmHint.hintCA_ReminderKP:
+        if (engine.stage.value === DmWwmStage.killProblem) this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintWW_ShutdownProcess:
+        if (co < 0.99 * coMax) this.show(due, repeatAndReset);
+        return;
+      case DmWwmHint.hintWW_StartShuttingDownPump:
+        if (co >= 0.99 * coMax && spm !== 0) this.show(due, repeatAndReset);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private showOnceWithLine(hint: DmWwmHint, line: string): void {
+    if (this.hintKey === hint) return;
+    log(line);
+    this.show(hint);
+  }
+}
+
+function removeFirst(list: string[], key: string): boolean {
+  const at = list.indexOf(key);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
 }
