@@ -92,3 +92,45 @@ export { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
 // Engine step and facade.
 export { MMEngine, type MMEngineCallback } from "./mme_engine";
 // End of the engine step and facade.
+
+// Hints and the circulation hint rules.
+export {
+  DmWwmHint,
+  DmWwmHintLogic,
+  dmWwmHintFromKey,
+  HINT_DELAY_MS,
+  type HintFlags,
+  HintStatus,
+  hintTextKey,
+} from "../mm_instance_dm_wwm/src/mme_dm_wwm_hint";
+export {
+  type CirculationReadings,
+  circulationReadings,
+  manageHintAtEachSecondsForDM,
+  manageHintAtEachSecondsForWWM,
+  prepareWwmReminder,
+  WWM_REFERENCE_DPP,
+} from "../mm_instance_dm_wwm/src/mme_dm_wwm_hint_circulation";
+// End of the hints and the circulation hint rules.
+
+// Stage hint rules: crack-open choke, slow circulating rate and kill problem.
+export {
+  applyStageHintRules,
+  manageHintDuringCOC,
+  manageHintDuringKP,
+  manageHintDuringSCR,
+  type StageHintReadings,
+  stageHintReadings,
+} from "../mm_instance_dm_wwm/src/mme_dm_wwm_hint_stage";
+// End of the stage hint rules.
+
+// Fast forward, the automatic choke, the quiz and the score check.
+export { DmWwmChokeLogic } from "../mm_instance_dm_wwm/src/mme_dm_wwm_choke_logic";
+export { ChokePanelView } from "../mm_instance_dm_wwm/src/mme_dm_wwm_fast_forward";
+export { DmWwmQuiz, NO_QUIZ_AVAILABLE } from "../mm_instance_dm_wwm/src/mme_dm_wwm_quiz";
+export { CauseType, DmWwmScoreLogic, ScoringLog } from "../mm_instance_dm_wwm/src/mme_dm_wwm_score";
+// End of fast forward, the automatic choke, the quiz and the score check.
+
+// Gauge lag, stage machine and kill-problem trigger.
+export { DmWwmLagTime } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_lag_time";
+// End of the gauge lag, stage machine and kill-problem trigger.

@@ -1,6 +1,8 @@
-import { DmWwmInitialData, required } from "mm_initial_data";
+import { DmWwmInitialData, type KillProblem, type KillProblemType, required } from "mm_initial_data";
+import { formatDouble, log } from "platform";
 import { Value } from "unit_converter";
-import { enumText } from "./mme_dm_wwm_stage";
+import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
+import { DmWwmStage, enumText } from "./mme_dm_wwm_stage";
 import type { DmWwmGeneral } from "./timeline/mme_dm_wwm_general";
 import { DmWwmOutputValue } from "./timeline/mme_dm_wwm_timeline";
 
@@ -83,6 +85,80 @@ export class DmWwmKillProblem {
     return isNozzleProblem && this.status !== DmWwmKpStatus.inactive ? this.changedNozzleArea : area;
   }
 
-  /** Triggers the chosen problem once its stroke and pressure conditions are met. */
-  checkAndTriggerProblem(_general: DmWwmGeneral): void {}
+  /**
+   * Triggers the armed problem once the kill is under way (the ICP recorded)
+   * and the pumped strokes have passed the configured count. It runs before
+   * the step's friction losses, so a nozzle problem changes them in the
+   * step it triggers in; the snapshot is the step before, as the trainee
+   * last saw the well.
+   */
+  checkAndTriggerProblem(general: DmWwmGeneral): void {
+    if (this.type === DmWwmKpType.none || this.status === DmWwmKpStatus.complete) return;
+    const engine = new DmWwmEngine();
+    if (engine.stage.value <= DmWwmStage.scr) return;
+    const prev = getPrevSt();
+    if (prev === undefined) return;
+    if (!this.isValidStateToTriggerProblem(general)) return;
+    if (this.status !== DmWwmKpStatus.none && this.status !== DmWwmKpStatus.inactive) return;
+
+    this.status = DmWwmKpStatus.active;
+    const output = engine.output;
+    const snapshot = this.snapshot;
+    const atTrigger = (kp: DmWwmValueKp, real: Value | undefined, display: Value) => {
+      kp.atTrigger.real = real?.clone() ?? new Value();
+      kp.atTrigger.display = display.clone();
+    };
+    atTrigger(snapshot.co, prev.general?.co.real, output.coDisplay.display);
+    atTrigger(snapshot.cp, prev.cc?.cp, output.cp.display);
+    atTrigger(snapshot.dpp, prev.cc?.dpp, output.dpp.display);
+    atTrigger(snapshot.klp, prev.cc?.klp, output.klp.display);
+    const sectionInfo = new DmWwmInitialData().currentConfig.sectionInfo;
+    const bit = sectionInfo === undefined ? undefined : prev.fpl.sectionLosses[sectionInfo.index.drillBit];
+    snapshot.bitPressureLoss.atTrigger.real.value = bit?.pressureLoss.value;
+
+    if (this.type === DmWwmKpType.nozzlePlugging) this.problemNP();
+    else if (this.type === DmWwmKpType.nozzleWashout) this.problemNW();
+  }
+
+  /** Whether the step has pumped more strokes than the problem waits for; reaching the count is not enough. */
+  isValidStateToTriggerProblem(general: DmWwmGeneral): boolean {
+    if (getPrevSt() === undefined) return false;
+    const configuration = new DmWwmInitialData().currentConfig.configuration;
+    // A well without the trigger count cannot have its problem triggered.
+    const after = configuration?.initial?.killProblem?.triggerProblemAfterStroke?.range?.min;
+    if (after === undefined || after === null) return false;
+    return (general.totalPumpStrokes.real?.value ?? Number.NaN) > after;
+  }
+
+  /** A plugged nozzle: the flow area shrinks by the configured rate. */
+  problemNP(): void {
+    this.applyNozzleProblem("Nozzle Plugging", -1, (kp) => kp?.nozzlePlugging);
+  }
+
+  /** A washed-out nozzle: the flow area grows by the configured rate. */
+  problemNW(): void {
+    this.applyNozzleProblem("Nozzle Washout", 1, (kp) => kp?.nozzleWashout);
+  }
+
+  /**
+   * Changes the area from the kill sheet's own, never from an already
+   * changed one, so triggering again cannot compound the change.
+   */
+  private applyNozzleProblem(
+    label: string,
+    sign: 1 | -1,
+    settings: (kp: KillProblem | undefined) => KillProblemType | undefined,
+  ): void {
+    const current = new DmWwmInitialData().currentConfig;
+    if (this.changeRate === 0) {
+      const rate = settings(current.configuration?.initial?.killProblem)?.changeRate?.range?.max;
+      if (rate !== undefined && rate !== null) this.changeRate = rate;
+    }
+    log(() => `${label} _Changed ${formatDouble(this.changeRate)}`);
+    const area = required(current.killSheet, "KillSheet").nozzleArea;
+    const a = area.value ?? Number.NaN;
+    const changed = a + sign * a * this.changeRate;
+    log(() => `${label} area ${formatDouble(changed)}`);
+    this.changedNozzleArea = new Value({ value: changed, unit: area.unit });
+  }
 }
