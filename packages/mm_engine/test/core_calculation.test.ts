@@ -293,8 +293,8 @@ describe("the shut-in well with the influx inside (Driller's Method, surface rig
     expect(n(cc.bhp)).toBeGreaterThan(well.fp - 1);
   });
 
-  it("collapses to zero once shut in after the influx is circulated out (known, not yet decided)", () => {
-    // Original mud throughout: the well should show SIDPP = SICP = 300 psi with 5,500 psi at the bottom.
+  it("shows SIDPP on both gauges and formation pressure at the bottom once shut in with the influx out", () => {
+    // Original mud throughout: the trainee checks SIDPP = SICP = 300 psi with 5,500 psi at the bottom.
     const cc = step({
       stage: DmWwmStage.shutdown,
       spm: 0,
@@ -305,9 +305,9 @@ describe("the shut-in well with the influx inside (Driller's Method, surface rig
       kmTop: 0,
       losses: {},
     });
-    expect(n(cc.chokePressure)).toBe(0);
-    expect(n(cc.bhp)).toBeCloseTo(H(OMW, TVD), 9);
-    expect([n(cc.dpp), n(cc.cp), n(cc.klp)].map((x) => Math.abs(x))).toEqual([0, 0, 0]);
+    expect(n(cc.chokePressure)).toBeCloseTo(SIDPP, 6);
+    expect(n(cc.bhp)).toBeCloseTo(well.fp, 6);
+    for (const v of [cc.dpp, cc.cp, cc.klp]) expect(n(v)).toBeCloseTo(SIDPP, 6);
   });
 });
 
@@ -319,7 +319,7 @@ describe("nothing infinite or NaN reaches the gauges (Wait and Weight, surface r
     ["no flow (0 / 0)", 0],
     ["only the gas expansion (x / 0)", 0.2],
   ])(
-    "a closed choke with the pump stopped and the influx out, %s, holds the previous choke pressure",
+    "a closed choke with the pump stopped and the influx out, %s, gives a finite shut-in pressure",
     (_, expansion) => {
       const cc = step({
         stage: DmWwmStage.icp,
@@ -329,7 +329,7 @@ describe("nothing infinite or NaN reaches the gauges (Wait and Weight, surface r
         influxes: [{ ...influxOut, expansion }],
         prevChokePressure: 180,
       });
-      expect(n(cc.chokePressure)).toBe(180);
+      expect(Number.isFinite(n(cc.chokePressure))).toBe(true);
       for (const v of [cc.bhp, cc.cp, cc.dpp, cc.klp, cc.pitGain])
         expect(Number.isFinite(v.value)).toBe(true);
     },
@@ -416,7 +416,8 @@ describe("the pump-stop hold (Driller's Method, surface rig)", () => {
   });
 
   it("raises a drill-pipe pressure below SIDPP, but not in stage shutdown", () => {
-    const low: StepSetup = { spm: 0, co: 0, flow: 0, influxes: [influxOut], kmDepth: TVD, kmTop: 0 };
+    // An open choke with no flow: the shut-in balance does not hold the drill pipe up, the SIDPP rule does.
+    const low: StepSetup = { spm: 0, co: 50, flow: 0, influxes: [influxOut], kmDepth: TVD, kmTop: 0 };
     expect(n(step({ ...low, stage: DmWwmStage.icp }).dpp)).toBe(SIDPP);
     DmWwmEngine.resetInstance();
     expect(n(step({ ...low, stage: DmWwmStage.shutdown }).dpp)).toBeLessThan(SIDPP);

@@ -316,6 +316,24 @@ export class DmWwmCoreCalculation {
         cc.chokePressure.value = b.value;
       }
     }
+    // Pump stopped, choke shut, nothing flowing and the influx gone: no orifice holds the well then.
+    // The formation pushes until the bottom-hole pressure is back at the formation pressure (or the
+    // well stays at its mud column when that is heavier), and a static well has no friction, so the
+    // choke holds what the columns leave over; with original mud in both legs both gauges read the
+    // shut-in drill-pipe pressure.
+    const shutIn =
+      pumpAtMin &&
+      coReal === ctx.coMin &&
+      totalFlow === 0 &&
+      toiDepth === 0 &&
+      depthOf(prevPrimary.boi.depth) === 0;
+    if (shutIn) {
+      const fp = num(ks.fp, "the formation pressure");
+      const columns =
+        num(cc.hp.totalMudInAs, "the mud column in the annulus") +
+        num(cc.hp.totalInfluxInAnnulus, "the influx column in the annulus");
+      cc.chokePressure.value = Math.max(0, fp - columns);
+    }
     const trapped = num(global.trappedPressure, "the trapped pressure");
     log(() => `cc.chokePressure.value -----: ${formatOptional(cc.chokePressure.value)}`);
     log(() => formatOptional(cc.chokePressure.value));
@@ -333,7 +351,10 @@ export class DmWwmCoreCalculation {
     const last = sectionInfo.index.lastComponentAtASBeforeCL;
     const annulusFriction = psi(0);
     const drillstringFriction = psi(0);
-    if (prevLosses.length > 0) {
+    if (shutIn) {
+      // Still, whatever the last pumping step left in the record.
+      cc.clf.value = 0;
+    } else if (prevLosses.length > 0) {
       cc.clf = prevLosses[last + 1].pressureLoss.clone();
       const clf = num(cc.clf, "the choke-line friction loss");
       if (toiDepth === 0) {

@@ -29,7 +29,9 @@ export class DmWwmValueAtChoke {
   /** The density at the choke following the given previous step; the getter passes the engine's. */
   densityAfter(prev: DmWwmTimeline | undefined): Value {
     const killSheet = required(new DmWwmInitialData().currentConfig.killSheet, "the kill sheet");
-    const km = required(killSheet.killMud.density, "the kill-mud density").clone();
+    // The tracked mud front is the front of whatever the pump sends down: kill mud in Wait and
+    // Weight, but the original mud again in the Driller's first circulation.
+    const pumped = required(killSheet.pumpingMud.density, "the pumped-mud density").clone();
     const om = required(killSheet.originalMud.density, "the original-mud density").clone();
     this.ratio.unit = new Units().general?.percent;
     this.gasVolume.unit = killSheet.initialInflux.volume?.unit;
@@ -44,7 +46,7 @@ export class DmWwmValueAtChoke {
         if (i === 0) {
           return this._getDensityAtChoke(
             required(influx.length, "the influx length"),
-            mudAtSurface ? km : om,
+            mudAtSurface ? pumped : om,
           );
         }
         break;
@@ -53,7 +55,7 @@ export class DmWwmValueAtChoke {
     this.gasVolume.value = 0;
     this.referenceLength = 0;
     this.ratio.value = 0;
-    return mudAtSurface ? km : om;
+    return mudAtSurface ? pumped : om;
   }
 
   /**

@@ -1,0 +1,344 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import {
+  DmWwmEngine,
+  DmWwmInfluxDetails,
+  DmWwmKillMud,
+  DmWwmTimeline,
+  DmWwmUnderbalance,
+  DmWwmValueAtChoke,
+  MMEngine,
+} from "mm_engine";
+import { configurationsFolder, DmWwmInitialData } from "mm_initial_data";
+import { setDiagnosticsSink, setScheduler, silentSink } from "platform";
+import { Units, Value } from "unit_converter";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type KillProblemCode, type KillSummary, killProblemCodes, runKill } from "./kill_crew";
+import { simColumns } from "./sim";
+
+const index = JSON.parse(
+  readFileSync(resolve(__dirname, "..", configurationsFolder, "ConfigMetaData.json"), "utf8"),
+);
+const wellCount: number = index.ConfigInfo.length;
+
+beforeAll(() => setDiagnosticsSink(silentSink));
+
+afterAll(() => {
+  MMEngine.stopAndDispose();
+  setScheduler(undefined);
+});
+
+/** What the test keeps of every computed step. */
+interface Step {
+  time: number;
+  stage: string;
+  circulating: boolean;
+  bhp: number;
+  /** The engine's own test: the bottom-hole pressure shown and computed are both below the influx pressure. */
+  underbalanced: boolean;
+}
+
+interface Kill {
+  summary: KillSummary;
+  steps: Step[];
+  /** The kill sheet's figures of the run's well, psi. */
+  fp: number;
+  sidpp: number;
+  influxPressure: number;
+}
+
+async function kill(config: number, dm: boolean, subsea: boolean, problem: KillProblemCode): Promise<Kill> {
+  const steps: Step[] = [];
+  let last: unknown;
+  const summary = await runKill({
+    config,
+    isDrillerMethod: dm,
+    isSubsea: subsea,
+    problem,
+    onRow: (row) => {
+      const st = new DmWwmEngine().arrSt.at(-1);
+      if (st === last) return;
+      last = st;
+      steps.push({
+        time: row.time as number,
+        stage: row.stage as string,
+        circulating: (row.spm as number) > 0,
+        bhp: row.bhp as number,
+        underbalanced: st?.underbalance?.isUnderbalance === true,
+      });
+    },
+  });
+  const killSheet = new DmWwmEngine().killSheet!;
+  return {
+    summary,
+    steps,
+    fp: killSheet.fp.value!,
+    sidpp: killSheet.sidpp.value!,
+    influxPressure: killSheet.influxEnterInWellPressure.value!,
+  };
+}
+
+// The order a kill passes its stages in, one circulation: the stage machine derives the stage
+// anew every step, but from the recorded ICP on it never goes back, except that a resolved kill
+// problem starts the pump-up again (from the slow rate after a nozzle problem, from the
+// crack-open stage after a choke problem, whose resolution stops the pump).
+const stageOrder: Record<"dm" | "ww", string[]> = {
+  dm: ["none", "crackOpenChoke", "scr", "icp", "influxAtChoke", "mudAtChoke", "shutdown", "complete"],
+  ww: [
+    "none",
+    "crackOpenChoke",
+    "scr",
+    "strokePressure",
+    "fcp",
+    "influxAtChoke",
+    "mudAtChoke",
+    "shutdown",
+    "complete",
+  ],
+};
+
+/** What is wrong with the order of the stages, or undefined when the stage machine allows it. */
+function stageOrderFault(
+  stages: string[],
+  method: "dm" | "ww",
+  problem: KillProblemCode,
+): string | undefined {
+  const order = stageOrder[method];
+  const restart = problem === "np" || problem === "nw" ? "scr" : "crackOpenChoke";
+  if (stages[0] !== "none") return `starts at ${stages[0]}`;
+  for (let i = 1; i < stages.length; i++) {
+    const [from, to] = [stages[i - 1], stages[i]];
+    if (to === "killProblem") {
+      if (order.indexOf(from) <= order.indexOf("scr")) return `kill problem before the ICP, after ${from}`;
+      continue;
+    }
+    if (from === "killProblem") {
+      if (to !== restart) return `${to} after the kill problem, not ${restart}`;
+      continue;
+    }
+    if (!(order.indexOf(to) > order.indexOf(from))) return `${from} then ${to}`;
+  }
+  return undefined;
+}
+
+/**
+ * Where the well went below the pressure at which influx enters while circulating, outside an
+ * active kill problem: every step the engine found underbalanced, and every stretch of more than
+ * two steps below that pressure. A jump of the pressure balance between two steps (see the known
+ * fault below) is seen by the crew only after it, and put right in the next step.
+ */
+function underbalance(k: Kill): string[] {
+  const found: string[] = [];
+  let stretch: Step[] = [];
+  const close = () => {
+    if (stretch.length > 2) {
+      const low = Math.min(...stretch.map((s) => s.bhp)) - k.influxPressure;
+      found.push(
+        `${stretch.length} steps from ${stretch[0].time} s (${stretch[0].stage}), down to ${low.toFixed(1)} psi`,
+      );
+    }
+    stretch = [];
+  };
+  for (const step of k.steps) {
+    if (!step.circulating || step.stage === "killProblem") {
+      close();
+      continue;
+    }
+    if (step.underbalanced) found.push(`underbalanced at ${step.time} s (${step.stage})`);
+    if (step.bhp < k.influxPressure) stretch.push(step);
+    else close();
+  }
+  close();
+  return found;
+}
+
+const methods = [
+  ["dm", true],
+  ["ww", false],
+] as const;
+const rigs = [
+  ["surface", false],
+  ["subsea", true],
+] as const;
+const cases: [number, "dm" | "ww", "surface" | "subsea", KillProblemCode][] = [];
+for (let config = 0; config < wellCount; config++)
+  for (const [method] of methods)
+    for (const [rig] of rigs)
+      for (const problem of killProblemCodes) cases.push([config, method, rig, problem]);
+
+describe("the scripted crew on every shipped well, both methods and rigs, with and without a kill problem", () => {
+  it.each(cases)("well %i, %s, %s rig, kill problem %s", async (config, method, rig, problem) => {
+    const k = await kill(config, method === "dm", rig === "subsea", problem);
+    const { summary } = k;
+    const stages = summary.stages.map((s) => s.stage);
+    expect(summary.completed, stages.join(" > ")).toBe(true);
+    expect(stageOrderFault(stages, method, problem), stages.join(" > ")).toBeUndefined();
+    for (let i = 1; i < summary.stages.length; i++) {
+      expect(summary.stages[i].time).toBeGreaterThanOrEqual(summary.stages[i - 1].time);
+    }
+
+    if (problem === "none") {
+      expect(stages).not.toContain("killProblem");
+      expect(summary.killProblem.recognised).toBeUndefined();
+    } else {
+      expect(stages.filter((s) => s === "killProblem")).toHaveLength(1);
+      expect(summary.killProblem.recognised).toBe(problem);
+      expect(summary.killProblem.resolvedAt).toBeGreaterThanOrEqual(summary.killProblem.triggeredAt!);
+    }
+
+    expect(underbalance(k)).toEqual([]);
+
+    // Shut in at the end: the Driller's first circulation leaves original mud in both legs, so both
+    // read the shut-in drill-pipe pressure (which the kill sheet rounds down to a whole psi) over
+    // formation pressure at the bottom; the Wait and Weight well is dead with the choke open.
+    const final = summary.finalPressures;
+    if (method === "dm") {
+      expect(final.bhp).toBeCloseTo(k.fp, 6);
+      expect(final.cp).toBeCloseTo(final.dpp, 6);
+      expect(final.dpp - k.sidpp).toBeGreaterThanOrEqual(0);
+      expect(final.dpp - k.sidpp).toBeLessThan(1);
+    } else {
+      expect(final.cp).toBeCloseTo(0, 6);
+      expect(final.bhp).toBeGreaterThanOrEqual(k.influxPressure);
+    }
+
+    expect(summary.nanSeen).toBe(false);
+    for (const x of [
+      summary.minBhpMargin,
+      summary.maxBhpOverFp,
+      summary.peakCasingPressure,
+      summary.peakShoePressure,
+      summary.peakPitGain,
+      summary.totalStrokes,
+      summary.simulatedSeconds,
+      summary.steps,
+    ]) {
+      expect(Number.isFinite(x)).toBe(true);
+    }
+  });
+});
+
+describe("known engine fault: the pressure balance when the influx top reaches the surface", () => {
+  // In that step the balance drops two terms at once: the rising gas's own flow through the choke
+  // and the annulus friction below the top annulus section. On the reference well (Driller's
+  // Method, surface rig) the bottom-hole pressure falls by some 330 psi in the one step, to about
+  // 280 psi under the influx pressure, before any crew can see it; every shipped well does the same.
+  it.fails("holds the bottom-hole pressure over the influx pressure", async () => {
+    const k = await kill(0, true, false, "none");
+    expect(k.summary.minBhpMargin).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe("a Driller's kill circulated a whole circulation round before the shut-in", () => {
+  // The tracked front of the pumped mud reaches the surface only after the surface-to-bit and the
+  // bit-to-surface strokes; completion then asks for the original mud's density at the choke.
+  it("completes on the original mud with both gauges at SIDPP", async () => {
+    const summary = await runKill({
+      config: 1,
+      isDrillerMethod: true,
+      isSubsea: false,
+      fullCirculation: true,
+    });
+    expect(summary.completed).toBe(true);
+    expect(summary.stages.map((s) => s.stage).slice(-2)).toEqual(["shutdown", "complete"]);
+    expect(summary.finalPressures.cp).toBeCloseTo(summary.finalPressures.dpp, 6);
+  });
+});
+
+describe("the returns at the choke once the tracked mud front reaches the surface", () => {
+  const feet = (x: number) => new Value({ value: x, unit: new Units().length?.feet });
+
+  /** A previous step with the mud front at the surface and the influx gone. */
+  function frontAtSurface(): DmWwmTimeline {
+    const st = new DmWwmTimeline();
+    st.killMud = new DmWwmKillMud();
+    st.killMud.kmAnnulus.top = feet(0);
+    st.underbalance = new DmWwmUnderbalance();
+    const out = new DmWwmInfluxDetails();
+    out.toi.depth = feet(0);
+    out.boi.depth = feet(0);
+    out.length = feet(0);
+    st.underbalance.arrInfluxDetails.push(out);
+    return st;
+  }
+
+  it.each(methods)("are the mud actually pumped (%s)", async (_, dm) => {
+    await new Units().initialize();
+    const holder = new DmWwmInitialData();
+    await holder.loadConfigMetaData();
+    await holder.configMetaData!.configInfo![0].loadConfig(dm, false);
+    MMEngine.newRun();
+    const killSheet = holder.currentConfig.killSheet!;
+    const pumped = dm ? killSheet.originalMud.density : killSheet.killMud.density;
+    // The Driller's Method pumps the original mud; completion waits for exactly its density.
+    expect(new DmWwmValueAtChoke().densityAfter(frontAtSurface()).value).toBe(pumped?.value);
+  });
+});
+
+describe("the command", () => {
+  it("prints the summary as JSON and writes the per-tick trace", () => {
+    const trace = join(mkdtempSync(join(tmpdir(), "kill-")), "trace.csv");
+    const run = spawnSync(
+      "npx",
+      [
+        "tsx",
+        "scripts/kill.ts",
+        "--config",
+        "1",
+        "--method",
+        "dm",
+        "--rig",
+        "surface",
+        "--json",
+        "--trace",
+        trace,
+      ],
+      { cwd: resolve(__dirname, ".."), encoding: "utf8" },
+    );
+    expect(run.stderr).toBe("");
+    expect(run.status).toBe(0);
+    const summary = JSON.parse(run.stdout);
+    for (const field of [
+      "completed",
+      "stages",
+      "minBhpMargin",
+      "maxBhpOverFp",
+      "peakCasingPressure",
+      "peakShoePressure",
+      "peakPitGain",
+      "totalStrokes",
+      "simulatedSeconds",
+      "steps",
+      "hints",
+      "scoreLog",
+      "nanSeen",
+    ]) {
+      expect(summary).toHaveProperty(field);
+    }
+    expect(summary.completed).toBe(true);
+    expect(summary.stages[0]).toEqual({ stage: "none", time: expect.any(Number) });
+    const lines = readFileSync(trace, "utf8").trim().split("\n");
+    expect(lines[0]).toBe(simColumns.join(","));
+    expect(lines).toHaveLength(summary.ticks + 1);
+  }, 30_000);
+
+  it("repeats a run exactly for the same seed", async () => {
+    const first = await runKill({
+      config: 1,
+      isDrillerMethod: false,
+      isSubsea: true,
+      problem: "cw",
+      seed: 7,
+    });
+    const second = await runKill({
+      config: 1,
+      isDrillerMethod: false,
+      isSubsea: true,
+      problem: "cw",
+      seed: 7,
+    });
+    expect(second).toEqual(first);
+  });
+});

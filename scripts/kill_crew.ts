@@ -1,0 +1,1115 @@
+/**
+ * A scripted crew that kills a well headless on the virtual clock. Between
+ * ticks it does what the simulator screen does (its per-tick handler and its
+ * controls: pump and choke buttons, Record ICP, Resolve Kill Problem, fast
+ * forward), and on top of that it plays the trainee: it brings the pump up
+ * holding the casing side, records the ICP, holds the drill-pipe pressure by
+ * the choke, resolves a kill problem it reads off the gauges, and slows the
+ * pump and shuts the well in at the end.
+ */
+import {
+  DmWwmEngine,
+  DmWwmInfluxStages,
+  DmWwmKpStatus,
+  DmWwmKpType,
+  DmWwmStage,
+  dmWwmKpTypeFromCode,
+  MMEngine,
+} from "mm_engine";
+import { DmWwmFormula } from "mm_initial_data";
+import { SeededRandomSource, setRandomSource } from "platform";
+import { Value } from "unit_converter";
+import { runSim, type SimRow, simColumns } from "./sim";
+
+export const killProblemCodes = ["none", "np", "nw", "cp", "cw"] as const;
+export type KillProblemCode = (typeof killProblemCodes)[number];
+
+/** One press of the choke panel's "Open" or "Close": a little more than 1/218 of the full range. */
+const CHOKE_PRESS = 0.4587374560167631;
+/** One press of the pump's "+" or "-". */
+const PUMP_PRESS = 5;
+/** How far, psi, the crew lets a held pressure stray before it works the choke. */
+const HOLD_BAND = 5;
+
+export interface KillOptions {
+  config: number;
+  isDrillerMethod: boolean;
+  isSubsea: boolean;
+  problem?: KillProblemCode;
+  /** Seeds the engine's random draws, so a run can be repeated exactly. */
+  seed?: number;
+  /** Ticks after which a kill that has not ended is given up. */
+  maxTicks?: number;
+  /**
+   * Driller's Method: go on circulating once the influx is out until a whole
+   * circulation is pumped, surface to bit and bit to surface, as a crew does
+   * to see the well's own mud all round before it shuts in.
+   */
+  fullCirculation?: boolean;
+  /** Called after the crew has acted on every tick, with the row `npm run sim` writes. */
+  onRow?: (row: SimRow) => void;
+}
+
+export interface StageReached {
+  stage: string;
+  /** Simulated seconds when the stage was first shown. */
+  time: number;
+}
+
+export interface KillProblemReport {
+  injected: KillProblemCode;
+  /** What the crew made of the gauges; absent while it saw nothing. */
+  recognised?: KillProblemCode;
+  triggeredAt?: number;
+  resolvedAt?: number;
+  /** Lowest bottom-hole pressure less the influx pressure while the problem was active, psi. */
+  minBhpMarginWhileActive?: number;
+}
+
+export interface KillSummary {
+  completed: boolean;
+  stages: StageReached[];
+  /** Lowest bottom-hole pressure less the pressure at which influx enters, while circulating, psi. */
+  minBhpMargin: number;
+  /** When and in which stage that lowest margin came. */
+  minBhpMarginAt?: StageReached;
+  /** Highest bottom-hole pressure less the formation pressure, while circulating, psi. */
+  maxBhpOverFp: number;
+  peakCasingPressure: number;
+  peakShoePressure: number;
+  peakPitGain: number;
+  totalStrokes: number;
+  simulatedSeconds: number;
+  /** Computed engine steps; ticks the engine skipped near the choke are not counted. */
+  steps: number;
+  ticks: number;
+  /** Hint keys in the order they came up on the screen. */
+  hints: string[];
+  scoreLog: string[];
+  nanSeen: boolean;
+  killProblem: KillProblemReport;
+  /** The computed pressures of the last step, psi: after a kill, those of the shut-in well. */
+  finalPressures: { bhp: number; dpp: number; cp: number; klp: number };
+}
+
+interface Gauges {
+  dpp: number;
+  cp: number;
+  klp: number;
+  bhp: number;
+}
+
+function clamp(x: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, x));
+}
+
+function numberOf(x: number | undefined | null): number {
+  return x === undefined || x === null ? Number.NaN : x;
+}
+
+/**
+ * The drill-pipe pressure the schedule asks for at the given strokes, read
+ * between its rows; before the first row its pressure, past the last the FCP.
+ */
+function scheduleTarget(schedule: readonly (readonly number[])[], strokes: number): number {
+  if (schedule.length === 0) return Number.NaN;
+  if (strokes <= schedule[0][0]) return schedule[0][1];
+  for (let i = 1; i < schedule.length; i++) {
+    const [s1, p1] = schedule[i];
+    if (strokes <= s1) {
+      const [s0, p0] = schedule[i - 1];
+      return s1 === s0 ? p1 : p0 + ((p1 - p0) * (strokes - s0)) / (s1 - s0);
+    }
+  }
+  return schedule[schedule.length - 1][1];
+}
+
+/**
+ * The kill problem the gauges point to, from how far the drill-pipe and the
+ * casing gauges have moved since the problem showed: a choke problem moves
+ * the casing gauge (up when it plugs, down when it washes out), a nozzle
+ * problem the drill-pipe gauge alone. Undefined while neither has moved
+ * past the threshold. The casing gauge is read first because a choke
+ * problem reaches it before the drill-pipe gauge, whose lag is longer.
+ */
+function recogniseKillProblem(
+  dppChange: number,
+  cpChange: number,
+  threshold: number,
+  cpHadTime: boolean,
+): KillProblemCode | undefined {
+  if (Math.abs(cpChange) >= threshold) return cpChange > 0 ? "cp" : "cw";
+  if (!cpHadTime || Math.abs(dppChange) < threshold) return undefined;
+  if (Math.abs(cpChange) > 0.5 * Math.abs(dppChange)) return undefined;
+  return dppChange > 0 ? "np" : "nw";
+}
+
+/**
+ * What the simulator screen does between ticks: its per-tick handler and
+ * its controls, on the screen's own variables.
+ */
+class SimulatorScreen {
+  readonly isDrillerMethod: boolean;
+  readonly isSubsea: boolean;
+  readonly problemValue: KillProblemCode;
+
+  userStrokes = 0;
+  userCO = 0;
+  userManualTimeX = 10;
+  icpDisplayChokeProblem = 0;
+  icpRecordedFirstTime = 0;
+  icpRecordedSecondTime = 0;
+  spCount = 0;
+  wwmStrokePressureList: number[][] | undefined;
+  isSpUpdateForNp = false;
+  isFastForwardAllowed = false;
+  isKillProblemResolved = false;
+  setKillProblemPending = true;
+
+  previous: Gauges | undefined;
+  current: Gauges = { dpp: Number.NaN, cp: Number.NaN, klp: Number.NaN, bhp: Number.NaN };
+  /** Simulated whole seconds at the last tick. */
+  time = 0;
+  /** The total strokes as the readout shows them (whole strokes). */
+  strokes = 0;
+  toiDepth = 0;
+  boiDepth = 0;
+
+  constructor(
+    private readonly engine: DmWwmEngine,
+    options: { isDrillerMethod: boolean; isSubsea: boolean; problem: KillProblemCode },
+  ) {
+    this.isDrillerMethod = options.isDrillerMethod;
+    this.isSubsea = options.isSubsea;
+    this.problemValue = options.problem;
+  }
+
+  private get scr(): number {
+    return numberOf(this.engine.configuration?.general?.scrInfo?.scr?.value);
+  }
+
+  // Controls.
+
+  updateStrokes(step: number): void {
+    this.userStrokes = clamp(this.userStrokes + step, 0, 30);
+    this.engine.input.spm.value = this.userStrokes;
+  }
+
+  updateCO(step: number): void {
+    this.userCO = clamp(this.userCO + step, 0, 100);
+    this.engine.input.co.value = this.userCO;
+  }
+
+  recordICP(n: number): void {
+    const { input, output, global, stage } = this.engine;
+    input.userRecorded.icp.value = n;
+    output.icp.display.value = n;
+    output.icp.real.value = n;
+    global.autoFastForwardEnabled = true;
+    this.isFastForwardAllowed = true;
+    if (this.problemValue !== "none") {
+      if (
+        this.isKillProblemResolved ||
+        n === 0 ||
+        this.icpRecordedFirstTime !== 0 ||
+        stage.value !== DmWwmStage.scr
+      ) {
+        this.icpRecordedSecondTime = n;
+      } else {
+        this.icpRecordedFirstTime = n;
+      }
+    }
+    if ((this.problemValue === "cp" || this.problemValue === "cw") && this.icpDisplayChokeProblem === 0) {
+      this.icpDisplayChokeProblem = n;
+    }
+    if (this.setKillProblemPending) {
+      this.setKillProblem();
+      this.setKillProblemPending = false;
+      input.autoMode = false;
+    }
+  }
+
+  setKillProblem(): void {
+    const kp = this.engine.killProblem;
+    kp.type = dmWwmKpTypeFromCode(this.problemValue);
+    kp.status = kp.type === DmWwmKpType.none ? DmWwmKpStatus.none : DmWwmKpStatus.inactive;
+  }
+
+  resolveKillProblem(): void {
+    const { input, output, global, stage, killProblem } = this.engine;
+    const clearIcp = () => {
+      input.userRecorded.icp.value = 0;
+      output.icp.display.value = 0;
+      output.icp.real.value = 0;
+      global.autoFastForwardEnabled = false;
+    };
+    if (this.problemValue === "np" || this.problemValue === "nw") {
+      killProblem.status = DmWwmKpStatus.complete;
+      stage.value = DmWwmStage.scr;
+      clearIcp();
+    } else if (this.problemValue === "cp" || this.problemValue === "cw") {
+      killProblem.isChokeResolved = true;
+      killProblem.status = DmWwmKpStatus.complete;
+      stage.value = DmWwmStage.none;
+      clearIcp();
+      this.userCO = 0;
+      input.co.value = 0;
+      this.userStrokes = 0;
+      input.spm.value = 0;
+      output.crackOpenChokeCo.display.value = 0;
+      output.crackOpenChokeCo.real.value = 0;
+      global.chokeClosedAfterCOC = false;
+    } else {
+      killProblem.type = DmWwmKpType.none;
+      killProblem.status = DmWwmKpStatus.none;
+    }
+    this.isKillProblemResolved = true;
+    this.isFastForwardAllowed = true;
+  }
+
+  updateManualTimeX(step: number): void {
+    this.userManualTimeX = clamp(this.userManualTimeX + step, 10, 50);
+  }
+
+  startManualFastForward(): void {
+    const input = this.engine.input;
+    input.autoMode = false;
+    input.manualTimeX.value = this.userManualTimeX;
+    if (!this.isDrillerMethod && this.engine.stage.value === DmWwmStage.mudAtChoke && this.strokes > 3760) {
+      input.manualTimeX.value = this.userManualTimeX;
+      input.timeX.value = this.userManualTimeX;
+    }
+  }
+
+  stopManualFastForward(): void {
+    const input = this.engine.input;
+    input.autoMode = false;
+    input.manualTimeX.value = 1.0;
+    input.timeX.value = 1.0;
+    this.isFastForwardAllowed = false;
+  }
+
+  // The per-tick handler, without what only draws (texts, charts, section marks, trace).
+
+  onTick(): void {
+    const engine = this.engine;
+    const { input, output, global, stage, killProblem, killSheet } = engine;
+    const newest = engine.arrSt[engine.arrSt.length - 1];
+    this.time = Math.trunc(numberOf(input.timeElapsed.value));
+    const isChokeProblem = this.problemValue === "cp" || this.problemValue === "cw";
+
+    if (
+      isChokeProblem &&
+      stage.value === DmWwmStage.scr &&
+      input.spm.value === 30 &&
+      numberOf(input.co.value) >= 30 &&
+      this.icpDisplayChokeProblem !== 0 &&
+      input.userRecorded.icp.value === 0 &&
+      Math.abs(this.current.dpp - numberOf(output.dpp.display.value)) <= 5 &&
+      Math.abs(this.current.cp - numberOf(output.cp.display.value)) <= 5
+    ) {
+      input.userRecorded.icp.value = this.icpDisplayChokeProblem;
+      output.icp.display.value = this.icpDisplayChokeProblem;
+      output.icp.real.value = this.icpDisplayChokeProblem;
+      global.autoFastForwardEnabled = true;
+    }
+
+    const current: Gauges = {
+      dpp: numberOf(output.dpp.display.value),
+      cp: numberOf(output.cp.display.value),
+      klp: numberOf(output.klp.display.value),
+      bhp: numberOf(output.bhp.real.value),
+    };
+    if (stage.value === DmWwmStage.scr && input.co.value === 0) current.dpp = numberOf(output.dpp.real.value);
+
+    const previous = this.previous;
+    const isWw = !this.isDrillerMethod;
+    const dac = numberOf(newest?.cc?.dac.value);
+    const wwMudAtChoke = isWw && stage.value === DmWwmStage.mudAtChoke;
+    if (previous !== undefined && this.time > 1) {
+      const stepA =
+        (wwMudAtChoke && dac > 10.7) ||
+        (stage.value === DmWwmStage.crackOpenChoke && killProblem.status === DmWwmKpStatus.complete)
+          ? 8
+          : 5;
+      const stepB = wwMudAtChoke && dac > 10.7 ? 8 : 5;
+      const stepC = wwMudAtChoke ? (Math.abs(current.cp - previous.cp) >= 100 ? 5 : 2) : 5;
+      const influxStage = stage.influxStage;
+      const stepD =
+        isWw && influxStage === DmWwmInfluxStages.partiallyAtChokeLine
+          ? 2
+          : isWw && influxStage === DmWwmInfluxStages.atChoke
+            ? 3
+            : 5;
+      const limit = (x: number, last: number, up: number, down: number) => {
+        if (x > last + 5) return last + up;
+        if (x < last - 5) return last - down;
+        return x;
+      };
+      current.dpp = limit(current.dpp, previous.dpp, stepA, 5);
+      current.cp = limit(current.cp, previous.cp, stepB, stepC);
+      current.klp = limit(current.klp, previous.klp, stepA, stepD);
+      current.bhp = limit(current.bhp, previous.bhp, stepA, 5);
+    }
+
+    if (this.isDrillerMethod && stage.value === DmWwmStage.complete && current.dpp !== current.cp) {
+      current.dpp = current.cp;
+      current.klp = current.cp;
+    }
+    if (
+      isWw &&
+      stage.value === DmWwmStage.complete &&
+      current.dpp === 0 &&
+      current.cp === 0 &&
+      current.klp === 0
+    ) {
+      MMEngine.stopAndDispose();
+    }
+    if (stage.influxStage === DmWwmInfluxStages.atChoke && previous !== undefined) {
+      const change = Math.abs(current.cp - previous.cp);
+      if (this.isDrillerMethod) {
+        if (change < 100) current.cp = previous.cp - 3;
+      } else {
+        current.cp = change < 120 ? previous.cp - 3 : previous.cp - 5;
+      }
+    }
+    output.bhp.display.value = current.bhp;
+    this.current = current;
+    this.previous = { ...current };
+
+    this.strokes = Number(numberOf(output.totalStrokes.display.value).toFixed(0));
+    if (this.strokes > 260 && this.strokes < 300 && killProblem.type !== DmWwmKpType.none) {
+      this.stopManualFastForward();
+    }
+
+    const primary = newest?.underbalance?.primaryInflux;
+    this.toiDepth = numberOf(primary?.toi.depth?.value);
+    this.boiDepth = numberOf(primary?.boi.depth?.value);
+
+    const toiLimit = killSheet?.isSubsea ? 4050 : 200;
+    if (this.toiDepth < toiLimit && (this.isDrillerMethod || !wwMudAtChoke)) {
+      this.stopManualFastForward();
+      this.isFastForwardAllowed = false;
+    }
+    if (wwMudAtChoke) {
+      global.autoFastForwardEnabled = true;
+      this.isFastForwardAllowed = true;
+    }
+    if (wwMudAtChoke && this.strokes > 5280) {
+      this.stopManualFastForward();
+      this.isFastForwardAllowed = false;
+    }
+
+    if (isWw && killSheet !== undefined) this.followSchedule(killSheet.arrWwmStrokesPressure);
+    this.screenHints();
+  }
+
+  /** The Wait and Weight schedule the screen shows, shifted once after a resolved nozzle problem. */
+  private followSchedule(fresh: number[][]): void {
+    const type = this.engine.killProblem.type;
+    const shiftable = this.isKillProblemResolved && this.icpRecordedSecondTime !== 0 && !this.isSpUpdateForNp;
+    const d = Math.abs(this.icpRecordedSecondTime - this.icpRecordedFirstTime);
+    if (type === DmWwmKpType.nozzlePlugging && shiftable) {
+      this.wwmStrokePressureList = fresh.map(([s, p]) => [s, p + d]);
+      this.isSpUpdateForNp = true;
+    } else if (type === DmWwmKpType.nozzleWashout && shiftable) {
+      this.wwmStrokePressureList = fresh.map(([s, p]) => [s, p - d]);
+      this.isSpUpdateForNp = true;
+    } else if (!this.isSpUpdateForNp) {
+      this.wwmStrokePressureList = fresh;
+    }
+    const list = this.wwmStrokePressureList ?? [];
+    if (this.spCount < list.length - 1 && this.strokes > list[this.spCount][0]) this.spCount += 1;
+  }
+
+  /** The hints the screen sets of its own from the readings it shows. */
+  private screenHints(): void {
+    const engine = this.engine;
+    const { input, output, stage, killProblem, configuration } = engine;
+    const newest = engine.arrSt[engine.arrSt.length - 1];
+    const hint = (key: string) => engine.hint.setHintToShowText(key, { isToRepeat: true });
+    const sicp = numberOf(output.sicp.display.value);
+    const spm = numberOf(output.spm.display.value);
+    const co = numberOf(input.co.value);
+    const { dpp, cp, klp } = this.current;
+    const complete = killProblem.status === DmWwmKpStatus.complete;
+    const underbalanced = newest?.underbalance?.isUnderbalance === true;
+    const overbalanced = newest?.overbalance?.isOverbalance === true;
+    const coreCp = numberOf(newest?.cc?.cp.value);
+    const coreKlp = numberOf(newest?.cc?.klp.value);
+    const coreDpp = numberOf(newest?.cc?.dpp.value);
+    const margins = configuration?.initial?.margins;
+
+    if (
+      spm === this.scr &&
+      co > 0 &&
+      stage.value === DmWwmStage.scr &&
+      input.userRecorded.icp.value === 0 &&
+      Math.abs(dpp - numberOf(output.dpp.display.value)) <= 5 &&
+      Math.abs(cp - numberOf(output.cp.display.value)) <= 5
+    ) {
+      hint("DmWwmHint.hintAtICP");
+    }
+
+    if (stage.value === DmWwmStage.crackOpenChoke) {
+      const s = sicp - 40;
+      if (this.isSubsea) {
+        if (klp < s) {
+          if (underbalanced) hint("DmWwmHint.hintUnderbalance");
+          else if (coreKlp < s + 10)
+            hint(complete ? "DmWwmHint.hintKLP_IsTooLow_CP" : "DmWwmHint.hintKLP_IsTooLow");
+        }
+      } else if (cp < s - 10) {
+        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
+        else if (coreCp < s) hint(complete ? "DmWwmHint.hintCP_IsTooLow_CP" : "DmWwmHint.hintCP_IsTooLow");
+      }
+    }
+
+    if (stage.value === DmWwmStage.scr) {
+      const buffer = margins?.cp?.general?.buffer;
+      const high = sicp + numberOf(buffer?.plus) + 20;
+      const low = sicp - numberOf(buffer?.minus) - 20;
+      const tooHigh = (tooHighKey: string, tooHighAfterKey: string) => {
+        if (overbalanced) hint("DmWwmHint.hintOverbalance");
+        else hint(complete ? tooHighAfterKey : tooHighKey);
+      };
+      if (spm !== 0 && this.isSubsea && klp > high) {
+        tooHigh("DmWwmHint.hintKLP_IsTooHigh", "DmWwmHint.hintKLP_IsTooHigh_CP");
+      }
+      if (spm !== 0 && !this.isSubsea && cp > high) {
+        tooHigh("DmWwmHint.hintCP_IsTooHigh", "DmWwmHint.hintCP_IsTooHigh_CP");
+      }
+      if (this.isSubsea && klp < low && co > 0) {
+        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
+        else if (coreKlp < low && spm !== 0) {
+          hint(complete ? "DmWwmHint.hintKLP_IsTooLow_CP" : "DmWwmHint.hintKLP_IsTooLow");
+        }
+      }
+      if (!this.isSubsea && cp < low && co > 0) {
+        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
+        else if (coreCp < low && numberOf(input.spm.value) !== 0) {
+          hint(complete ? "DmWwmHint.hintCP_IsTooLow_CP" : "DmWwmHint.hintCP_IsTooLow");
+        }
+      }
+    }
+
+    if (stage.value === DmWwmStage.killProblem) {
+      const icp = numberOf(input.userRecorded.icp.value);
+      const buffer = margins?.dpp?.general?.buffer;
+      const high = icp + numberOf(buffer?.plus) + 20;
+      const low = icp - numberOf(buffer?.minus) - 20;
+      if (spm !== 0 && dpp > high && coreDpp > high) {
+        if (overbalanced) hint("DmWwmHint.hintOverbalance");
+        else if (this.isDrillerMethod) hint("DmWwmHint.hintDPP_IsTooHigh");
+        else hint("DmWwmHint.hintWW_DPP_IsTooHighDuringSP");
+      }
+      if (dpp < low && coreDpp < low) {
+        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
+        else if (this.isDrillerMethod && spm !== 0) hint("DmWwmHint.hintDPP_IsTooLow");
+        else hint("DmWwmHint.hintWW_DPP_IsTooLowDuringSP");
+      }
+    }
+  }
+}
+
+type Phase = "pumpUp" | "circulate" | "shutdown" | "shutIn";
+
+/**
+ * How the crew sizes its choke moves: the orifice law the choke follows
+ * (pressure with the square of the flow through it, over the fourth power of
+ * the opening), at the flow and the returns the well gives now, and scaled
+ * so that at the present opening it gives the pressure the choke holds now.
+ * The automatic choke sizes its moves on the same law.
+ */
+class ChokeModel {
+  constructor(private readonly engine: DmWwmEngine) {}
+
+  private orifice(opening: number, spm: number): number {
+    const { killSheet, configuration } = this.engine;
+    const st = this.engine.arrSt[this.engine.arrSt.length - 1];
+    const flow = st?.general?.flowrate;
+    const pumpFlow = DmWwmFormula.flowRate(
+      killSheet?.pumpOutput.convert("GallonPerStroke"),
+      new Value({ value: spm }),
+    );
+    // What comes up besides the pump's flow: the rising gas pushes mud ahead of it.
+    const other = numberOf(flow?.total.value) - numberOf(flow?.dueToPump.value);
+    const total = new Value({ value: numberOf(pumpFlow.value) + (Number.isFinite(other) ? other : 0) });
+    const diameter = DmWwmFormula.chokeDiameter(
+      configuration?.choke?.diameter,
+      new Value({ value: opening }),
+    );
+    const density = st?.cc?.dac ?? killSheet?.originalMud.density;
+    return numberOf(DmWwmFormula.chokePressure(diameter, density, total, new Value({ value: 0 })).value);
+  }
+
+  /** The law's reading against what the choke holds now (only while the pump runs). */
+  private scale(opening: number, spm: number, pumping: boolean): number {
+    if (!pumping) return 1;
+    const st = this.engine.arrSt[this.engine.arrSt.length - 1];
+    const held = numberOf(st?.cc?.chokePressure.value) - numberOf(this.engine.global.trappedPressure.value);
+    const law = this.orifice(opening, spm);
+    const f = held / law;
+    return Number.isFinite(f) && f > 0 ? clamp(f, 0.2, 5) : 1;
+  }
+
+  /** The pressure the choke would hold at an opening and a pump rate, psi. */
+  pressure(opening: number, spm: number, now: { opening: number; spm: number; pumping: boolean }): number {
+    return this.orifice(opening, spm) * this.scale(now.opening, now.spm, now.pumping);
+  }
+
+  /** The opening that holds a pressure at a pump rate, percent. */
+  opening(pressure: number, spm: number, now: { opening: number; spm: number; pumping: boolean }): number {
+    const fullyOpen = this.pressure(100, spm, now);
+    return 100 * (fullyOpen / Math.max(pressure, 1)) ** 0.25;
+  }
+}
+
+/**
+ * How a trainee kills the well from the screen, tick by tick. The crew works
+ * the choke on the pressures as the sensors read them, ahead of the gauges'
+ * lag and of the screen's readouts, which trail a big change by a few psi a
+ * tick; it reads a kill problem, as a trainee must, from the gauges.
+ */
+class Crew {
+  phase: Phase = "pumpUp";
+  /** What the crew made of a kill problem, and when. */
+  recognised?: KillProblemCode;
+  resolvedAt?: number;
+
+  /** The pressures the sensors read now. */
+  private sensor: Gauges = { dpp: Number.NaN, cp: Number.NaN, klp: Number.NaN, bhp: Number.NaN };
+  /** What the gauges show now. */
+  private gauge: Gauges = { dpp: Number.NaN, cp: Number.NaN, klp: Number.NaN, bhp: Number.NaN };
+  private readonly history: Gauges[] = [];
+  private readonly gaugeHistory: Gauges[] = [];
+  private tick = 0;
+  /** Steps the engine has computed, and the count when the crew last moved the pump or the choke. */
+  private steps = 0;
+  private lastStep: unknown;
+  private lastMove = Number.NEGATIVE_INFINITY;
+  private casingTarget: number | undefined;
+  private steadySince: number | undefined;
+  /** The ICP first recorded, at the start of the circulation. */
+  private firstIcp = 0;
+  /**
+   * How far a changed nozzle moved the drill-pipe pressure, the casing side
+   * unchanged: the ICP of the well moves by as much. A shut-in and restart
+   * on the other choke moves it not at all.
+   */
+  private icpShift = 0;
+  /** A resolved nozzle problem waits for its ICP to be recorded again. */
+  private nozzleChanged = false;
+  /** What the gauges showed just before the screen showed the kill problem. */
+  private beforeProblem: Gauges = { dpp: Number.NaN, cp: Number.NaN, klp: Number.NaN, bhp: Number.NaN };
+  /** The tick the screen first showed the kill problem; 0 while it has not. */
+  private problemShownAt = 0;
+  private readonly choke: ChokeModel;
+  private readonly lagTicks: number;
+  private readonly scr: number;
+  private readonly pumpMin: number;
+  private readonly coMin: number;
+  private readonly coMax: number;
+  private readonly nearZero: number;
+  private readonly killStrokes: number;
+
+  constructor(
+    private readonly engine: DmWwmEngine,
+    private readonly screen: SimulatorScreen,
+    private readonly fullCirculation: boolean,
+  ) {
+    const { killSheet, configuration } = engine;
+    const initial = configuration?.initial;
+    this.lagTicks = Math.max(2, Math.ceil(numberOf(killSheet?.lagTime.value)));
+    this.scr = numberOf(configuration?.general?.scrInfo?.scr?.value);
+    this.pumpMin = numberOf(initial?.spm?.data?.range?.min);
+    this.coMin = numberOf(initial?.co?.data?.range?.min);
+    this.coMax = numberOf(initial?.co?.data?.range?.max);
+    this.nearZero = numberOf(initial?.co?.minCoNearZero?.value);
+    this.killStrokes =
+      numberOf(killSheet?.surfaceToBitStrokes.value) + numberOf(killSheet?.bitToSurfaceStrokes.value);
+    this.choke = new ChokeModel(engine);
+  }
+
+  private get spm(): number {
+    return numberOf(this.engine.input.spm.value);
+  }
+
+  private get pumping(): boolean {
+    return this.spm > this.pumpMin;
+  }
+
+  /** The pressure held while the pump is brought up or slowed: casing, or kill line on a subsea rig. */
+  private get casingKey(): "cp" | "klp" {
+    return this.screen.isSubsea ? "klp" : "cp";
+  }
+
+  private spread(key: keyof Gauges, ticks: number): number {
+    const recent = this.history.slice(-ticks);
+    if (recent.length < ticks) return Number.POSITIVE_INFINITY;
+    let low = Number.POSITIVE_INFINITY;
+    let high = Number.NEGATIVE_INFINITY;
+    for (const g of recent) {
+      low = Math.min(low, g[key]);
+      high = Math.max(high, g[key]);
+    }
+    return high - low;
+  }
+
+  /** A step has been computed since the crew's last move, so the sensors show its effect. */
+  private get settled(): boolean {
+    return this.steps > this.lastMove;
+  }
+
+  private moved(): void {
+    this.lastMove = this.steps;
+  }
+
+  act(): void {
+    this.tick += 1;
+    const engine = this.engine;
+    const newest = engine.arrSt[engine.arrSt.length - 1];
+    if (newest !== this.lastStep) {
+      this.lastStep = newest;
+      this.steps += 1;
+    }
+    const output = engine.output;
+    this.sensor = {
+      dpp: numberOf(output.dpp.real.value),
+      cp: numberOf(output.cp.real.value),
+      klp: numberOf(output.klp.real.value),
+      bhp: numberOf(output.bhp.real.value),
+    };
+    this.gauge = {
+      dpp: numberOf(output.dpp.display.value),
+      cp: numberOf(output.cp.display.value),
+      klp: numberOf(output.klp.display.value),
+      bhp: numberOf(output.bhp.display.value),
+    };
+    this.history.push({ ...this.sensor });
+    this.gaugeHistory.push({ ...this.gauge });
+    if (this.history.length > 400) this.history.shift();
+    if (this.gaugeHistory.length > 400) this.gaugeHistory.shift();
+    const stage = engine.stage.value;
+    if (stage === DmWwmStage.complete) return;
+    // Nothing to read before the well has had a step to show.
+    if (this.steps < 2) return;
+
+    if (this.watchKillProblem(stage)) return;
+
+    switch (this.phase) {
+      case "pumpUp":
+        this.pumpUp(stage);
+        break;
+      case "circulate":
+        this.circulate(stage);
+        break;
+      case "shutdown":
+        this.shutdown();
+        break;
+      case "shutIn":
+        break;
+    }
+  }
+
+  /**
+   * While the screen shows a kill problem the crew leaves the choke alone
+   * and reads the gauges against what they showed just before; once they
+   * say which problem it is, it resolves it. Returns whether it has the
+   * crew's attention this tick.
+   */
+  private watchKillProblem(stage: DmWwmStage): boolean {
+    const screen = this.screen;
+    if (stage !== DmWwmStage.killProblem) return false;
+    if (this.problemShownAt === 0) {
+      this.beforeProblem = this.gaugeHistory[this.gaugeHistory.length - 2] ?? { ...this.gauge };
+      this.problemShownAt = this.tick;
+    }
+    const base = this.beforeProblem;
+    const seen = recogniseKillProblem(
+      this.gauge.dpp - base.dpp,
+      this.gauge.cp - base.cp,
+      15,
+      this.tick - this.problemShownAt > this.lagTicks + 2,
+    );
+    if (seen === undefined) return true;
+    this.recognised = seen;
+    screen.resolveKillProblem();
+    this.resolvedAt = screen.time;
+    // A nozzle problem leaves the pump at the slow rate: hold the casing side where it stands and
+    // read the new ICP. A choke problem's resolution stopped the pump and shut the well on the
+    // other choke: start over from the pump.
+    this.nozzleChanged = seen === "np" || seen === "nw";
+    this.phase = "pumpUp";
+    this.casingTarget = undefined;
+    this.steadySince = undefined;
+    this.moved();
+    return true;
+  }
+
+  /** Brings the pump up to the slow rate holding the casing side, then records the ICP. */
+  private pumpUp(stage: DmWwmStage): void {
+    const screen = this.screen;
+    const key = this.casingKey;
+    if (!this.settled) return;
+    // After a choke problem the screen records the ICP it kept once the pump is back at the rate.
+    if (stage > DmWwmStage.scr && numberOf(this.engine.input.userRecorded.icp.value) !== 0) {
+      this.phase = "circulate";
+      return;
+    }
+    if (this.casingTarget === undefined) {
+      if (this.spread(key, 3) > 2) return;
+      this.casingTarget = this.sensor[key];
+    }
+    const error = this.sensor[key] - this.casingTarget;
+    if (Math.abs(error) > HOLD_BAND && this.moveChokeFor(error)) {
+      this.steadySince = undefined;
+      return;
+    }
+    if (this.spm < this.scr) {
+      this.changePump(Math.min(PUMP_PRESS, this.scr - this.spm));
+      this.steadySince = undefined;
+      return;
+    }
+    // At the slow rate: the ICP is read off the drill-pipe gauge once it has had a lag time to settle.
+    this.steadySince ??= this.tick;
+    if (this.tick - this.steadySince < this.lagTicks) return;
+    if (stage !== DmWwmStage.scr && stage !== DmWwmStage.crackOpenChoke) return;
+    // Read once the casing side holds: the first time the ICP is the gauge. After a changed nozzle the
+    // gauge has moved by the change in the bit's friction, which shifts the ICP (and in Wait and
+    // Weight the whole schedule) by as much; mid-schedule the gauge itself is no ICP.
+    if (this.nozzleChanged) this.icpShift = this.gauge.dpp - this.beforeProblem.dpp;
+    const icp = this.firstIcp === 0 ? Math.round(this.gauge.dpp) : Math.round(this.firstIcp + this.icpShift);
+    if (this.firstIcp === 0) this.firstIcp = icp;
+    screen.recordICP(icp);
+    this.nozzleChanged = false;
+    this.phase = "circulate";
+    this.steadySince = undefined;
+  }
+
+  private dppTarget(): number {
+    const input = this.engine.input;
+    if (this.screen.isDrillerMethod) return numberOf(input.userRecorded.icp.value);
+    return scheduleTarget(this.screen.wwmStrokePressureList ?? [], this.screen.strokes);
+  }
+
+  /** Holds the drill-pipe pressure on its target by the choke until mud is back at the choke. */
+  private circulate(stage: DmWwmStage): void {
+    const screen = this.screen;
+    const input = this.engine.input;
+    if (!this.settled) return;
+    const error = this.sensor.dpp - this.dppTarget();
+    const timeX = numberOf(input.timeX.value);
+
+    if (stage === DmWwmStage.mudAtChoke) {
+      // Driller's Method: the influx is out once the drill-pipe pressure holds on the ICP, or holds
+      // above it with the choke fully open (the friction of a long choke line alone is more than
+      // the shut-in drill-pipe pressure). Wait and Weight: the kill mud has come round once its
+      // strokes are pumped.
+      const onTarget = Math.abs(error) <= 15 || (error > 0 && screen.userCO >= this.coMax);
+      const roundOnce = screen.strokes > this.killStrokes * 1.02 + 50;
+      const done = screen.isDrillerMethod
+        ? onTarget && this.spread("dpp", this.lagTicks * 2) <= 10 && (!this.fullCirculation || roundOnce)
+        : roundOnce;
+      if (done) {
+        if (timeX > 1) screen.stopManualFastForward();
+        this.phase = "shutdown";
+        this.casingTarget = undefined;
+        return;
+      }
+    }
+
+    if (Math.abs(error) > HOLD_BAND && this.moveChokeFor(error)) return;
+    const steadyStage =
+      stage === DmWwmStage.icp ||
+      stage === DmWwmStage.strokePressure ||
+      stage === DmWwmStage.fcp ||
+      stage === DmWwmStage.mudAtChoke;
+    // Nothing for the choke to do: on target, or fully open above it.
+    const holding = Math.abs(error) <= 10 || (error > 0 && screen.userCO >= this.coMax);
+    if (screen.isFastForwardAllowed && steadyStage && timeX <= 1 && holding) {
+      while (screen.userManualTimeX < 50) screen.updateManualTimeX(10);
+      screen.startManualFastForward();
+    }
+  }
+
+  /**
+   * Slows the pump and shuts the well in. Driller's Method: the pump comes
+   * down step by step with the casing side held, and the last step closes the
+   * choke. Wait and Weight: the killed well takes the choke fully open, and
+   * then the pump is stopped step by step, to see that it stays dead.
+   */
+  private shutdown(): void {
+    const screen = this.screen;
+    if (!this.settled) return;
+    if (!screen.isDrillerMethod) {
+      if (screen.userCO < this.coMax) {
+        screen.updateCO(this.coMax - screen.userCO);
+        this.moved();
+        return;
+      }
+      if (this.spread("dpp", 3) > 5) return;
+      this.changePump(Math.max(-PUMP_PRESS, this.pumpMin - this.spm));
+      if (!this.pumping) this.phase = "shutIn";
+      return;
+    }
+    const key = this.casingKey;
+    if (this.casingTarget === undefined) {
+      if (this.spread(key, 3) > 5) return;
+      this.casingTarget = this.sensor[key];
+    }
+    const error = this.sensor[key] - this.casingTarget;
+    if (Math.abs(error) > HOLD_BAND && this.moveChokeFor(error)) return;
+    if (this.spread(key, 3) > 5) return;
+    if (this.spm - PUMP_PRESS > this.pumpMin) {
+      this.changePump(-PUMP_PRESS);
+      return;
+    }
+    // The last step stops the pump and, in the same move, closes the choke.
+    this.changePump(this.pumpMin - this.spm);
+    screen.updateCO(this.coMin - screen.userCO);
+    this.moved();
+    this.phase = "shutIn";
+  }
+
+  /** Changes the pump rate, moving the choke with it so that it goes on holding the same pressure. */
+  private changePump(change: number): void {
+    const screen = this.screen;
+    const now = this.now();
+    const target = this.casingTarget ?? numberOf(this.engine.killSheet?.sicp.value);
+    const held = now.pumping ? this.choke.pressure(now.opening, now.spm, now) : target;
+    screen.updateStrokes(change);
+    this.moved();
+    const after = this.spm;
+    if (after <= this.pumpMin || (this.phase === "shutdown" && !screen.isDrillerMethod)) return;
+    // Starting the pump the choke is cracked open as far as holds the casing side.
+    this.setOpening(this.choke.opening(held, after, now));
+  }
+
+  private now(): { opening: number; spm: number; pumping: boolean } {
+    return { opening: this.effectiveOpening(), spm: this.spm, pumping: this.pumping };
+  }
+
+  /** The opening the choke has: a closed choke passes the pump's flow through the smallest opening. */
+  private effectiveOpening(): number {
+    const co = numberOf(this.engine.input.co.value);
+    return this.pumping && co === this.coMin ? this.nearZero : co;
+  }
+
+  /**
+   * Moves the choke to take `error` psi off the pressure held (a negative
+   * error is a pressure below its target); the move is kept within a factor
+   * two of the opening. Where one press of the buttons moves the pressure
+   * more than the band, the crew errs on the high side, as the well asks: it
+   * always closes when the pressure is low, and opens only as far as keeps
+   * the pressure on its target or above.
+   */
+  private moveChokeFor(error: number): boolean {
+    if (!this.pumping) return false;
+    const now = this.now();
+    const held = this.choke.pressure(now.opening, now.spm, now);
+    const wanted = clamp(held - error, held / 16, held * 16);
+    const opening = clamp(this.choke.opening(wanted, now.spm, now), now.opening / 2, now.opening * 2);
+    const afterPresses = (presses: number) =>
+      error + this.choke.pressure(this.openingAfter(presses), now.spm, now) - held;
+    let presses = this.pressesFor(opening);
+    if (error < 0) {
+      if (!(presses < 0 && afterPresses(presses) > error)) return false;
+    } else {
+      while (presses > 0 && afterPresses(presses) < -HOLD_BAND) presses -= 1;
+      if (presses <= 0 || !(afterPresses(presses) < error)) return false;
+    }
+    this.press(presses);
+    this.moved();
+    return true;
+  }
+
+  /** The opening the choke has after so many presses of "Open" (negative: "Close"). */
+  private openingAfter(presses: number): number {
+    const co = this.screen.userCO + presses * CHOKE_PRESS;
+    return this.pumping && co === this.coMin ? this.nearZero : co;
+  }
+
+  /** The presses of "Open" (positive) or "Close" (negative) that come nearest an opening. */
+  private pressesFor(opening: number): number {
+    const screen = this.screen;
+    const from = this.effectiveOpening();
+    let target = clamp(opening, this.coMin, this.coMax);
+    // Below the smallest opening the choke would shut the flow in: keep it at least there.
+    if (this.pumping && target < this.nearZero) target = this.nearZero;
+    let steps = Math.round((target - screen.userCO) / CHOKE_PRESS);
+    // A move the buttons would round away still gets one press, towards where the choke should go.
+    if (steps === 0 && Math.abs(target - from) > 0.05) steps = target > from ? 1 : -1;
+    if (this.pumping && screen.userCO + steps * CHOKE_PRESS < this.nearZero) {
+      steps = Math.ceil((this.nearZero - screen.userCO) / CHOKE_PRESS);
+    }
+    return Math.min(steps, Math.round((this.coMax - screen.userCO) / CHOKE_PRESS));
+  }
+
+  private press(presses: number): void {
+    for (let i = 0; i < Math.abs(presses); i++) this.screen.updateCO(Math.sign(presses) * CHOKE_PRESS);
+  }
+
+  /** Presses "Open" or "Close" to come as near the opening as the buttons allow; whether it pressed. */
+  private setOpening(opening: number): boolean {
+    const presses = this.pressesFor(opening);
+    this.press(presses);
+    return presses !== 0;
+  }
+}
+
+/** What the run saw, tick by tick, for the summary. */
+class KillLog {
+  readonly stages: StageReached[] = [];
+  minBhpMargin = Number.POSITIVE_INFINITY;
+  maxBhpOverFp = Number.NEGATIVE_INFINITY;
+  peakCasingPressure = Number.NEGATIVE_INFINITY;
+  peakShoePressure = Number.NEGATIVE_INFINITY;
+  peakPitGain = Number.NEGATIVE_INFINITY;
+  minBhpMarginWhileProblem = Number.POSITIVE_INFINITY;
+  minBhpMarginAt?: StageReached;
+  triggeredAt?: number;
+  readonly hints: string[] = [];
+  nanSeen = false;
+  ticks = 0;
+  steps = 0;
+  private lastStep: unknown;
+  private lastStage: DmWwmStage | undefined;
+  private readonly influxPressure: number;
+  private readonly fp: number;
+  private readonly pumpMin: number;
+
+  constructor(private readonly engine: DmWwmEngine) {
+    this.influxPressure = numberOf(engine.killSheet?.influxEnterInWellPressure.value);
+    this.fp = numberOf(engine.killSheet?.fp.value);
+    this.pumpMin = numberOf(engine.configuration?.initial?.spm?.data?.range?.min);
+  }
+
+  observe(row: SimRow): void {
+    const engine = this.engine;
+    this.ticks += 1;
+    for (const column of simColumns) {
+      const x = row[column];
+      if (typeof x === "number" && !Number.isFinite(x)) this.nanSeen = true;
+    }
+    const output = engine.output;
+    for (const pair of [output.bhp, output.cp, output.dpp, output.klp, output.pitGain]) {
+      const x = pair.display.value;
+      if (x !== undefined && x !== null && !Number.isFinite(x)) this.nanSeen = true;
+    }
+    const time = numberOf(engine.input.timeElapsed.value);
+    if (engine.stage.value !== this.lastStage) {
+      this.lastStage = engine.stage.value;
+      this.stages.push({ stage: DmWwmStage[engine.stage.value], time });
+    }
+    const hint = engine.hint.hintKey;
+    if (hint !== "" && hint !== this.hints[this.hints.length - 1]) this.hints.push(hint);
+    if (this.triggeredAt === undefined && engine.killProblem.status === DmWwmKpStatus.active) {
+      this.triggeredAt = time;
+    }
+
+    const st = engine.arrSt[engine.arrSt.length - 1];
+    if (st === undefined || st === this.lastStep) return;
+    this.lastStep = st;
+    this.steps += 1;
+    const bhp = numberOf(st.cc?.bhp.value);
+    const cp = numberOf(st.cc?.cp.value);
+    const shoe = numberOf(st.shoe?.shoePressure.value);
+    const pit = numberOf(st.cc?.pitGain.value);
+    if (Number.isFinite(cp)) this.peakCasingPressure = Math.max(this.peakCasingPressure, cp);
+    if (Number.isFinite(shoe)) this.peakShoePressure = Math.max(this.peakShoePressure, shoe);
+    if (Number.isFinite(pit)) this.peakPitGain = Math.max(this.peakPitGain, pit);
+    const circulating = numberOf(st.general?.spm.real?.value) > this.pumpMin;
+    if (!circulating || !Number.isFinite(bhp)) return;
+    const status = engine.killProblem.status;
+    if (status === DmWwmKpStatus.active || status === DmWwmKpStatus.partiallyComplete) {
+      this.minBhpMarginWhileProblem = Math.min(this.minBhpMarginWhileProblem, bhp - this.influxPressure);
+      return;
+    }
+    if (bhp - this.influxPressure < this.minBhpMargin) {
+      this.minBhpMargin = bhp - this.influxPressure;
+      this.minBhpMarginAt = { stage: DmWwmStage[engine.stage.value], time: numberOf(st.time?.value) };
+    }
+    this.maxBhpOverFp = Math.max(this.maxBhpOverFp, bhp - this.fp);
+  }
+}
+
+/** Loads the well, kills it with the scripted crew on the virtual clock and sums the run up. */
+export async function runKill(options: KillOptions): Promise<KillSummary> {
+  const problem = options.problem ?? "none";
+  const previousRandom = setRandomSource(new SeededRandomSource(options.seed ?? 1));
+  let screen: SimulatorScreen | undefined;
+  let crew: Crew | undefined;
+  let log: KillLog | undefined;
+  try {
+    const engine = await runSim(
+      {
+        config: options.config,
+        isDrillerMethod: options.isDrillerMethod,
+        isSubsea: options.isSubsea,
+        ticks: options.maxTicks ?? 30000,
+      },
+      (row) => {
+        const engine = new DmWwmEngine();
+        if (screen === undefined || crew === undefined || log === undefined) {
+          screen = new SimulatorScreen(engine, {
+            isDrillerMethod: options.isDrillerMethod,
+            isSubsea: options.isSubsea,
+            problem,
+          });
+          crew = new Crew(engine, screen, options.fullCirculation === true);
+          log = new KillLog(engine);
+        }
+        screen.onTick();
+        log.observe(row);
+        crew.act();
+        options.onRow?.(row);
+      },
+    );
+    if (log === undefined || crew === undefined) throw new Error("the kill never ticked");
+    const output = engine.output;
+    const finite = (x: number) => (Number.isFinite(x) ? x : Number.NaN);
+    const summary: KillSummary = {
+      // The stage can read complete on the screen's readings alone; the kill is complete once the
+      // engine has marked it so, which in the Driller's Method also stops the clock.
+      completed: engine.global.simCompleted && engine.stage.value === DmWwmStage.complete,
+      stages: log.stages,
+      minBhpMargin: finite(log.minBhpMargin),
+      minBhpMarginAt: log.minBhpMarginAt,
+      maxBhpOverFp: finite(log.maxBhpOverFp),
+      peakCasingPressure: finite(log.peakCasingPressure),
+      peakShoePressure: finite(log.peakShoePressure),
+      peakPitGain: finite(log.peakPitGain),
+      totalStrokes: numberOf(output.totalStrokes.display.value),
+      simulatedSeconds: numberOf(engine.input.timeElapsed.value),
+      steps: log.steps,
+      ticks: log.ticks,
+      hints: log.hints,
+      scoreLog: [...engine.scoreLogic.scoreLog],
+      nanSeen: log.nanSeen,
+      killProblem: {
+        injected: problem,
+        recognised: crew.recognised,
+        triggeredAt: log.triggeredAt,
+        resolvedAt: crew.resolvedAt,
+        minBhpMarginWhileActive: Number.isFinite(log.minBhpMarginWhileProblem)
+          ? log.minBhpMarginWhileProblem
+          : undefined,
+      },
+      finalPressures: { bhp: Number.NaN, dpp: Number.NaN, cp: Number.NaN, klp: Number.NaN },
+    };
+    const last = engine.arrSt[engine.arrSt.length - 1]?.cc;
+    summary.finalPressures = {
+      bhp: numberOf(last?.bhp.value),
+      dpp: numberOf(last?.dpp.value),
+      cp: numberOf(last?.cp.value),
+      klp: numberOf(last?.klp.value),
+    };
+    for (const key of ["minBhpMargin", "maxBhpOverFp", "totalStrokes", "simulatedSeconds"] as const) {
+      if (Number.isNaN(summary[key])) summary.nanSeen = true;
+    }
+    return summary;
+  } finally {
+    setRandomSource(previousRandom);
+  }
+}
