@@ -7,6 +7,7 @@
 import { DmWwmInitialData } from "mm_initial_data";
 import { type DiagnosticsSink, setDiagnosticsSink, silentSink } from "platform";
 import { Units } from "unit_converter";
+import { runKill } from "./kill_crew";
 import { runSim } from "./sim";
 
 const nullSink: DiagnosticsSink = {
@@ -79,6 +80,50 @@ async function main(): Promise<void> {
     r.heapBeforeMb.toFixed(1),
     r.heapAfterMb.toFixed(1),
   ]);
+  printTable(header, table);
+
+  // Whole kills by the scripted crew on the reference well, logger silent.
+  const kills: string[][] = [];
+  for (const [label, isDrillerMethod] of [
+    ["Driller's Method", true],
+    ["Wait and Weight", false],
+  ] as const) {
+    const before = heapMb();
+    const start = performance.now();
+    const summary = await runKill({ config: 0, isDrillerMethod, isSubsea: false, problem: "none" });
+    const seconds = (performance.now() - start) / 1000;
+    kills.push([
+      label,
+      summary.completed ? "yes" : "no",
+      (summary.simulatedSeconds / 3600).toFixed(2),
+      seconds.toFixed(3),
+      (summary.simulatedSeconds / 3600 / seconds).toFixed(1),
+      String(summary.steps),
+      (summary.steps / seconds).toFixed(0),
+      before.toFixed(1),
+      heapMb().toFixed(1),
+      (process.resourceUsage().maxRSS / 1024).toFixed(0),
+    ]);
+  }
+  process.stdout.write("\n");
+  printTable(
+    [
+      "scripted kill",
+      "completed",
+      "simulated h",
+      "wall s",
+      "simulated h per wall s",
+      "steps",
+      "steps/s",
+      "heap before MB",
+      "heap after MB",
+      "peak RSS MB",
+    ],
+    kills,
+  );
+}
+
+function printTable(header: string[], table: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((t) => t[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join("  ");
   process.stdout.write(`${line(header)}\n${widths.map((w) => "-".repeat(w)).join("  ")}\n`);
