@@ -126,8 +126,10 @@ function stageOrderFault(
 /**
  * Where the well went below the pressure at which influx enters while circulating, outside an
  * active kill problem: every step the engine found underbalanced, and every stretch of more than
- * two steps below that pressure. A jump of the pressure balance between two steps (see the known
- * fault below) is seen by the crew only after it, and put right in the next step.
+ * two steps below that pressure. A jump of the pressure balance between two steps is seen by the
+ * crew only after it, and put right in the next step: on a subsea rig the flow of the rising gas
+ * falls in the step the influx bottom passes into the narrow choke line, which takes well 1 about
+ * 115 psi under the influx pressure for that one step.
  */
 function underbalance(k: Kill): string[] {
   const found: string[] = [];
@@ -220,14 +222,15 @@ describe("the scripted crew on every shipped well, both methods and rigs, with a
   });
 });
 
-describe("known engine fault: the pressure balance when the influx top reaches the surface", () => {
-  // In that step the balance drops two terms at once: the rising gas's own flow through the choke
-  // and the annulus friction below the top annulus section. On the reference well (Driller's
-  // Method, surface rig) the bottom-hole pressure falls by some 330 psi in the one step, to about
-  // 280 psi under the influx pressure, before any crew can see it; every shipped well does the same.
-  it.fails("holds the bottom-hole pressure over the influx pressure", async () => {
+describe("the pressure balance as the influx top reaches the surface", () => {
+  // The step the top arrives the balance must keep the gas leaving through the choke and the
+  // friction of the whole annulus: dropping them let the bottom-hole pressure of the reference well
+  // fall by some 330 psi in the one step, to about 280 psi under the influx pressure.
+  it("holds the bottom-hole pressure over the influx pressure at every circulating step", async () => {
     const k = await kill(0, true, false, "none");
     expect(k.summary.minBhpMargin).toBeGreaterThanOrEqual(0);
+    const low = k.steps.filter((s) => s.circulating && s.bhp < k.influxPressure);
+    expect(low.map((s) => `${s.time} s (${s.stage}): ${s.bhp.toFixed(1)} psi`)).toEqual([]);
   });
 });
 

@@ -37,6 +37,7 @@ const H = (density: number, length: number) => 0.052 * density * length;
 const units = () => new Units();
 const feet = (value: number) => new Value({ value, unit: units().length?.feet });
 const bbl = (value: number) => new Value({ value, unit: units().volume?.barrel });
+const gpm = (value: number) => new Value({ value, unit: units().volumePerTime?.gallonPerMinute });
 const psi = (value: number) => new Value({ value, unit: units().pressure?.poundForcePerSquareInch });
 
 async function loadReferenceWell(isDrillerMethod: boolean, isSubsea: boolean): Promise<KillSheet> {
@@ -72,6 +73,10 @@ interface StepSetup {
   co?: number;
   /** Total flow up the annulus, gal/min. */
   flow?: number;
+  /** The share of the total flow due to the gas's rise, bbl/min, as the step's inputs stamp it. */
+  gasFlow?: number;
+  /** The gas's own flow through the choke that the previous step kept, gal/min. */
+  prevGasFlow?: number;
   /** Elapsed simulated time of the step, s. */
   t?: number;
   influxes?: InfluxSetup[];
@@ -105,6 +110,7 @@ function buildSteps(s: StepSetup): { general: DmWwmGeneral; killMud: DmWwmKillMu
   prev.cc = new DmWwmCoreCalculation();
   prev.cc.cp.value = s.prevCp ?? 0;
   prev.cc.chokePressure.value = s.prevChokePressure ?? 0;
+  if (s.prevGasFlow !== undefined) prev.cc.gasFlow = gpm(s.prevGasFlow);
   prev.general = new DmWwmGeneral();
   prev.general.spm.real = new Value({ value: s.prevSpm ?? spm });
   prev.underbalance = new DmWwmUnderbalance();
@@ -135,7 +141,10 @@ function buildSteps(s: StepSetup): { general: DmWwmGeneral; killMud: DmWwmKillMu
   general.co.real = new Value({ value: co });
   const chokeMax = new DmWwmInitialData().currentConfig.configuration!.choke!.diameter!;
   general.chokeDiameter = new Value({ value: (n(chokeMax) * co) / 100, unit: chokeMax.unit });
-  general.flowrate.total = new Value({ value: s.flow ?? 126, unit: units().volumePerTime?.gallonPerMinute });
+  general.flowrate.total = gpm(s.flow ?? 126);
+  if (s.gasFlow !== undefined) {
+    general.flowrate.dueToGas = new Value({ value: s.gasFlow, unit: units().volumePerTime?.barrelPerMinute });
+  }
   const killMud = new DmWwmKillMud();
   killMud.kmDrillstring.depth = feet(s.kmDepth ?? 0);
   killMud.kmAnnulus.top = feet(s.kmTop ?? TVD);
@@ -554,10 +563,10 @@ describe("friction of the previous step", () => {
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it.each([
-    // With the influx in the well the whole annulus and the choke line count.
+    // Wherever the influx is, the whole annulus and the choke line count.
     ["in the well", kickAtBottom, 10 + 20 + 30 + 40 + 5],
-    // Once it is out only the last annulus section and the choke line do.
-    ["out", influxOut, 40 + 5],
+    ["at the surface", { toi: 0, boi: 1200, length: 1200, volume: 55 }, 10 + 20 + 30 + 40 + 5],
+    ["out", influxOut, 10 + 20 + 30 + 40 + 5],
   ])(
     "with the influx %s sets the bottom-hole pressure over the choke and the columns",
     (_, influx, annulus) => {
@@ -581,4 +590,78 @@ describe("friction of the previous step", () => {
       expect(n(cc.dpp)).toBeCloseTo(n(cc.bhp) - n(cc.hp.totalMudInDs) + 475, 9);
     },
   );
+});
+
+describe("the step the influx top reaches the surface (Driller's Method, surface rig)", () => {
+  beforeAll(() => loadReferenceWell(true, false));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  /** 0.5 bbl/min of gas rise on 126 gal/min of pump flow. */
+  const gas = 0.5;
+  const pumpFlow = 126;
+  const rising: InfluxSetup = { toi: 3, boi: 1210, length: 1207, volume: 59 };
+  const arrived: InfluxSetup = { toi: 0, boi: 1209, length: 1209, volume: 59.1 };
+
+  it("the choke goes on passing the gas's flow while the gas leaves, and no longer once it is out", () => {
+    const before = step({ influxes: [rising], flow: pumpFlow + gas * 42, gasFlow: gas });
+    expect(n(before.gasFlow)).toBeCloseTo(gas * 42, 9);
+    // The step's inputs no longer count the rise once the top is out: the record carries it on.
+    const leaving = step({ influxes: [arrived], flow: pumpFlow, prevGasFlow: n(before.gasFlow) });
+    expect(n(leaving.chokePressure)).toBeCloseTo(n(before.chokePressure), 9);
+    expect(n(leaving.gasFlow)).toBeCloseTo(gas * 42, 9);
+    const pumpOnly = step({ influxes: [arrived], flow: pumpFlow });
+    expect(n(pumpOnly.chokePressure)).toBeLessThan(n(before.chokePressure) * 0.9);
+    const out = step({ influxes: [influxOut], flow: pumpFlow, prevGasFlow: gas * 42 });
+    expect(n(out.chokePressure)).toBeCloseTo(n(pumpOnly.chokePressure), 9);
+    expect(out.gasFlow.value).toBeUndefined();
+  });
+
+  it("holds the bottom-hole pressure within the columns' change of the step before", () => {
+    const losses = { 6: 14, 7: 16, 8: 70, [LAST_ANNULUS]: 131, [CHOKE_LINE]: 2 };
+    const before = step({ influxes: [rising], flow: pumpFlow + gas * 42, gasFlow: gas, losses });
+    const after = step({ influxes: [arrived], flow: pumpFlow, prevGasFlow: n(before.gasFlow), losses });
+    const columns = (cc: DmWwmCoreCalculation) => n(cc.hp.totalMudInAs) + n(cc.hp.totalInfluxInAnnulus);
+    expect(n(after.bhp) - columns(after)).toBeCloseTo(n(before.bhp) - columns(before), 9);
+  });
+});
+
+describe("the volume of an influx reaching from the riser up the choke line (Driller's Method, subsea rig)", () => {
+  beforeAll(() => loadReferenceWell(true, true));
+  beforeEach(() => DmWwmEngine.resetInstance());
+
+  it("keeps the riser's share once the top is at the surface, losing only what leaves in the step", () => {
+    const sectionInfo = new DmWwmInitialData().currentConfig.sectionInfo!;
+    const chokeLine = sectionInfo.sections[sectionInfo.index.chokeLine];
+    const chokeLineDepth = n(chokeLine.depth!);
+    const bottom = chokeLineDepth + 500;
+    const riser = sectionInfo.getAnnulusSideSection(feet(bottom))!;
+    const volume = chokeLineDepth * n(chokeLine.capacity!) + 500 * n(riser.capacity!);
+
+    const engine = new DmWwmEngine();
+    const prev = new DmWwmTimeline();
+    prev.underbalance = new DmWwmUnderbalance();
+    const influx = new DmWwmInfluxDetails();
+    influx.toi.depth = feet(0);
+    influx.toi.capacity = chokeLine.capacity!.clone();
+    influx.boi.depth = feet(bottom);
+    influx.boi.capacity = riser.capacity!.clone();
+    influx.length = feet(bottom);
+    influx.volume = bbl(volume);
+    influx.decrementalStep = feet(1);
+    prev.underbalance.arrInfluxDetails.push(influx);
+    prev.underbalance.arrInfluxVolume.push(bbl(10));
+    const now = new DmWwmTimeline();
+    now.general = new DmWwmGeneral();
+    now.general.flowrate.total = gpm(126);
+    now.cc = new DmWwmCoreCalculation();
+    now.cc.bhp = psi(5500);
+    engine.output.bhp.display.value = 5500;
+    engine.input.timeX.value = 1;
+    engine.arrSt.push(prev, now);
+
+    const q = DmWwmUnderbalance.create(now).primaryInflux;
+    expect(n(q.boi.depth!)).toBeCloseTo(bottom - 1, 9);
+    expect(n(q.volume!)).toBeCloseTo(volume - n(riser.capacity!), 9);
+    expect(n(q.expansion)).toBeCloseTo(-n(riser.capacity!), 9);
+  });
 });

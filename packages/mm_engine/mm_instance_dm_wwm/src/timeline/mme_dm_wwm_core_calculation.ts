@@ -178,6 +178,8 @@ export class DmWwmCoreCalculation {
   cpChangeDueToInfluxMig: Value = new Value();
   /** Density of the returns at the choke, ppg. */
   dac: Value = new Value();
+  /** The gas's own flow through the choke, gal/min: its rise, and once its top is out, its leaving. */
+  gasFlow: Value = new Value();
   dpp: Value = psi(0);
   hp: DmWwmCcHp = new DmWwmCcHp();
   klp: Value = psi(0);
@@ -297,8 +299,9 @@ export class DmWwmCoreCalculation {
     log(() => `prevKickExpansion: ${formatOptional(data.sumOfExpansion.value)}`);
     log(() => `chokeDiameter: ${formatOptional(c.value)}`);
     log(() => `density: ${formatOptional(cc.dac.value)}`);
+    const chokeFlow = DmWwmCoreCalculation._flowThroughChoke(cc, general, prevPrimary, prev);
     const a = num(
-      DmWwmFormula.chokePressure(c, cc.dac, general.flowrate.total, data.sumOfExpansion),
+      DmWwmFormula.chokePressure(c, cc.dac, chokeFlow, data.sumOfExpansion),
       "the orifice choke pressure",
     );
     log(() => `actualChokePressure -----: ${formatDouble(a)}`);
@@ -356,16 +359,14 @@ export class DmWwmCoreCalculation {
       cc.clf.value = 0;
     } else if (prevLosses.length > 0) {
       cc.clf = prevLosses[last + 1].pressureLoss.clone();
-      const clf = num(cc.clf, "the choke-line friction loss");
-      if (toiDepth === 0) {
-        annulusFriction.value = num(prevLosses[last].pressureLoss, "the annulus friction loss") + clf;
-      } else {
-        annulusFriction.value = DmWwmCoreCalculation._sumLosses(
-          prevLosses,
-          sectionInfo.index.drillBitNext,
-          last + 1,
-        );
-      }
+      // The mud rubs on every annulus section wherever the gas is: counting only the top section
+      // once the gas top is out would drop the friction below it from the bottom-hole pressure
+      // in the one step the gas arrives at the surface.
+      annulusFriction.value = DmWwmCoreCalculation._sumLosses(
+        prevLosses,
+        sectionInfo.index.drillBitNext,
+        last + 1,
+      );
       drillstringFriction.value = DmWwmCoreCalculation._sumLosses(prevLosses, 2, sectionInfo.index.drillBit);
     } else {
       cc.clf.value = 0;
@@ -532,6 +533,37 @@ export class DmWwmCoreCalculation {
     } else {
       cc.klp.value = cp + clf;
     }
+  }
+
+  /**
+   * The flow the choke passes, gal/min, and the gas's own share of it, kept
+   * on the record. The step's inputs count the gas's rise only while its top
+   * is below the surface; once the top is out the gas goes on leaving
+   * through the choke until its bottom has left the well, so the share it
+   * had when its top arrived is carried on, else the choke pressure would
+   * fall in the one step the top arrives. It is carried rather than worked
+   * out afresh from the bottom's stretch, which would drop it again when the
+   * bottom passes into a narrower one, such as a subsea choke line.
+   */
+  private static _flowThroughChoke(
+    cc: DmWwmCoreCalculation,
+    general: DmWwmGeneral,
+    prevPrimary: Influx,
+    prev: DmWwmTimeline,
+  ): Value {
+    const total = general.flowrate.total;
+    const rising = general.flowrate.dueToGas;
+    if ((rising.value ?? 0) !== 0) {
+      cc.gasFlow =
+        rising.unit?.key === "BarrelPerMinute" ? rising.convert("GallonPerMinute") : rising.clone();
+      return total;
+    }
+    const leaving = prevPrimary.toi.depth?.value === 0 && depthOf(prevPrimary.boi.depth) > 0;
+    const carried = prev.cc?.gasFlow;
+    if (!leaving || carried?.value === undefined || carried.value === null) return total;
+    cc.gasFlow = carried.clone();
+    log(() => `flowRateOfGasLeaving: ${formatOptional(carried.value)}`);
+    return DmWwmFormula.totalFlowRate(carried, total);
   }
 
   private static _sumLosses(losses: { pressureLoss: Value }[], from: number, to: number): number {

@@ -287,7 +287,7 @@ export class DmWwmUnderbalance {
     if (bottom === s.tvd || bottom === migrated) {
       this._notMoved(s.sectionInfo, r, before, v0, v0Number);
     } else if (!s.fresh && before.toi.depth?.value === 0) {
-      this._topAtSurface(r, before, bottom);
+      this._topAtSurface(s.sectionInfo, r, before, bottom);
     } else {
       this._moving(s, r, before, v0, v0Number, bottom);
     }
@@ -323,11 +323,20 @@ export class DmWwmUnderbalance {
   }
 
   /** The top has reached the surface: the influx fills the annulus from its bottom up. */
-  private _topAtSurface(r: DmWwmInfluxDetails, before: DmWwmInfluxDetails, bottom: number): void {
+  private _topAtSurface(
+    sectionInfo: SectionInfo,
+    r: DmWwmInfluxDetails,
+    before: DmWwmInfluxDetails,
+    bottom: number,
+  ): void {
     const units = new Units();
     r.toi.depth = new Value({ value: 0, unit: units.length?.feet });
     r.length = new Value({ value: bottom, unit: units.length?.feet });
-    const volume = bottom * (r.toi.capacity?.value ?? Number.NaN);
+    // Stretch by stretch: an influx reaching from a wide riser up a narrow
+    // choke line would otherwise lose most of its volume in the one step
+    // its top arrives, and that loss would pass for gas leaving the choke.
+    let volume = DmWwmUnderbalance._annulusVolumeAbove(sectionInfo, bottom);
+    if (!isUsable(volume)) volume = bottom * (r.toi.capacity?.value ?? Number.NaN);
     r.volume = isUsable(volume)
       ? new Value({ value: volume, unit: units.volume?.barrel })
       : keptOr(before.volume, new Value({ value: 0, unit: units.volume?.barrel }));
@@ -427,6 +436,20 @@ export class DmWwmUnderbalance {
       depth = top;
     }
     return length;
+  }
+
+  /** The volume of annulus from the surface down to a depth, bbl. */
+  private static _annulusVolumeAbove(sectionInfo: SectionInfo, bottom: number): number {
+    if (!isUsable(bottom)) return Number.NaN;
+    const { sections, index } = sectionInfo;
+    let volume = 0;
+    for (let i = index.drillBitNext; i <= index.chokeLine; i++) {
+      const top = sections[i].top?.value ?? Number.NaN;
+      const lower = Math.min(sections[i].depth?.value ?? Number.NaN, bottom);
+      if (!(lower > top)) continue;
+      volume += (lower - top) * (sections[i].capacity?.value ?? Number.NaN);
+    }
+    return volume;
   }
 
   /** The capacity of the annulus stretch at a depth, or the one held before when no stretch lies there. */
