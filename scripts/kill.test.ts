@@ -125,17 +125,14 @@ function stageOrderFault(
 
 /**
  * Where the well went below the pressure at which influx enters while circulating, outside an
- * active kill problem: every step the engine found underbalanced, and every stretch of more than
- * two steps below that pressure. A jump of the pressure balance between two steps is seen by the
- * crew only after it, and put right in the next step: on a subsea rig the flow of the rising gas
- * falls in the step the influx bottom passes into the narrow choke line, which takes well 1 about
- * 115 psi under the influx pressure for that one step.
+ * active kill problem: every step the engine found underbalanced, and every stretch of steps below
+ * that pressure.
  */
 function underbalance(k: Kill): string[] {
   const found: string[] = [];
   let stretch: Step[] = [];
   const close = () => {
-    if (stretch.length > 2) {
+    if (stretch.length > 0) {
       const low = Math.min(...stretch.map((s) => s.bhp)) - k.influxPressure;
       found.push(
         `${stretch.length} steps from ${stretch[0].time} s (${stretch[0].stage}), down to ${low.toFixed(1)} psi`,

@@ -129,6 +129,21 @@ describe("pump and choke inputs", () => {
     }
   });
 
+  it("keeps the gas flow from falling as the bottom of the gas enters the narrow choke line", () => {
+    setInput(30, 50);
+    const { sections, index } = new DmWwmInitialData().currentConfig.sectionInfo!;
+    const prev = stepWithInflux(50);
+    prev.underbalance!.primaryInflux.boi.capacity = sections[index.chokeLine].capacity;
+    prev.general = DmWwmGeneral.create(engine, stepWithInflux(9000));
+    const before = prev.general.flowrate.dueToGas.value!;
+    const g = DmWwmGeneral.create(engine, prev);
+    expect(g.flowrate.dueToGas.value).toBe(before);
+    // A previous flow below the choke-line reading is not carried: only a fall is held off.
+    prev.general.flowrate.dueToGas.value = 0;
+    const fresh = DmWwmGeneral.create(engine, prev).flowrate.dueToGas.value!;
+    expect(fresh).toBeCloseTo(sections[index.chokeLine].capacity!.value! * ref.gasMigration.vg * 60, 12);
+  });
+
   it("adds no gas flow once the influx top has reached the surface", () => {
     setInput(30, 50);
     expect(DmWwmGeneral.create(engine, stepWithInflux(0)).flowrate.dueToGas.value).toBe(0);

@@ -111,6 +111,23 @@ export class DmWwmGeneral {
         log(() => `gasMigrationVg ${numberText(vg)} unit ${vg?.unit?.notation ?? "null"}`);
         log(() => `piBoiCapacity ${numberText(capacity)} unit ${capacity?.unit?.notation ?? "null"}`);
         g.flowrate.dueToGas = DmWwmFormula.flowRateUsingMigration(capacity, vg);
+        // On a subsea rig the bottom of the gas passes from the riser-sized annulus into the
+        // narrow choke line; read at the new capacity, the gas flow would fall to a fraction in one
+        // step and the choke pressure, and with it the bottom-hole pressure, drop by over 100 psi.
+        // The gas leaving the annulus still has to pass the choke, so the flow does not fall then.
+        const chokeLine = new DmWwmInitialData().currentConfig.sectionInfo;
+        const chokeLineCapacity = chokeLine?.sections[chokeLine.index.chokeLine]?.capacity?.value;
+        const before = prev?.general?.flowrate.dueToGas.value;
+        const now = g.flowrate.dueToGas.value;
+        if (
+          capacity?.value !== undefined &&
+          capacity.value === chokeLineCapacity &&
+          before !== undefined &&
+          now !== undefined &&
+          before > now
+        ) {
+          g.flowrate.dueToGas = new Value({ value: before, unit: g.flowrate.dueToGas.unit });
+        }
       }
     }
 
