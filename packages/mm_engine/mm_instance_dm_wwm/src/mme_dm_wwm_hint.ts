@@ -7,7 +7,12 @@ import {
   prepareWwmReminder,
   WWM_REFERENCE_DPP,
 } from "./mme_dm_wwm_hint_circulation";
-import { manageHintDuringCOC, manageHintDuringKP, manageHintDuringSCR } from "./mme_dm_wwm_hint_stage";
+import {
+  applyStageHintRules,
+  manageHintDuringCOC,
+  manageHintDuringKP,
+  manageHintDuringSCR,
+} from "./mme_dm_wwm_hint_stage";
 import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage, memberName } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
@@ -335,24 +340,14 @@ export class DmWwmHintLogic {
   manageHintAtEachSeconds(st: DmWwmTimeline): void {
     this.checkNextHintIfAny(st);
     const engine = new DmWwmEngine();
-    switch (engine.stage.value) {
-      case DmWwmStage.crackOpenChoke:
-        this.manageHintDuringCOC(st);
-        return;
-      case DmWwmStage.scr:
-        this.manageHintDuringSCR(st);
-        return;
-      case DmWwmStage.killProblem:
-        // A resolved problem waits for the stage machine to leave the stage; nothing to coach meanwhile.
-        if (engine.killProblem.status !== DmWwmKpStatus.complete) this.manageHintDuringKP(st);
-        return;
-      default:
-        if (engine.killSheet?.isDrillerMethod === true) {
-          this.manageHintAtEachSecondsForDM(st);
-        } else {
-          prepareWwmReminder(this, st);
-          this.manageHintAtEachSecondsForWWM(st, WWM_REFERENCE_DPP);
-        }
+    // The crack-open-choke, slow-circulation and kill-problem stages have their own rules
+    // (a resolved problem waits for the stage machine to leave its stage, with nothing to coach).
+    if (applyStageHintRules(this, st, engine)) return;
+    if (engine.killSheet?.isDrillerMethod === true) {
+      this.manageHintAtEachSecondsForDM(st);
+    } else {
+      prepareWwmReminder(this, st);
+      this.manageHintAtEachSecondsForWWM(st, WWM_REFERENCE_DPP);
     }
   }
 
