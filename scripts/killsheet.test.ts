@@ -4,10 +4,9 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { configurationsFolder, DmWwmInitialData } from "mm_initial_data";
-import { setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
-import { Units } from "unit_converter";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { killSheetFigures, killSheetReport } from "./killsheet_report";
+import { withShippedWellData } from "./well_data_setup";
 
 const root = resolve(__dirname, "..");
 const index = JSON.parse(readFileSync(resolve(root, configurationsFolder, "ConfigMetaData.json"), "utf8"));
@@ -19,13 +18,7 @@ const ways = [
   { dm: false, subsea: true },
 ];
 
-beforeAll(async () => {
-  setDiagnosticsSink(silentSink);
-  setAssetLoader(undefined);
-  DmWwmInitialData.resetInstance();
-  await new Units().initialize();
-  await new DmWwmInitialData().loadConfigMetaData();
-});
+withShippedWellData();
 
 afterAll(() => DmWwmInitialData.resetInstance());
 

@@ -1,9 +1,8 @@
 import { DmWwmInitialData } from "mm_initial_data";
-import { setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
-import { Units } from "unit_converter";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { referenceWell } from "../packages/mm_initial_data/test/reference_well.expected";
 import { killSheetReport } from "./killsheet_report";
+import { withShippedWellData } from "./well_data_setup";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -64,13 +63,7 @@ function withoutKeys<T extends object>(o: T, keys: string[]): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([k]) => !keys.includes(k))) as Partial<T>;
 }
 
-beforeAll(async () => {
-  setDiagnosticsSink(silentSink);
-  setAssetLoader(undefined);
-  DmWwmInitialData.resetInstance();
-  await new Units().initialize();
-  await new DmWwmInitialData().loadConfigMetaData();
-});
+withShippedWellData();
 
 describe(`the reference well: ${referenceWell.name}`, () => {
   it("gives the hand-worked kill sheet for the Driller's Method on a surface rig", async () => {

@@ -1,7 +1,16 @@
-import type { MarginPlusMinus } from "mm_initial_data";
 import { log } from "platform";
 import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
 import { DmWwmHint, type DmWwmHintLogic, type HintFlags } from "./mme_dm_wwm_hint";
+import {
+  isChokeProblem,
+  minusOf,
+  n,
+  plusOf,
+  REPEAT,
+  say,
+  sayOnce,
+  strictlyBetween,
+} from "./mme_dm_wwm_hint_rule_helpers";
 import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
@@ -9,29 +18,8 @@ import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 /** The drill-pipe pressure, psi, that Wait and Weight circulation is judged against. */
 export const WWM_REFERENCE_DPP = 100;
 
-const REPEAT: HintFlags = { isToRepeat: true };
 const RESET: HintFlags = { isToReset: true };
 const REPEAT_AND_RESET: HintFlags = { isToRepeat: true, isToReset: true };
-
-function n(x: number | undefined | null): number {
-  return x ?? Number.NaN;
-}
-
-function plusOf(band: MarginPlusMinus | undefined): number {
-  return n(band?.plus);
-}
-
-function minusOf(band: MarginPlusMinus | undefined): number {
-  return n(band?.minus);
-}
-
-function strictlyBetween(x: number, lo: number, hi: number): boolean {
-  return x > lo && x < hi;
-}
-
-function isChokeProblem(type: DmWwmKpType): boolean {
-  return type === DmWwmKpType.chokePlugging || type === DmWwmKpType.chokeWashout;
-}
 
 /**
  * What the circulation rules read of one step, taken once. Missing numbers
@@ -120,16 +108,6 @@ export function circulationReadings(st: DmWwmTimeline): CirculationReadings | un
 /** Returns at the choke are back to mud: the density no longer rising and at least the original mud's. */
 function isMudAtChoke(r: CirculationReadings): boolean {
   return r.dac <= r.prevDac && r.dac >= r.originalMudDensity;
-}
-
-function say(hint: DmWwmHintLogic, line: string, member: DmWwmHint, flags: HintFlags = {}): void {
-  log(line);
-  hint.show(member, flags);
-}
-
-function sayOnce(hint: DmWwmHintLogic, line: string, member: DmWwmHint, flags: HintFlags = {}): void {
-  if (hint.hintKey === member) return;
-  say(hint, line, member, flags);
 }
 
 function tooHigh(

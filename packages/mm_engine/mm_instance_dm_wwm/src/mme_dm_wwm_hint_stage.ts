@@ -1,49 +1,23 @@
-import type { MarginPlusMinus } from "mm_initial_data";
 import { log } from "platform";
 import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
-import { DmWwmHint, type DmWwmHintLogic, type HintFlags } from "./mme_dm_wwm_hint";
-import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
+import { DmWwmHint, type DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import {
+  isChokeProblem,
+  isNozzleProblem,
+  minusOf,
+  n,
+  plusOf,
+  REPEAT,
+  say,
+  sayOnce,
+  strictlyBetween,
+} from "./mme_dm_wwm_hint_rule_helpers";
+import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
-const REPEAT: HintFlags = { isToRepeat: true };
-
 /** Below the shown SICP by this much, psi, the casing side counts as too low while the choke is cracked open. */
 const CRACK_OPEN_LOW_MARGIN = 40;
-
-function n(x: number | undefined | null): number {
-  return x ?? Number.NaN;
-}
-
-function plusOf(band: MarginPlusMinus | undefined): number {
-  return n(band?.plus);
-}
-
-function minusOf(band: MarginPlusMinus | undefined): number {
-  return n(band?.minus);
-}
-
-function strictlyBetween(x: number, lo: number, hi: number): boolean {
-  return x > lo && x < hi;
-}
-
-function isChokeProblem(type: DmWwmKpType): boolean {
-  return type === DmWwmKpType.chokePlugging || type === DmWwmKpType.chokeWashout;
-}
-
-function isNozzleProblem(type: DmWwmKpType): boolean {
-  return type === DmWwmKpType.nozzlePlugging || type === DmWwmKpType.nozzleWashout;
-}
-
-function say(hint: DmWwmHintLogic, line: string, member: DmWwmHint, flags: HintFlags = {}): void {
-  log(line);
-  hint.show(member, flags);
-}
-
-function sayOnce(hint: DmWwmHintLogic, line: string, member: DmWwmHint, flags: HintFlags = {}): void {
-  if (hint.hintKey === member) return;
-  say(hint, line, member, flags);
-}
 
 function remind(hint: DmWwmHintLogic, line: string, member: DmWwmHint, time: number): void {
   log(line);
