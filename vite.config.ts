@@ -12,14 +12,21 @@ const assetFolders = [
   "assets",
 ];
 
+// Files of the project root the page names directly.
+const rootFiles = ["manifest.webmanifest"];
+
 function copyRuntimeAssets(): Plugin {
+  let outDir = resolve(import.meta.dirname, "dist");
   return {
     name: "copy-runtime-assets",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      for (const folder of assetFolders) {
-        const from = resolve(import.meta.dirname, folder);
-        if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, "dist", folder), { recursive: true });
+      for (const entry of [...assetFolders, ...rootFiles]) {
+        const from = resolve(import.meta.dirname, entry);
+        if (existsSync(from)) cpSync(from, resolve(outDir, entry), { recursive: true });
       }
     },
   };

@@ -1,4 +1,7 @@
+import { rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
@@ -14,6 +17,8 @@ declare module "vitest" {
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const configFile = fileURLToPath(new URL("../vite.config.ts", import.meta.url));
+// A folder of its own per run, so that two runs at once do not build over each other.
+const outDir = join(tmpdir(), `wcs-e2e-${process.pid}`);
 
 // Vitest sets NODE_ENV to "test", and Vite would then bundle React's
 // development build; the tests must exercise what ships.
@@ -21,7 +26,7 @@ async function buildApp(): Promise<void> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
-    await build({ root, configFile, mode: "production", logLevel: "warn" });
+    await build({ root, configFile, mode: "production", logLevel: "warn", build: { outDir } });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -40,6 +45,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     root,
     configFile,
     logLevel: "warn",
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
   });
   const { port } = server.httpServer.address() as AddressInfo;
@@ -47,5 +53,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

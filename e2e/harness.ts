@@ -25,6 +25,15 @@ export interface AppPage {
   context: BrowserContext;
   /** Console errors and uncaught exceptions, in the order they happened. */
   errors: string[];
+  /** The page's other console lines (its diagnostics), in order. */
+  logs: string[];
+}
+
+export interface OpenOptions {
+  /** Speakers, speech and the mail program replaced by recording fakes (default true). */
+  fakes?: boolean;
+  /** The page's clock under the test's control from the first script on (default false). */
+  clock?: boolean;
 }
 
 /**
@@ -32,22 +41,32 @@ export interface AppPage {
  * at the application's viewport. The listeners are attached before navigation,
  * so errors during start-up are caught too.
  */
-export async function openPage(browser: Browser, path = "/"): Promise<AppPage> {
+export async function openPage(browser: Browser, path = "/", options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  if (options.fakes ?? true) {
+    await page.addInitScript(() => {
+      (window as { __wellControlFakes?: unknown }).__wellControlFakes = true;
+    });
+  }
+  if (options.clock) await page.clock.install();
   const errors: string[] = [];
+  const logs: string[] = [];
   // Chromium asks for /favicon.ico on its own when the page names no icon; a
   // 404 there is the browser's request, not the application's.
   const favicon = appUrl("/favicon.ico");
   page.on("console", (message) => {
-    if (message.type() !== "error") return;
+    if (message.type() !== "error") {
+      logs.push(message.text());
+      return;
+    }
     const { url, lineNumber } = message.location();
     if (url === favicon) return;
     errors.push(`console: ${message.text()}${url ? ` (${url}:${lineNumber})` : ""}`);
   });
   page.on("pageerror", (error) => errors.push(`page: ${error.stack ?? error.message}`));
   await page.goto(appUrl(path));
-  return { page, context, errors };
+  return { page, context, errors, logs };
 }
 
 function fileSafe(name: string): string {
@@ -64,7 +83,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 export interface BrowserSession {
   /** Opens a page that is closed after the current test. */
-  open(path?: string): Promise<AppPage>;
+  open(path?: string, options?: OpenOptions): Promise<AppPage>;
 }
 
 /**
@@ -98,11 +117,47 @@ export function useBrowser(): BrowserSession {
   });
 
   return {
-    async open(path = "/") {
+    async open(path = "/", options: OpenOptions = {}) {
       if (browser === undefined) throw new Error("useBrowser(): open() called outside a test");
-      const page = await openPage(browser, path);
+      const page = await openPage(browser, path, options);
       opened.push(page);
       return page;
     },
   };
+}
+
+/** The screen on top of the navigator stack: the one the trainee sees and can touch. */
+export function topScreen(page: Page) {
+  return page.locator('[data-top="true"]');
+}
+
+/** The route names of the stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page
+    .locator("[data-route]")
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route") ?? ""));
+}
+
+export type RecordedCall = { kind: string; assetPath?: string; volume?: number; text?: string };
+
+/** What the recording fakes of the page were asked to do so far. */
+export function recordedFakes(
+  page: Page,
+): Promise<{ sound: RecordedCall[]; speech: RecordedCall[]; mail: string[] }> {
+  return page.evaluate(() => {
+    const fakes = (
+      window as unknown as {
+        __wellControlFakes: {
+          sound: { calls: unknown[] };
+          speech: { calls: unknown[] };
+          mail: { opened: string[] };
+        };
+      }
+    ).__wellControlFakes;
+    return {
+      sound: structuredClone(fakes.sound.calls) as RecordedCall[],
+      speech: structuredClone(fakes.speech.calls) as RecordedCall[],
+      mail: [...fakes.mail.opened],
+    };
+  });
 }

@@ -1,42 +1,124 @@
-import { DmWwmInitialData } from "mm_initial_data";
-import { StrictMode, useEffect, useState } from "react";
+import "@fontsource/open-sans/400.css";
+import "@fontsource/open-sans/500.css";
+import "@fontsource/open-sans/600.css";
+import "@fontsource/open-sans/700.css";
+import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
+import { log } from "platform";
+import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Units } from "unit_converter";
+import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio_component";
+import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
+import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
+import { Configuration } from "./screens/configuration";
+import { Guidelines } from "./screens/getting_started";
+import { ModeSelection } from "./screens/mode_selection";
+import type { SelectedConfigurations } from "./screens/selected_configurations";
+import { SignIn } from "./screens/signin/signIn";
+import { SplashScreen } from "./screens/splash_screen";
+import { installTestFakes } from "./test_hooks";
+import {
+  localeFromTag,
+  type Multilingual,
+  MultilingualProvider,
+  multilingualDelegate,
+  resolveLocale,
+} from "./widgets/multilingual/multilingual";
+import { AppNavigator, NavigatorView } from "./widgets/navigator";
+import { Stage, stageElementId } from "./widgets/stage";
 
-type State = { kind: "loading" } | { kind: "ready"; names: string[] } | { kind: "failed"; message: string };
+type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
 
-/** Until the application root arrives: proves the well data loads in the browser. */
-function ConfigurationList() {
-  const [state, setState] = useState<State>({ kind: "loading" });
+/**
+ * The screens built so far. A route of the table whose screen is not among
+ * them opens the splash screen, as an unknown name does.
+ */
+const screens: Partial<Record<RouteName, ScreenBuilder>> = {
+  "/signin": () => <SignIn />,
+  "/modeselection": () => <ModeSelection />,
+  "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
+  "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
+  "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+};
+
+/** The route factory: the screen of a route name, built with the run's choices where its route takes them. */
+export function routing(name: string, argument?: unknown): ReactNode {
+  const route = resolveRoute(name);
+  if (route === "splash") return <SplashScreen />;
+  const builder = screens[route];
+  if (builder === undefined) return <SplashScreen />;
+  const selected = routesWithArgument.has(route)
+    ? (argument as SelectedConfigurations | undefined)
+    : undefined;
+  return builder(selected);
+}
+
+function buildEntry(entry: StackEntry): ReactNode {
+  return routing(entry.route, entry.argument);
+}
+
+const theme = createTheme({
+  palette: { mode: "light", primary: { main: "#2196F3" } },
+  typography: { fontFamily: '"Open Sans", system-ui, sans-serif' },
+  components: {
+    // Dialogs are drawn on the stage, so that they scale with the screens.
+    MuiModal: { defaultProps: { container: () => document.getElementById(stageElementId) } },
+    MuiPopover: { defaultProps: { container: () => document.getElementById(stageElementId) } },
+    MuiDialog: { defaultProps: { container: () => document.getElementById(stageElementId) } },
+  },
+});
+
+/** Only landscape, where the browser lets a page lock it (an installed app, or full screen). */
+function lockLandscape(): void {
+  const orientation = globalThis.screen?.orientation as
+    | (ScreenOrientation & { lock?: (orientation: string) => Promise<void> })
+    | undefined;
+  orientation?.lock?.("landscape").catch(() => {
+    // Most browsers refuse outside full screen; the layout is landscape either way.
+  });
+}
+
+/** The application root: the sound provider around the themed, localised, routed screens. */
+export function SimulationApp({
+  navigator,
+  makeAudioComponent,
+}: {
+  navigator: AppNavigator;
+  makeAudioComponent?: () => AudioComponent;
+}) {
+  const [table, setTable] = useState<Multilingual | undefined>(undefined);
+
   useEffect(() => {
-    (async () => {
-      await new Units().initialize();
-      const holder = new DmWwmInitialData();
-      await holder.loadConfigMetaData();
-      const names = (holder.configMetaData?.configInfo ?? []).map((info) => info.name ?? "");
-      setState({ kind: "ready", names });
-    })().catch((error: unknown) => setState({ kind: "failed", message: String(error) }));
+    lockLandscape();
+    const locale = resolveLocale(localeFromTag(globalThis.navigator?.language));
+    multilingualDelegate.load(locale).then(setTable, (error: unknown) => {
+      log(`language asset not loaded: ${String(error)}`);
+    });
   }, []);
 
-  if (state.kind === "loading") return <p>Loading well configurations…</p>;
-  if (state.kind === "failed") return <p role="alert">{state.message}</p>;
   return (
-    <main>
-      <h1>Well configurations</h1>
-      <ul data-testid="configurations">
-        {state.names.map((name) => (
-          <li key={name}>{name}</li>
-        ))}
-      </ul>
-    </main>
+    <AudioWidgetWrapper makeAudioComponent={makeAudioComponent}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Stage>
+          {table && (
+            <MultilingualProvider table={table}>
+              {<NavigatorView navigator={navigator} build={buildEntry} />}
+            </MultilingualProvider>
+          )}
+        </Stage>
+      </ThemeProvider>
+    </AudioWidgetWrapper>
   );
 }
 
 const root = document.getElementById("root");
 if (root) {
+  const makeAudioComponent = installTestFakes();
+  const navigator = new AppNavigator();
+  navigator.start(window.location.hash);
   createRoot(root).render(
     <StrictMode>
-      <ConfigurationList />
+      <SimulationApp navigator={navigator} makeAudioComponent={makeAudioComponent} />
     </StrictMode>,
   );
 }

@@ -101,6 +101,18 @@ export class NavigatorStack<A = unknown> {
     this.changed();
   }
 
+  /**
+   * Puts a screen in the place of the entry with `key`, wherever it lies on the
+   * stack; does nothing when that entry is no longer on it.
+   */
+  replaceEntry(key: number, name: string, argument?: A): boolean {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index < 0) return false;
+    this.entries = this.entries.with(index, this.entry(name, argument));
+    this.changed();
+    return true;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -166,8 +166,15 @@ AudioWidget.of = function of(): AudioComponent | undefined {
  * player when the tree goes. The player makes its audio element again on the
  * next play, so a development remount (release, then reuse) keeps working.
  */
-export function AudioWidgetWrapper({ children }: { children?: ReactNode }) {
-  const [audioComponent] = useState(() => new AudioComponent());
+export function AudioWidgetWrapper({
+  children,
+  makeAudioComponent = () => new AudioComponent(),
+}: {
+  children?: ReactNode;
+  /** Made once, when the wrapper is created; tests hand in a component over a recording player. */
+  makeAudioComponent?: () => AudioComponent;
+}) {
+  const [audioComponent] = useState(makeAudioComponent);
   useEffect(() => () => audioComponent.dispose(), [audioComponent]);
   return <AudioWidget audioComponent={audioComponent}>{children}</AudioWidget>;
 }

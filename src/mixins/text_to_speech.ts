@@ -53,7 +53,15 @@ export class RecordingSpeechEngine implements SpeechEngine {
   }
 }
 
+let speechEngineFactory: (() => SpeechEngine) | undefined;
+
+/** Replaces the engine every later screen gets (a recording fake under test); undefined restores the platform's. */
+export function setSpeechEngineFactory(factory: (() => SpeechEngine) | undefined): void {
+  speechEngineFactory = factory;
+}
+
 export function createSpeechEngine(): SpeechEngine {
+  if (speechEngineFactory !== undefined) return speechEngineFactory();
   const g = globalThis as { speechSynthesis?: SpeechSynthesis; SpeechSynthesisUtterance?: unknown };
   return g.speechSynthesis !== undefined && g.SpeechSynthesisUtterance !== undefined
     ? new BrowserSpeechEngine(g.speechSynthesis)

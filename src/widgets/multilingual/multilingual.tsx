@@ -85,3 +85,48 @@ export const multilingualDelegate = {
     return false;
   },
 } as const;
+
+/** The current code of a country: old codes such as "DD" become their successors ("DE"). */
+export function canonicalCountryCode(countryCode: string | undefined): string | undefined {
+  if (countryCode === undefined || countryCode === "") return undefined;
+  try {
+    return new Intl.Locale(`und-${countryCode}`).region ?? countryCode;
+  } catch {
+    return countryCode;
+  }
+}
+
+/** The locales the application runs in: English (United States) alone. */
+export const supportedLocales: readonly Locale[] = [englishUnitedStates];
+
+/**
+ * The first supported locale whose language and country both match the
+ * device's (compared by their current codes), or the first supported locale.
+ */
+export function resolveLocale(
+  device: Locale | undefined,
+  supported: readonly Locale[] = supportedLocales,
+): Locale {
+  if (device !== undefined) {
+    const language = canonicalLanguageCode(device.languageCode);
+    const country = canonicalCountryCode(device.countryCode);
+    const match = supported.find(
+      (locale) =>
+        canonicalLanguageCode(locale.languageCode) === language &&
+        canonicalCountryCode(locale.countryCode) === country,
+    );
+    if (match !== undefined) return match;
+  }
+  return supported[0];
+}
+
+/** The device's locale from a language tag such as "fr-FR"; absent when there is none or it is malformed. */
+export function localeFromTag(tag: string | undefined): Locale | undefined {
+  if (tag === undefined || tag === "") return undefined;
+  try {
+    const locale = new Intl.Locale(tag);
+    return { languageCode: locale.language, countryCode: locale.region };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,3 @@
+export function ModeSelection() {
+  return <div data-testid="ModeSelection">ModeSelection</div>;
+}

@@ -1,0 +1,297 @@
+import {
+  createContext,
+  type ReactNode,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { hashToRoute, NavigatorStack, routeToHash, type StackEntry, splashRoute } from "../routing";
+
+/** Length of the slide-and-fade of a route, both ways. */
+export const routeTransitionMs = 300;
+
+/** How a screen arrives: the routes' slide-and-fade, or the plain hand-over of the splash screen. */
+export type Transition = "slide" | "plain";
+
+type HistoryState = { depth: number };
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryState> | null)?.depth;
+  return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+type Snapshot = {
+  readonly entries: readonly StackEntry[];
+  /** Popped screens still playing their way out, drawn above the stack. */
+  readonly leaving: readonly StackEntry[];
+  /** Screens still playing their way in. */
+  readonly arriving: ReadonlySet<number>;
+};
+
+/**
+ * The navigator stack tied to the browser's history: every push adds an
+ * address ("#/route"), the browser's back button pops, and a pop by the
+ * application goes through the history too, so both stay in step.
+ */
+export class AppNavigator {
+  readonly stack = new NavigatorStack();
+  private readonly transitions = new Map<number, Transition>();
+  private leaving: StackEntry[] = [];
+  private arriving = new Set<number>();
+  private readonly listeners = new Set<() => void>();
+  private snapshot: Snapshot;
+
+  constructor(private readonly history: History = window.history) {
+    this.snapshot = { entries: this.stack.stack, leaving: [], arriving: new Set() };
+  }
+
+  /** The home screen at depth 0, then the route of the address the application was opened at. */
+  start(hash: string): void {
+    this.history.replaceState({ depth: 0 } satisfies HistoryState, "", this.addressOf(splashRoute));
+    const route = hashToRoute(hash);
+    if (route !== splashRoute) this.push(route);
+  }
+
+  get state(): Snapshot {
+    return this.snapshot;
+  }
+
+  transitionOf(key: number): Transition {
+    return this.transitions.get(key) ?? "slide";
+  }
+
+  push(name: string, argument?: unknown): void {
+    this.stack.push(name, argument);
+    this.arriving.add(this.stack.top.key);
+    this.history.pushState(
+      { depth: this.depth } satisfies HistoryState,
+      "",
+      this.addressOf(this.stack.top.route),
+    );
+    this.changed();
+  }
+
+  /** Pops through the browser's history; the stack follows when the browser reports it. */
+  pop(): void {
+    if (this.stack.stack.length > 1) this.history.back();
+  }
+
+  /**
+   * Replaces the entry with `key`, if it is still on the stack, by a screen
+   * that arrives with the plain hand-over rather than the slide.
+   */
+  replaceEntry(key: number, name: string, argument?: unknown): void {
+    const index = this.stack.stack.findIndex((entry) => entry.key === key);
+    if (index < 0 || !this.stack.replaceEntry(key, name, argument)) return;
+    const replacement = this.stack.stack[index];
+    this.transitions.delete(key);
+    this.arriving.delete(key);
+    this.transitions.set(replacement.key, "plain");
+    if (index === this.depth) {
+      this.arriving.add(replacement.key);
+      this.history.replaceState(
+        { depth: this.depth } satisfies HistoryState,
+        "",
+        this.addressOf(replacement.route),
+      );
+    }
+    this.changed();
+  }
+
+  /** The browser moved in its history: pop down to the depth it reports. */
+  onPopState(state: unknown): void {
+    const depth = depthOf(state);
+    while (this.depth > depth) {
+      const top = this.stack.top;
+      if (!this.stack.pop()) break;
+      this.arriving.delete(top.key);
+      this.leaving = [...this.leaving, top];
+    }
+    // A forward step cannot bring back a popped screen (its state and argument are gone).
+    if (depth > this.depth) this.history.go(this.depth - depth);
+    this.changed();
+  }
+
+  /** A screen has finished its way in. */
+  arrived(key: number): void {
+    if (this.arriving.delete(key)) this.changed();
+  }
+
+  /** A popped screen has finished its way out. */
+  left(key: number): void {
+    if (!this.leaving.some((entry) => entry.key === key)) return;
+    this.leaving = this.leaving.filter((entry) => entry.key !== key);
+    this.transitions.delete(key);
+    this.changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private get depth(): number {
+    return this.stack.stack.length - 1;
+  }
+
+  private addressOf(route: string): string {
+    const { pathname, search } = window.location;
+    return `${pathname}${search}${routeToHash(route)}`;
+  }
+
+  private changed(): void {
+    this.snapshot = { entries: this.stack.stack, leaving: this.leaving, arriving: new Set(this.arriving) };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+const RouteEntryContext = createContext<StackEntry | undefined>(undefined);
+
+/** The application's navigator; every screen lies below it. */
+export function useNavigator(): AppNavigator {
+  const navigator = use(NavigatorContext);
+  if (navigator === undefined) throw new Error("useNavigator outside the navigator");
+  return navigator;
+}
+
+/** The stack entry of the screen that calls it. */
+export function useRouteEntry(): StackEntry | undefined {
+  return use(RouteEntryContext);
+}
+
+const slideFrames: Keyframe[] = [
+  // Two nested slides of one width each: the screen starts two widths out.
+  { transform: "translateX(200%)", opacity: 0 },
+  { transform: "translateX(0)", opacity: 1 },
+];
+const plainFrames: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
+function Layer({
+  entry,
+  transition,
+  arriving,
+  leaving,
+  visible,
+  top,
+  onArrived,
+  onLeft,
+  children,
+}: {
+  entry: StackEntry;
+  transition: Transition;
+  arriving: boolean;
+  leaving: boolean;
+  visible: boolean;
+  top: boolean;
+  onArrived: (key: number) => void;
+  onLeft: (key: number) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const frames = transition === "slide" ? slideFrames : plainFrames;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: played once, when the screen arrives
+  useLayoutEffect(() => {
+    if (!arriving) return;
+    const element = ref.current;
+    if (element === null || typeof element.animate !== "function") {
+      onArrived(entry.key);
+      return;
+    }
+    const animation = element.animate(frames, { duration: routeTransitionMs, easing: "linear" });
+    const done = () => onArrived(entry.key);
+    animation.onfinish = done;
+    animation.oncancel = done;
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: played once, when the screen is popped
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const element = ref.current;
+    if (element === null || typeof element.animate !== "function") {
+      onLeft(entry.key);
+      return;
+    }
+    for (const running of element.getAnimations()) running.cancel();
+    const animation = element.animate(frames, {
+      duration: routeTransitionMs,
+      easing: "linear",
+      direction: "reverse",
+      fill: "forwards",
+    });
+    const done = () => onLeft(entry.key);
+    animation.onfinish = done;
+    animation.oncancel = done;
+  }, [leaving]);
+
+  return (
+    <div
+      ref={ref}
+      data-route={entry.route}
+      data-top={top ? "true" : undefined}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        background: "#fff",
+        visibility: visible ? "visible" : "hidden",
+      }}
+    >
+      <RouteEntryContext value={entry}>{children}</RouteEntryContext>
+    </div>
+  );
+}
+
+/**
+ * Shows the stack: every screen stays mounted with its state, but only the
+ * top one is drawn, with the one beneath while a screen slides in or out.
+ */
+export function NavigatorView({
+  navigator,
+  build,
+}: {
+  navigator: AppNavigator;
+  build: (entry: StackEntry) => ReactNode;
+}) {
+  const { entries, leaving, arriving } = useSyncExternalStore(navigator.subscribe, () => navigator.state);
+
+  useEffect(() => {
+    const listener = (event: PopStateEvent) => navigator.onPopState(event.state);
+    window.addEventListener("popstate", listener);
+    return () => window.removeEventListener("popstate", listener);
+  }, [navigator]);
+
+  let visibleFrom = entries.length - 1;
+  while (visibleFrom > 0 && arriving.has(entries[visibleFrom].key)) visibleFrom -= 1;
+  const topKey = entries[entries.length - 1].key;
+
+  return (
+    <NavigatorContext value={navigator}>
+      <div style={{ position: "absolute", inset: 0 }}>
+        {[...entries, ...leaving].map((entry, index) => {
+          const isLeaving = index >= entries.length;
+          return (
+            <Layer
+              key={entry.key}
+              entry={entry}
+              transition={navigator.transitionOf(entry.key)}
+              arriving={arriving.has(entry.key)}
+              leaving={isLeaving}
+              visible={isLeaving || index >= visibleFrom}
+              top={!isLeaving && entry.key === topKey}
+              onArrived={(key) => navigator.arrived(key)}
+              onLeft={(key) => navigator.left(key)}
+            >
+              {build(entry)}
+            </Layer>
+          );
+        })}
+      </div>
+    </NavigatorContext>
+  );
+}
