@@ -161,3 +161,40 @@ export function recordedFakes(
     };
   });
 }
+
+export type RunChoices = { method?: string; rig?: string; configIndex?: number };
+
+/**
+ * Pushes `route` with a new set of run choices, as the screen before it would,
+ * and waits for its screen to be on top. Returns nothing; read the choices
+ * back with `runChoices`.
+ */
+export async function pushWithChoices(page: Page, route: string, choices: RunChoices = {}): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      typeof (window as { __wellControlFakes?: { push?: unknown } }).__wellControlFakes?.push === "function",
+  );
+  await page.evaluate(
+    ({ route, choices }) => {
+      const fakes = (
+        window as unknown as {
+          __wellControlFakes: { push(r: string, c: unknown): unknown; pushed?: unknown[] };
+        }
+      ).__wellControlFakes;
+      fakes.pushed ??= [];
+      fakes.pushed.push(fakes.push(route, choices));
+    },
+    { route, choices },
+  );
+  await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
+}
+
+/** The run choices of the last `pushWithChoices`, as the screens have left them. */
+export function runChoices(page: Page): Promise<Required<RunChoices>> {
+  return page.evaluate(() => {
+    const pushed = (window as unknown as { __wellControlFakes: { pushed: Required<RunChoices>[] } })
+      .__wellControlFakes.pushed;
+    const last = pushed[pushed.length - 1];
+    return { method: last.method, rig: last.rig, configIndex: last.configIndex };
+  });
+}

@@ -15,7 +15,7 @@ import { ModeSelection } from "./screens/mode_selection";
 import type { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
 import { SplashScreen } from "./screens/splash_screen";
-import { installTestFakes } from "./test_hooks";
+import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
 import {
   localeFromTag,
   type Multilingual,
@@ -115,6 +115,7 @@ const root = document.getElementById("root");
 if (root) {
   const makeAudioComponent = installTestFakes();
   const navigator = new AppNavigator();
+  exposeNavigatorToTests(navigator);
   navigator.start(window.location.hash);
   createRoot(root).render(
     <StrictMode>

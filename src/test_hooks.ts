@@ -1,12 +1,16 @@
 import { AudioComponent, RecordingSoundPlayer } from "./audio_component/audio_component";
 import { RecordingSpeechEngine, setSpeechEngineFactory } from "./mixins/text_to_speech";
+import { SelectedConfigurations } from "./screens/selected_configurations";
 import { RecordingMailLink, setMailLink } from "./utilities/mail_link";
+import type { AppNavigator } from "./widgets/navigator";
 
 /** What the end-to-end tests read back from the page. */
 export type TestFakes = {
   readonly sound: RecordingSoundPlayer;
   readonly speech: RecordingSpeechEngine;
   readonly mail: RecordingMailLink;
+  /** Pushes a route with a new set of run choices, so a test can open any screen directly. */
+  push?: (route: string, choices?: Partial<SelectedConfigurations>) => SelectedConfigurations;
 };
 
 type Flagged = { __wellControlFakes?: unknown };
@@ -29,4 +33,15 @@ export function installTestFakes(): (() => AudioComponent) | undefined {
   setSpeechEngineFactory(() => fakes.speech);
   setMailLink(fakes.mail);
   return () => new AudioComponent(fakes.sound);
+}
+
+/** Lets a test with fakes push a route with run choices of its own; nothing without the fakes. */
+export function exposeNavigatorToTests(navigator: AppNavigator): void {
+  const fakes = (globalThis as Flagged).__wellControlFakes as { push?: TestFakes["push"] } | undefined;
+  if (fakes === undefined || typeof fakes !== "object") return;
+  fakes.push = (route, choices = {}) => {
+    const selected = Object.assign(new SelectedConfigurations(), choices);
+    navigator.push(route, selected);
+    return selected;
+  };
 }
