@@ -43,7 +43,10 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private snapshot: Snapshot;
 
-  constructor(private readonly history: History = window.history) {
+  constructor(
+    private readonly history: Pick<History, "pushState" | "replaceState" | "back" | "go"> = window.history,
+    private readonly location: Pick<Location, "pathname" | "search"> = window.location,
+  ) {
     this.snapshot = { entries: this.stack.stack, leaving: [], arriving: new Set() };
   }
 
@@ -137,7 +140,7 @@ export class AppNavigator {
   }
 
   private addressOf(route: string): string {
-    const { pathname, search } = window.location;
+    const { pathname, search } = this.location;
     return `${pathname}${search}${routeToHash(route)}`;
   }
 

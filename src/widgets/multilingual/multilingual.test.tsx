@@ -4,9 +4,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { getText } from "../../utilities/multilingual_service";
 import {
   englishUnitedStates,
+  localeFromTag,
   Multilingual,
   MultilingualProvider,
   multilingualDelegate,
+  resolveLocale,
 } from "./multilingual";
 
 afterEach(() => {
@@ -158,5 +160,28 @@ describe("lookups from components", () => {
     const table = await loaded('{"ok":"OK"}');
     expect(getText("ok", table)).toBe("OK");
     expect(getText("missing", table)).toBe("");
+  });
+});
+
+describe("locale resolution", () => {
+  it.each([
+    ["fr-FR", "en", "US"],
+    ["en-GB", "en", "US"],
+    ["en-US", "en", "US"],
+    [undefined, "en", "US"],
+    ["", "en", "US"],
+  ])("a device set to %j runs in English (United States)", (tag, languageCode, countryCode) => {
+    expect(resolveLocale(localeFromTag(tag))).toEqual({ languageCode, countryCode });
+  });
+
+  it("compares the current codes of language and country", () => {
+    const supported = [
+      englishUnitedStates,
+      { languageCode: "he", countryCode: "IL" },
+      { languageCode: "de", countryCode: "DE" },
+    ];
+    expect(resolveLocale({ languageCode: "iw", countryCode: "IL" }, supported)).toBe(supported[1]);
+    expect(resolveLocale({ languageCode: "de", countryCode: "DD" }, supported)).toBe(supported[2]);
+    expect(resolveLocale({ languageCode: "de" }, supported)).toBe(supported[0]);
   });
 });

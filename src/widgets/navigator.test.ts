@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { AppNavigator } from "./navigator";
+
+/** A browser history in memory; a move fires the navigator's popstate as the browser would. */
+class FakeHistory {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: "/" }];
+  index = 0;
+  navigator: AppNavigator | undefined;
+
+  pushState(state: unknown, _unused: string, url?: string | URL | null): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url: String(url) }];
+    this.index += 1;
+  }
+  replaceState(state: unknown, _unused: string, url?: string | URL | null): void {
+    this.entries[this.index] = { state, url: String(url) };
+  }
+  back(): void {
+    this.go(-1);
+  }
+  go(delta = 0): void {
+    const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    if (next === this.index) return;
+    this.index = next;
+    this.navigator?.onPopState(this.entries[next].state);
+  }
+  get url(): string {
+    return this.entries[this.index].url;
+  }
+}
+
+function started(hash = ""): { navigator: AppNavigator; history: FakeHistory; routes: () => string[] } {
+  const history = new FakeHistory();
+  const navigator = new AppNavigator(history, { pathname: "/app/", search: "" });
+  history.navigator = navigator;
+  navigator.start(hash);
+  return { navigator, history, routes: () => navigator.state.entries.map((entry) => entry.route) };
+}
+
+describe("the navigator and the browser history", () => {
+  it("adds an address per push, pops on the back button and keeps what lies beneath", () => {
+    const { navigator, history, routes } = started();
+    expect(history.url).toBe("/app/");
+    navigator.push("/signin");
+    const choices = { rig: "Subsea" };
+    navigator.push("/guidelines", choices);
+    expect(history.url).toBe("/app/#/guidelines");
+    const beneath = navigator.state.entries[1];
+
+    history.back();
+    expect(routes()).toEqual(["splash", "/signin"]);
+    expect(navigator.state.entries[1]).toBe(beneath);
+    // The popped screen plays its way out before it goes.
+    expect(navigator.state.leaving.map((entry) => entry.route)).toEqual(["/guidelines"]);
+    navigator.left(navigator.state.leaving[0].key);
+    expect(navigator.state.leaving).toEqual([]);
+
+    navigator.pop();
+    expect(routes()).toEqual(["splash"]);
+    expect(history.url).toBe("/app/");
+    navigator.pop(); // the first screen stays
+    expect(routes()).toEqual(["splash"]);
+  });
+
+  it("opens the route of the address on a fresh start above the home screen", () => {
+    const { routes, history } = started("#/procedure_test");
+    expect(routes()).toEqual(["splash", "/procedure_test"]);
+    expect(history.url).toBe("/app/#/procedure_test");
+  });
+
+  it("does not bring back popped screens with the forward button", () => {
+    const { navigator, history, routes } = started();
+    navigator.push("/signin");
+    navigator.push("/modeselection");
+    history.go(-2);
+    expect(routes()).toEqual(["splash"]);
+    history.go(2);
+    expect(routes()).toEqual(["splash"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("replaces an entry where it lies, and does nothing once it has gone", () => {
+    const { navigator, history, routes } = started("#/nowhere");
+    const [home, fallback] = navigator.state.entries;
+    navigator.replaceEntry(home.key, "/signin");
+    expect(routes()).toEqual(["/signin", "splash"]);
+    expect(history.url).toBe("/app/"); // an unknown name has no address of its own; the top is unchanged
+    navigator.replaceEntry(fallback.key, "/signin");
+    expect(routes()).toEqual(["/signin", "/signin"]);
+    expect(history.url).toBe("/app/#/signin");
+    expect(navigator.transitionOf(navigator.state.entries[1].key)).toBe("plain");
+
+    navigator.push("/modeselection");
+    history.back();
+    navigator.replaceEntry(fallback.key, "/modeselection"); // a late timer of a screen already replaced
+    expect(routes()).toEqual(["/signin", "/signin"]);
+  });
+
+  it("marks a pushed screen as arriving until its slide has finished", () => {
+    const { navigator } = started();
+    navigator.push("/signin");
+    const top = navigator.state.entries[1];
+    expect(navigator.state.arriving.has(top.key)).toBe(true);
+    navigator.arrived(top.key);
+    expect(navigator.state.arriving.has(top.key)).toBe(false);
+  });
+});
