@@ -32,8 +32,12 @@ export interface AppPage {
 export interface OpenOptions {
   /** Speakers, speech and the mail program replaced by recording fakes (default true). */
   fakes?: boolean;
-  /** The page's clock under the test's control from the first script on (default false). */
-  clock?: boolean;
+  /**
+   * The page's clock under the test's control from the first script on
+   * (default false): `true` lets it run and the test jump it forward,
+   * "paused" holds it still until the test moves it.
+   */
+  clock?: boolean | "paused";
 }
 
 /**
@@ -49,7 +53,11 @@ export async function openPage(browser: Browser, path = "/", options: OpenOption
       (window as { __wellControlFakes?: unknown }).__wellControlFakes = true;
     });
   }
-  if (options.clock) await page.clock.install();
+  if (options.clock) {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    if (options.clock === "paused") await page.clock.pauseAt(start + 1);
+  }
   const errors: string[] = [];
   const logs: string[] = [];
   // Chromium asks for /favicon.ico on its own when the page names no icon; a
@@ -197,4 +205,36 @@ export function runChoices(page: Page): Promise<Required<RunChoices>> {
     const last = pushed[pushed.length - 1];
     return { method: last.method, rig: last.rig, configIndex: last.configIndex };
   });
+}
+
+export type HeldRecord = Required<RunChoices> & {
+  /** Position of the record among all records the page made: two reads of one object agree. */
+  identity: number;
+};
+
+/** Every run record the page has made, in order, as the screens have left them. */
+export function runRecords(page: Page): Promise<HeldRecord[]> {
+  return page.evaluate(() => {
+    const records = (window as unknown as { __wellControlFakes: { records: Required<RunChoices>[] } })
+      .__wellControlFakes.records;
+    return records.map((record, identity) => ({
+      method: record.method,
+      rig: record.rig,
+      configIndex: record.configIndex,
+      identity,
+    }));
+  });
+}
+
+/** The record the top screen was pushed with; fails when it was pushed without one. */
+export async function topRecord(page: Page): Promise<HeldRecord> {
+  const stack = await page.evaluate(() =>
+    (
+      window as unknown as { __wellControlFakes: { stack(): { route: string; record: number }[] } }
+    ).__wellControlFakes.stack(),
+  );
+  const identity = stack[stack.length - 1]?.record ?? -1;
+  const record = (await runRecords(page))[identity];
+  if (record === undefined) throw new Error("the top screen holds no run record");
+  return record;
 }

@@ -5,7 +5,7 @@ describe("application shell", () => {
   const browser = useBrowser();
 
   it("shows the splash screen and hands over to sign-in after 3 seconds", async () => {
-    const { page, errors } = await browser.open("/", { clock: true });
+    const { page, errors } = await browser.open("/", { clock: "paused" });
     await page.getByTestId("splash").waitFor();
     expect(await page.title()).toBe("Well Control Simulator");
     expect(await page.getByTestId("splash").textContent()).toContain("Well Control Simulator");

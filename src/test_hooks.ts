@@ -9,8 +9,12 @@ export type TestFakes = {
   readonly sound: RecordingSoundPlayer;
   readonly speech: RecordingSpeechEngine;
   readonly mail: RecordingMailLink;
+  /** Every run record made so far, in order. */
+  readonly records: SelectedConfigurations[];
   /** Pushes a route with a new set of run choices, so a test can open any screen directly. */
   push?: (route: string, choices?: Partial<SelectedConfigurations>) => SelectedConfigurations;
+  /** For each screen of the stack, bottom first: its route and the position of its record in `records` (-1: none). */
+  stack?: () => { route: string; record: number }[];
 };
 
 type Flagged = { __wellControlFakes?: unknown };
@@ -28,7 +32,9 @@ export function installTestFakes(): (() => AudioComponent) | undefined {
     sound: new RecordingSoundPlayer(),
     speech: new RecordingSpeechEngine(),
     mail: new RecordingMailLink(),
+    records: [],
   };
+  SelectedConfigurations.created = (record) => fakes.records.push(record);
   scope.__wellControlFakes = fakes;
   setSpeechEngineFactory(() => fakes.speech);
   setMailLink(fakes.mail);
@@ -37,8 +43,13 @@ export function installTestFakes(): (() => AudioComponent) | undefined {
 
 /** Lets a test with fakes push a route with run choices of its own; nothing without the fakes. */
 export function exposeNavigatorToTests(navigator: AppNavigator): void {
-  const fakes = (globalThis as Flagged).__wellControlFakes as { push?: TestFakes["push"] } | undefined;
+  const fakes = (globalThis as Flagged).__wellControlFakes as TestFakes | undefined;
   if (fakes === undefined || typeof fakes !== "object") return;
+  fakes.stack = () =>
+    navigator.state.entries.map((entry) => ({
+      route: entry.route,
+      record: fakes.records.indexOf(entry.argument as SelectedConfigurations),
+    }));
   fakes.push = (route, choices = {}) => {
     const selected = Object.assign(new SelectedConfigurations(), choices);
     navigator.push(route, selected);

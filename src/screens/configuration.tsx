@@ -1,5 +1,321 @@
+import {
+  Box,
+  Button,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { type ConfigInfo, DmWwmInitialData } from "mm_initial_data";
+import { log } from "platform";
+import { useCallback, useEffect, useState } from "react";
+import { Units } from "unit_converter";
+import { Constants } from "../widgets/constants";
+import { useNavigator } from "../widgets/navigator";
+import { CentredSpinner } from "../widgets/spinner";
+import { useScreenSize } from "../widgets/stage";
+import {
+  type ConfigurationDetails,
+  configInfoText,
+  detailsOf,
+  hasBothFlags,
+  hintOf,
+  LatestLoad,
+  notAvailableMessage,
+  type PanelRow,
+  selectedMethodRigOf,
+  subseaPanelRows,
+  surfacePanelRows,
+} from "./configuration_details";
 import type { SelectedConfigurations } from "./selected_configurations";
 
-export function Configuration(_props: { selectedConfigurations?: SelectedConfigurations }) {
-  return <div data-testid="Configuration">Configuration</div>;
+// One queue for every chooser: the holder it loads into is process-wide.
+const configurationLoads = new LatestLoad();
+
+const headerHeight = 40;
+const panelHeaderBack = "#E0E0E0";
+const panelHeaderText = "#424242";
+const wideButton = {
+  width: 250,
+  height: 50,
+  px: 1,
+  color: "#fff",
+  fontSize: 15,
+  textTransform: "none",
+  whiteSpace: "nowrap",
+} as const;
+
+function HeaderBar({ title, background, flex }: { title: string; background: string; flex: number }) {
+  return (
+    <Box
+      sx={{
+        flex,
+        minWidth: 0,
+        height: headerHeight,
+        background,
+        color: "#fff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function HeaderRow() {
+  return (
+    <Box sx={{ display: "flex", flex: "none" }}>
+      <HeaderBar title="Choose Configuration" background={Constants.configListBack} flex={1} />
+      <HeaderBar title="Configuration Details" background={Constants.configDetailsBack} flex={2} />
+    </Box>
+  );
+}
+
+function ForwardArrow() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
+      <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+    </svg>
+  );
+}
+
+function PanelHeader({ title }: { title: string }) {
+  return (
+    <Box
+      sx={{
+        height: headerHeight,
+        background: panelHeaderBack,
+        color: panelHeaderText,
+        display: "flex",
+        alignItems: "center",
+        px: 3,
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function ValueRow({ label, value, caption }: { label: string; value: number | undefined; caption: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", minHeight: 52, py: 0.75 }}>
+      <Typography sx={{ width: "50%", pl: 3, pr: 2, fontSize: 16 }}>{label}</Typography>
+      <Box sx={{ width: "50%", display: "flex", alignItems: "center" }}>
+        <TextField
+          variant="outlined"
+          size="small"
+          value=""
+          sx={{
+            width: 200,
+            "& input": { fontSize: 16 },
+            // The hint is the value itself, so it reads as plainly as typed text.
+            "& input::placeholder": { color: "rgba(0, 0, 0, 0.87)", opacity: 1 },
+          }}
+          slotProps={{ htmlInput: { readOnly: true, placeholder: hintOf(value), "aria-label": label } }}
+        />
+        <Typography sx={{ whiteSpace: "pre", fontSize: 16, color: "text.secondary" }}>{caption}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function DetailsPanel({ rows, onContinue }: { rows: PanelRow[]; onContinue: () => void }) {
+  return (
+    <Box sx={{ flex: 2, minWidth: 0, overflowY: "auto" }} role="region" aria-label="Configuration Details">
+      <PanelHeader title="Configuration Details" />
+      {rows.map((row) =>
+        row.kind === "header" ? (
+          <Box key={row.title}>
+            <PanelHeader title={row.title} />
+            <Box sx={{ height: 8 }} />
+          </Box>
+        ) : (
+          <Box key={row.label}>
+            <ValueRow label={row.label} value={row.value} caption={row.caption} />
+            {row.divider ? <Divider /> : <Box sx={{ height: 8 }} />}
+          </Box>
+        ),
+      )}
+      <Box sx={{ height: 150 }} />
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Button variant="contained" onClick={onContinue} sx={wideButton}>
+          Continue With this configuration
+        </Button>
+      </Box>
+      <Box sx={{ height: 30 }} />
+    </Box>
+  );
+}
+
+function ConfigurationList({
+  entries,
+  chosen,
+  onChoose,
+}: {
+  entries: ConfigInfo[];
+  chosen: number;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <Box
+      sx={{ flex: 1, minWidth: 0, overflowY: "auto", borderRight: 1, borderColor: "divider" }}
+      role="region"
+      aria-label="Choose Configuration"
+    >
+      <List dense disablePadding>
+        {entries.map((info, index) => (
+          // The index file gives no guarantee of unique ids, so rows go by position.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded
+          <Box key={index}>
+            <ListItemButton
+              selected={index === chosen}
+              aria-current={index === chosen ? "true" : undefined}
+              onClick={() => onChoose(index)}
+              sx={{ minHeight: 48, gap: 1 }}
+            >
+              <ListItemText primary={info.name ?? ""} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
+              {index === chosen && <ForwardArrow />}
+            </ListItemButton>
+            <Divider />
+          </Box>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+function NotAvailable({ message, onBack }: { message: string; onBack: () => void }) {
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <HeaderRow />
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 4,
+          px: 12,
+        }}
+      >
+        <Typography role="status" sx={{ fontSize: 20, textAlign: "center", maxWidth: 640 }}>
+          {message}
+        </Typography>
+        <Button variant="contained" onClick={onBack} sx={wideButton}>
+          Go back
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The chooser of the well the run is set on. */
+export function Configuration({
+  selectedConfigurations,
+}: {
+  selectedConfigurations?: SelectedConfigurations;
+}) {
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  const [methodRig] = useState(() => selectedMethodRigOf(selectedConfigurations));
+  const [details, setDetails] = useState<ConfigurationDetails>({});
+  const [chosen, setChosen] = useState(0);
+  // Absent until the index is loaded: the screen shows the spinner.
+  const [entries, setEntries] = useState<ConfigInfo[] | undefined>(undefined);
+
+  const loadConfigurationDetails = useCallback(
+    (index: number) => {
+      if (!hasBothFlags(methodRig)) return;
+      const holder = new DmWwmInitialData();
+      void configurationLoads.request(
+        () => {
+          const info = holder.configMetaData?.configInfo?.[index];
+          if (info === undefined) throw new Error(`the configuration index has no entry ${index}`);
+          return info.loadConfig(methodRig.isDrillerMethod, methodRig.isSubsea);
+        },
+        () => {
+          setDetails(detailsOf(holder.currentConfig.configuration));
+          if (selectedConfigurations !== undefined) selectedConfigurations.configIndex = index;
+        },
+        (error) => log(`configuration ${index} not loaded: ${String(error)}`),
+      );
+    },
+    [methodRig, selectedConfigurations],
+  );
+
+  useEffect(() => {
+    if (!hasBothFlags(methodRig)) return;
+    let live = true;
+    (async () => {
+      await new Units().initialize();
+      const holder = new DmWwmInitialData();
+      await holder.loadConfigMetaData();
+      if (!live) return;
+      const metaData = holder.configMetaData;
+      if (metaData === undefined) {
+        log("configMetaData is NULL");
+        return;
+      }
+      // An index without its list ends the chain on the spinner.
+      const infos = metaData.configInfo;
+      if (infos === undefined) return;
+      for (const info of infos) {
+        log(configInfoText(info));
+        log(`** configMetaData configInfo id ${info.id} key ${info.key} name: ${info.name}`);
+      }
+      loadConfigurationDetails(0);
+      setEntries([...infos]);
+    })().catch((error: unknown) => log(`configuration index not loaded: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [methodRig, loadConfigurationDetails]);
+
+  const choose = (index: number) => {
+    log(String(index));
+    setChosen(index);
+    loadConfigurationDetails(index);
+  };
+
+  if (height > width) return <VerticalLayout />;
+  if (!hasBothFlags(methodRig)) {
+    return (
+      <NotAvailable message={notAvailableMessage(selectedConfigurations)} onBack={() => navigator.pop()} />
+    );
+  }
+  if (entries === undefined) return <CentredSpinner />;
+
+  const rows =
+    selectedConfigurations?.rig === "Subsea" ? subseaPanelRows(details) : surfacePanelRows(details);
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <HeaderRow />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <ConfigurationList entries={entries} chosen={chosen} onChoose={choose} />
+        <DetailsPanel
+          rows={rows}
+          onContinue={() => navigator.push("/activity_selection", selectedConfigurations)}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function VerticalLayout() {
+  return (
+    <Box
+      sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <Typography sx={{ fontSize: 18 }}>Only lanscape mode as of now</Typography>
+    </Box>
+  );
 }

@@ -10,4 +10,11 @@ export class SelectedConfigurations {
   rig = "";
   /** Position of the chosen well in the configuration index; written by the configuration chooser only. */
   configIndex = 0;
+
+  /** Told of every new record; the end-to-end tests follow the records of a run through it. */
+  static created: ((record: SelectedConfigurations) => void) | undefined;
+
+  constructor() {
+    SelectedConfigurations.created?.(this);
+  }
 }
