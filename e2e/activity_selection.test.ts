@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pushWithChoices, routeStack, runChoices, screenshot, topScreen, useBrowser } from "./harness";
+import {
+  pushWithChoices,
+  routesAboveHome,
+  runChoices,
+  screenshot,
+  settled,
+  topScreen,
+  useBrowser,
+} from "./harness";
 
 const dir = "assets/images/activity_selection_screen/";
 
@@ -53,11 +61,6 @@ async function openActivities(browser: ReturnType<typeof useBrowser>, rig: strin
   return opened;
 }
 
-/** Waits for the screens' slides to end, so that a screenshot shows the screen at rest. */
-function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
 function tile(page: Page, label: string) {
   return topScreen(page).getByRole("button", { name: label, exact: true });
 }
@@ -66,11 +69,6 @@ function listScrollTop(page: Page): Promise<number> {
   return topScreen(page)
     .getByTestId("activity-list")
     .evaluate((list) => list.scrollTop);
-}
-
-/** The routes above the home screen, which may already have handed over to sign-in. */
-async function routesAboveHome(page: Page): Promise<string[]> {
-  return (await routeStack(page)).slice(1);
 }
 
 describe("activity selection", () => {

@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { formatDouble } from "../packages/platform/src/format";
-import { pushWithChoices, routeStack, runChoices, screenshot, topScreen, useBrowser } from "./harness";
+import {
+  pushWithChoices,
+  routesAboveHome,
+  runChoices,
+  screenshot,
+  settled,
+  topScreen,
+  useBrowser,
+} from "./harness";
 
 const folder = new URL("../packages/mm_initial_data/assets/dm_wwm/json/configurations/", import.meta.url);
 
@@ -72,15 +80,7 @@ function panelHints(page: Page): Promise<Record<string, string>> {
     );
 }
 
-/** Waits until the slides and touch ripples are over, for a screenshot. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
-
 const row = (page: Page, name: string) => topScreen(page).getByRole("button", { name, exact: true });
-
-/** The routes above the home screen (which may have handed over to sign-in by now). */
-async function routesAboveHome(page: Page): Promise<string[]> {
-  return (await routeStack(page)).slice(1);
-}
 
 describe("configuration chooser", () => {
   const browser = useBrowser();

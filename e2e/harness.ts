@@ -81,8 +81,24 @@ function fileSafe(name: string): string {
   return name.replace(/[^A-Za-z0-9_-]+/g, "_").replace(/^_+|_+$/g, "");
 }
 
-/** Saves a full-viewport screenshot as test-results/<name>.png and returns its path. */
+/**
+ * Waits until every screen slide, dialog fade and touch ripple has ended
+ * (endless animations such as a spinner's do not count).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState === "finished" || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** Saves a full-viewport screenshot, once the page is at rest, as test-results/<name>.png; returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settled(page);
   await mkdir(resultsDir, { recursive: true });
   const path = join(resultsDir, `${fileSafe(name)}.png`);
   await page.screenshot({ path, timeout: 10_000 });
@@ -144,6 +160,11 @@ export function routeStack(page: Page): Promise<string[]> {
   return page
     .locator("[data-route]")
     .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route") ?? ""));
+}
+
+/** The routes above the home screen, which hands over to sign-in 3 seconds after the start. */
+export async function routesAboveHome(page: Page): Promise<string[]> {
+  return (await routeStack(page)).slice(1);
 }
 
 export type RecordedCall = { kind: string; assetPath?: string; volume?: number; text?: string };

@@ -18,12 +18,6 @@ async function wellNames(): Promise<string[]> {
   return index.ConfigInfo.map((entry) => entry.Name);
 }
 
-/** Waits until no screen is sliding and no dialog is fading, then saves the picture. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await screenshot(page, name);
-}
-
 async function onTop(page: Page, route: string): Promise<void> {
   await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
 }
@@ -42,7 +36,7 @@ describe("a trainee's way from the splash screen to the activities", () => {
     const names = await wellNames();
     const { page, errors, logs } = await browser.open("/", { clock: true });
     const shot = (name: string) =>
-      pictures ? settledScreenshot(page, `journey ${rig} ${name}`) : Promise.resolve();
+      pictures ? screenshot(page, `journey ${rig} ${name}`) : Promise.resolve();
 
     await topScreen(page).getByTestId("splash").waitFor();
     await page.clock.runFor(3_100);

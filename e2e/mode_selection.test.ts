@@ -5,7 +5,7 @@ import {
   type HeldRecord,
   pushWithChoices,
   recordedFakes,
-  routeStack,
+  routesAboveHome,
   runRecords,
   screenshot,
   topRecord,
@@ -19,11 +19,6 @@ async function modeSelectionRecord(page: Page): Promise<HeldRecord> {
   const newest = records[records.length - 1];
   if (newest === undefined) throw new Error("no run record made yet");
   return newest;
-}
-
-/** The routes above the home screen, which may already have become the sign-in screen. */
-async function routesAboveHome(page: Page): Promise<string[]> {
-  return (await routeStack(page)).slice(1);
 }
 
 function button(page: Page, name: string): Locator {
@@ -44,15 +39,6 @@ async function openModeSelection(page: Page): Promise<void> {
   await button(page, "Practice").waitFor();
 }
 
-/** A screenshot once the top screen has slid fully in. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    const layer = document.querySelector('[data-top="true"]');
-    return layer !== null && layer.getAnimations().length === 0;
-  });
-  await screenshot(page, name);
-}
-
 describe("mode selection", () => {
   const browser = useBrowser();
 
@@ -68,7 +54,7 @@ describe("mode selection", () => {
     await expect(topScreen(page).getByText("Well control training simulator").count()).resolves.toBe(1);
     await expect(topScreen(page).getByText("v5.3").count()).resolves.toBe(1);
     expect(await modeSelectionRecord(page)).toEqual({ method: "", rig: "", configIndex: 0, identity: 0 });
-    await settledScreenshot(page, "mode selection - mode cards");
+    await screenshot(page, "mode selection - mode cards");
 
     await button(page, "Practice").click();
     expect(await headline(page)).toBe("Select kill method");
@@ -83,7 +69,7 @@ describe("mode selection", () => {
       await expect(button(page, method).count()).resolves.toBe(1);
     }
     expect((await modeSelectionRecord(page)).method).toBe("Practice");
-    await settledScreenshot(page, "mode selection - method cards");
+    await screenshot(page, "mode selection - method cards");
 
     await button(page, "Driller's Method").click();
     expect(await headline(page)).toBe("Select rig");
@@ -121,7 +107,7 @@ describe("mode selection", () => {
     await button(page, "Wait and Weight").click();
     expect(await headline(page)).toBe("Select rig");
     expect(await trail(page)).toBe("Test ➔ Wait and Weight ➔ Select rig");
-    await settledScreenshot(page, "mode selection - rig cards with trail");
+    await screenshot(page, "mode selection - rig cards with trail");
 
     await button(page, "Back").click();
     expect(await trail(page)).toBe("Take a Test ➔ Select kill method");
@@ -249,12 +235,12 @@ describe("guidelines page", () => {
       await expect(screen.getByText(text, { exact: true }).count(), text).resolves.toBe(1);
     }
     expect(logs).toContain("hello Subsea");
-    await settledScreenshot(page, "guidelines - top");
+    await screenshot(page, "guidelines - top");
 
     const continueButton = screen.getByRole("button", { name: "Continue" });
     await continueButton.scrollIntoViewIfNeeded();
     expect(await continueButton.isVisible()).toBe(true);
-    await settledScreenshot(page, "guidelines - bottom");
+    await screenshot(page, "guidelines - bottom");
     expect(errors).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import settingsFile from "../src/settings.json";
-import { screenshot as saveScreenshot, topScreen, useBrowser } from "./harness";
+import { screenshot, topScreen, useBrowser } from "./harness";
 
 const builtInAddress = settingsFile.contactEmail;
 // The demo password the README documents.
@@ -65,12 +65,6 @@ async function isSignInOnTop(page: Page): Promise<boolean> {
 
 async function modeSelectionOnTop(page: Page): Promise<void> {
   await page.locator('[data-top="true"][data-route="/modeselection"]').waitFor();
-}
-
-/** Waits for the dialogs' fades and the fields' transitions to end, so the picture shows where they come to rest. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await saveScreenshot(page, name);
 }
 
 describe("sign-in", () => {

@@ -1,11 +1,12 @@
 import { Box, ButtonBase, Tab, Tabs, Typography } from "@mui/material";
 import { log } from "platform";
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { AudioWidget } from "../audio_component/audio_component";
 import { Constants } from "../utilities/constants";
 import { getText } from "../utilities/multilingual_service";
 import { precacheImage, precacheImages } from "../utilities/precache";
 import { useNavigator } from "../widgets/navigator";
+import { useShrinkToFit } from "../widgets/shrink_to_fit";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
 import type { SelectedConfigurations } from "./selected_configurations";
@@ -381,22 +382,7 @@ export function ActivitySlection({
 
 /** The tile's title at the picture's bottom, its lines kept, scaled down when wider than `width`. */
 function FittedTitle({ text, width }: { text: string; width: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    // Measured again when the web font arrives and changes the text's width.
-    const measure = () => {
-      const natural = element.offsetWidth;
-      setScale(natural > width ? width / natural : 1);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [width]);
+  const [ref, scale] = useShrinkToFit<HTMLSpanElement>(width);
 
   return (
     <Box

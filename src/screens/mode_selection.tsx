@@ -5,6 +5,7 @@ import { Constants } from "../utilities/constants";
 import { getMailLink } from "../utilities/mail_link";
 import { getText } from "../utilities/multilingual_service";
 import { precacheImage } from "../utilities/precache";
+import { coverBackground } from "../widgets/cover_background";
 import { useNavigator } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
@@ -360,9 +361,7 @@ export function ModeSelection() {
             sx={{
               position: "absolute",
               inset: 0,
-              backgroundImage: `url("${background}")`,
-              backgroundSize: "cover",
-              backgroundPosition: "center",
+              ...coverBackground(background),
               display: "flex",
               flexDirection: "column",
               justifyContent: "space-between",

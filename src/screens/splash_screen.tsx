@@ -2,6 +2,7 @@ import { getScheduler } from "platform";
 import { useEffect, useState } from "react";
 import { getText } from "../utilities/multilingual_service";
 import { precacheImage } from "../utilities/precache";
+import { coverBackground } from "../widgets/cover_background";
 import { useNavigator, useRouteEntry } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
@@ -48,9 +49,7 @@ export function SplashScreen() {
       style={{
         position: "absolute",
         inset: 0,
-        backgroundImage: `url("${splashBackground}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
+        ...coverBackground(splashBackground),
       }}
     >
       <div

@@ -18,7 +18,6 @@ import {
   type PointerEvent,
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -27,8 +26,10 @@ import { AudioWidget } from "../../audio_component/audio_component";
 import { isBuiltInAccountEmail, verifyPassword } from "../../settings";
 import { Constants } from "../../utilities/constants";
 import { precacheImage, precacheImages } from "../../utilities/precache";
+import { coverBackground } from "../../widgets/cover_background";
 import { Multilingual } from "../../widgets/multilingual/multilingual";
 import { type AppNavigator, useNavigator, useRouteEntry } from "../../widgets/navigator";
+import { useShrinkToFit } from "../../widgets/shrink_to_fit";
 import { CentredSpinner } from "../../widgets/spinner";
 import {
   emailPasses,
@@ -103,24 +104,15 @@ function ObscureToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () =
 
 /** One line of text, shrunk when it would not fit the width. */
 function OneLineText({ text, fontSize }: { text: string; fontSize: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    element.style.fontSize = `${fontSize}px`;
-    const { scrollWidth, clientWidth } = element;
-    setScale(scrollWidth > clientWidth && scrollWidth > 0 ? clientWidth / scrollWidth : 1);
-  }, [text, fontSize]);
+  const [ref, scale] = useShrinkToFit<HTMLSpanElement>();
   return (
     <Typography
-      ref={ref}
       component="div"
-      sx={{ whiteSpace: "nowrap", overflow: "hidden", textAlign: "center", fontWeight: 600, lineHeight: 1.4 }}
-      style={{ fontSize: fontSize * scale }}
+      sx={{ whiteSpace: "nowrap", textAlign: "center", fontWeight: 600, lineHeight: 1.4, fontSize }}
     >
-      {text}
+      <span ref={ref} style={{ display: "inline-block", transform: `scale(${scale})` }}>
+        {text}
+      </span>
     </Typography>
   );
 }
@@ -305,9 +297,7 @@ export function SignIn() {
       sx={{
         position: "absolute",
         inset: 0,
-        backgroundImage: `url("${loginBackground}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
+        ...coverBackground(loginBackground),
       }}
     >
       <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", display: "flex", p: 3 }}>

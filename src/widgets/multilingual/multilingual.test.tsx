@@ -109,9 +109,34 @@ describe("the shipped English table", () => {
     ).toEqual(["Driller's Method", "Wait and Weight", "Bullheading", "Volumetric", "Lube and Bleed"]);
   });
 
-  it("has a text for every key of the sign-in screen and its warnings", async () => {
+  it("has a text for every key the shell's screens look up", async () => {
     const table = await multilingualDelegate.load(englishUnitedStates);
     const keys = [
+      // splash screen and the activity selection's header
+      "wellvane_title",
+      "orrisdale",
+      "wellvane_header",
+      // mode selection
+      "select_mode",
+      "select_method",
+      "select_rig",
+      "practice",
+      "take_a_test",
+      "test",
+      "back",
+      "simulator_for_orrisdale",
+      "for_using_iadc_assessment_mode_contact_us",
+      "contact_us_email",
+      // activity selection
+      "choose_your_activity",
+      "module_1",
+      "module_2",
+      "module_3",
+      "your_evaluation",
+      "module_1_pre_operational_set_up",
+      "module_2_kill_preparation",
+      "module_3_carry_out_kill",
+      // sign-in
       "warning",
       "ok",
       "enter_email_address",
