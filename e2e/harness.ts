@@ -38,6 +38,8 @@ export interface OpenOptions {
    * "paused" holds it still until the test moves it.
    */
   clock?: boolean | "paused";
+  /** Runs before the page is opened: to hold back or fail a request the page makes at start-up. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -58,6 +60,7 @@ export async function openPage(browser: Browser, path = "/", options: OpenOption
     await page.clock.install({ time: start });
     if (options.clock === "paused") await page.clock.pauseAt(start + 1);
   }
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   const logs: string[] = [];
   // Chromium asks for /favicon.ico on its own when the page names no icon; a

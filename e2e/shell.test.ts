@@ -1,5 +1,10 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { routeStack, screenshot, topScreen, useBrowser } from "./harness";
+import { pushWithChoices, routeStack, routesAboveHome, screenshot, topScreen, useBrowser } from "./harness";
+
+async function onTop(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
+}
 
 describe("application shell", () => {
   const browser = useBrowser();
@@ -49,11 +54,81 @@ describe("application shell", () => {
     },
   );
 
+  it("shows only a spinner until the splash picture is ready, and leaves after 3 seconds all the same", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page, errors } = await browser.open("/", {
+      clock: "paused",
+      beforeLoad: async (page) => {
+        await page.route("**/SplashScreenNew.png", async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await topScreen(page).getByRole("progressbar").waitFor();
+    expect(await topScreen(page).getByTestId("splash").count()).toBe(0);
+    await page.clock.runFor(3_100);
+    await onTop(page, "/signin");
+    release();
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the splash screen without its picture when the picture cannot be loaded", async () => {
+    const { page, logs } = await browser.open("/", {
+      clock: "paused",
+      beforeLoad: async (page) => {
+        await page.route("**/SplashScreenNew.png", (route) => route.abort());
+      },
+    });
+    await topScreen(page).getByTestId("splash").waitFor();
+    expect(logs.some((line) => line.includes("SplashScreenNew.png"))).toBe(true);
+  });
+
+  it("slides a pushed screen in from two widths out while it fades in, and back out on a pop, in 300 ms", async () => {
+    const { page, errors } = await browser.open("/", {
+      beforeLoad: async (page) => {
+        // Notes every animation a screen layer is given, whenever it runs.
+        await page.addInitScript(() => {
+          const animate = Element.prototype.animate;
+          const noted: unknown[] = [];
+          (window as unknown as { __layerMotion: unknown[] }).__layerMotion = noted;
+          Element.prototype.animate = function (this: Element, keyframes, options) {
+            const route = this.getAttribute("data-route");
+            if (route !== null) noted.push({ route, keyframes, options });
+            return animate.call(this, keyframes, options);
+          };
+        });
+      },
+    });
+    await pushWithChoices(page, "/guidelines", { rig: "Surface" });
+    await page.goBack();
+    await expect.poll(() => routesAboveHome(page)).toEqual([]);
+    const slide = [
+      { transform: "translateX(200%)", opacity: 0 },
+      { transform: "translateX(0)", opacity: 1 },
+    ];
+    expect(
+      await page.evaluate(() => (window as unknown as { __layerMotion: unknown[] }).__layerMotion),
+    ).toEqual([
+      { route: "/guidelines", keyframes: slide, options: { duration: 300, easing: "linear" } },
+      {
+        route: "/guidelines",
+        keyframes: slide,
+        options: { duration: 300, easing: "linear", direction: "reverse", fill: "forwards" },
+      },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it("scales the 1024 by 768 layout to the window", async () => {
     const { page } = await browser.open("/");
     await page.setViewportSize({ width: 1536, height: 900 });
+    // The stage follows the window's resize event.
+    await expect.poll(async () => (await page.locator("#stage").boundingBox())?.height).toBeCloseTo(900, 0);
     const box = await page.locator("#stage").boundingBox();
-    expect(box?.height).toBeCloseTo(900, 0);
     expect(box?.width).toBeCloseTo(1200, 0);
     expect(box?.x).toBeCloseTo(168, 0);
   });

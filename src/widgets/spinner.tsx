@@ -4,8 +4,6 @@ import { Box, CircularProgress } from "@mui/material";
 export function CentredSpinner({ background = "#fff" }: { background?: string }) {
   return (
     <Box
-      role="progressbar"
-      aria-label="Loading"
       sx={{
         position: "absolute",
         inset: 0,
@@ -15,7 +13,7 @@ export function CentredSpinner({ background = "#fff" }: { background?: string })
         background,
       }}
     >
-      <CircularProgress thickness={4} />
+      <CircularProgress thickness={4} aria-label="Loading" />
     </Box>
   );
 }

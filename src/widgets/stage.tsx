@@ -30,6 +30,8 @@ export function Stage({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const resized = () => setScale(fitScale());
     window.addEventListener("resize", resized);
+    // The window may have changed between the first render and this subscription.
+    resized();
     return () => window.removeEventListener("resize", resized);
   }, []);
 
