@@ -54,6 +54,17 @@ describe("application shell", () => {
     },
   );
 
+  it.each(["/guidelines", "/configuration", "/activity_selection"])(
+    "opens %s by its address, without the run's choices, and fails nowhere",
+    async (route) => {
+      const { page, errors } = await browser.open(`/#${route}`);
+      await onTop(page, route);
+      await expect.poll(async () => (await topScreen(page).textContent())?.length ?? 0).toBeGreaterThan(20);
+      await page.waitForLoadState("networkidle");
+      expect(errors).toEqual([]);
+    },
+  );
+
   it("shows only a spinner until the splash picture is ready, and leaves after 3 seconds all the same", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
