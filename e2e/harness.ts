@@ -58,7 +58,8 @@ export async function openPage(browser: Browser, path = "/", options: OpenOption
   if (options.clock) {
     const start = Date.now();
     await page.clock.install({ time: start });
-    if (options.clock === "paused") await page.clock.pauseAt(start + 1);
+    // The installed clock runs until paused, and can only be paused ahead of where it stands.
+    if (options.clock === "paused") await page.clock.pauseAt(start + 10_000);
   }
   await options.beforeLoad?.(page);
   const errors: string[] = [];

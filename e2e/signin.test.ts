@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import settingsFile from "../src/settings.json";
-import { screenshot, topScreen, useBrowser } from "./harness";
+import { screenshot, settled, topScreen, useBrowser } from "./harness";
 
 const builtInAddress = settingsFile.contactEmail;
 // The demo password the README documents.
@@ -76,12 +76,13 @@ describe("sign-in", () => {
     const screen = topScreen(page);
     await screen.getByText(en.please_enter_your_correct_email_address).waitFor();
     await screen.getByText(en.enter_same_email_and_password_as_your_online_account).waitFor();
-    expect(await screen.locator('img[src="assets/images/iconCompanyLogo.png"]').boundingBox()).toMatchObject({
-      width: 70,
-      height: 70,
-    });
-    expect((await screen.locator(".MuiCard-root").boundingBox())?.width).toBe(370);
-    expect((await signInButton(page).boundingBox())?.width).toBe(200);
+    // Measured at rest: the screen may still be sliding in.
+    await settled(page);
+    const logo = await screen.locator('img[src="assets/images/iconCompanyLogo.png"]').boundingBox();
+    expect(logo?.width).toBeCloseTo(70, 1);
+    expect(logo?.height).toBeCloseTo(70, 1);
+    expect((await screen.locator(".MuiCard-root").boundingBox())?.width).toBeCloseTo(370, 1);
+    expect((await signInButton(page).boundingBox())?.width).toBeCloseTo(200, 1);
     expect(await screen.locator("input").count()).toBe(1);
     await screenshot(page, "signin empty card");
 
