@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  holdRequests,
   pushWithChoices,
   routesAboveHome,
   runChoices,
@@ -121,14 +122,7 @@ describe("activity selection", () => {
 
   it("shows only the spinner until its pictures are loaded", async () => {
     const { page, errors } = await browser.open("/", { clock: true });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/bgSubseaActivityScreen.png", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/bgSubseaActivityScreen.png");
     await pushWithChoices(page, "/activity_selection", { method: "Driller's Method", rig: "Surface" });
     const top = topScreen(page);
     await top.getByRole("progressbar", { name: "Loading" }).waitFor();

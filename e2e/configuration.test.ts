@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { formatDouble } from "../packages/platform/src/format";
 import {
+  holdRequests,
   pushWithChoices,
   routesAboveHome,
   runChoices,
@@ -127,14 +128,7 @@ describe("configuration chooser", () => {
   it("names each value field by its label and shows nothing before the first load", async () => {
     const { page, errors } = await browser.open("/");
     // Hold the first well back so the panel can be seen empty.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`**/${wells[0].filename}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, `**/${wells[0].filename}`);
     await pushWithChoices(page, "/configuration", { method: "Driller's Method", rig: "Subsea" });
     const field = topScreen(page).getByRole("textbox", { name: "Open Hole Diameter" });
     await field.waitFor();

@@ -263,3 +263,19 @@ export async function topRecord(page: Page): Promise<HeldRecord> {
   if (record === undefined) throw new Error("the top screen holds no run record");
   return record;
 }
+
+/**
+ * Holds back the page's requests matching `pattern` until the returned
+ * function is called; then they (and later ones) go through.
+ */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import settingsFile from "../src/settings.json";
 import {
   type HeldRecord,
+  holdRequests,
   pushWithChoices,
   recordedFakes,
   routesAboveHome,
@@ -172,14 +173,7 @@ describe("mode selection", () => {
 
   it("shows the top bar at once and a spinner in the body until the background is loaded", async () => {
     const { page, errors } = await browser.open("/");
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/assets/images/bgSimulationSelectionDown.png", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/assets/images/bgSimulationSelectionDown.png");
     const requested: string[] = [];
     page.on("request", (request) => requested.push(new URL(request.url()).pathname));
 

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pushWithChoices, routeStack, routesAboveHome, screenshot, topScreen, useBrowser } from "./harness";
+import {
+  holdRequests,
+  pushWithChoices,
+  routeStack,
+  routesAboveHome,
+  screenshot,
+  topScreen,
+  useBrowser,
+} from "./harness";
 
 async function onTop(page: Page, route: string): Promise<void> {
   await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
@@ -67,16 +75,10 @@ describe("application shell", () => {
 
   it("shows only a spinner until the splash picture is ready, and leaves after 3 seconds all the same", async () => {
     let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
     const { page, errors } = await browser.open("/", {
       clock: "paused",
       beforeLoad: async (page) => {
-        await page.route("**/SplashScreenNew.png", async (route) => {
-          await held;
-          await route.continue();
-        });
+        release = await holdRequests(page, "**/SplashScreenNew.png");
       },
     });
     await topScreen(page).getByRole("progressbar").waitFor();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import settingsFile from "../src/settings.json";
-import { screenshot, settled, topScreen, useBrowser } from "./harness";
+import { holdRequests, screenshot, settled, topScreen, useBrowser } from "./harness";
 
 const builtInAddress = settingsFile.contactEmail;
 // The demo password the README documents.
@@ -115,15 +115,8 @@ describe("sign-in", () => {
   it("shows a spinner until its pictures are ready", async () => {
     const { page, errors } = await browser.open("/#/signin");
     await openSignIn(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
     // Routing turns the browser's cache off, so the reload asks for the picture again.
-    await page.route("**/assets/images/loginBackground.png", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/assets/images/loginBackground.png");
     await page.reload({ waitUntil: "commit" });
     await signInScreen(page).getByRole("progressbar", { name: "Loading" }).waitFor();
     expect(await signInButton(page).count()).toBe(0);
