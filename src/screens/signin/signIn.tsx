@@ -200,6 +200,42 @@ function inputProps(hint: string, autoComplete: string) {
 
 const passwordFieldSx = { "& .MuiInputBase-input": { py: 1.25 } } as const;
 
+/** A password field; with `toggle` it carries the eye that shows or hides every password field. */
+function PasswordField({
+  hint,
+  value,
+  onChange,
+  obscure,
+  autoComplete,
+  toggle,
+}: {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  obscure: boolean;
+  autoComplete: "current-password" | "new-password";
+  toggle?: () => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      type={obscure ? "password" : "text"}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={hint}
+      slotProps={{
+        htmlInput: inputProps(hint, autoComplete),
+        input:
+          toggle === undefined
+            ? undefined
+            : { endAdornment: <ObscureToggle obscure={obscure} onToggle={toggle} /> },
+      }}
+      sx={passwordFieldSx}
+    />
+  );
+}
+
 export function SignIn() {
   const navigator = useNavigator();
   const isTop = useIsTopScreen(navigator);
@@ -287,7 +323,6 @@ export function SignIn() {
   }
 
   const shown = shownPasswordFields(reveals);
-  const passwordType = obscure ? "password" : "text";
   const toggleObscure = () => setObscure((hidden) => !hidden);
 
   return (
@@ -341,18 +376,13 @@ export function SignIn() {
             />
             {shown === "builtIn" && (
               <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-                <TextField
-                  fullWidth
-                  variant="standard"
-                  type={passwordType}
+                <PasswordField
+                  hint={text("password")}
                   value={specialPassword}
-                  onChange={(event) => setSpecialPassword(event.target.value)}
-                  placeholder={text("password")}
-                  slotProps={{
-                    htmlInput: inputProps(text("password"), "current-password"),
-                    input: { endAdornment: <ObscureToggle obscure={obscure} onToggle={toggleObscure} /> },
-                  }}
-                  sx={passwordFieldSx}
+                  onChange={setSpecialPassword}
+                  obscure={obscure}
+                  autoComplete="current-password"
+                  toggle={toggleObscure}
                 />
                 <Typography
                   sx={{ fontSize: 14, color: Constants.textColor, textAlign: "center", lineHeight: 1.4 }}
@@ -363,28 +393,20 @@ export function SignIn() {
             )}
             {shown === "newUser" && (
               <>
-                <TextField
-                  fullWidth
-                  variant="standard"
-                  type={passwordType}
+                <PasswordField
+                  hint={text("password")}
                   value={newPassword}
-                  onChange={(event) => setNewPassword(event.target.value)}
-                  placeholder={text("password")}
-                  slotProps={{ htmlInput: inputProps(text("password"), "new-password") }}
-                  sx={passwordFieldSx}
+                  onChange={setNewPassword}
+                  obscure={obscure}
+                  autoComplete="new-password"
                 />
-                <TextField
-                  fullWidth
-                  variant="standard"
-                  type={passwordType}
+                <PasswordField
+                  hint={text("confirm_password")}
                   value={confirmation}
-                  onChange={(event) => setConfirmation(event.target.value)}
-                  placeholder={text("confirm_password")}
-                  slotProps={{
-                    htmlInput: inputProps(text("confirm_password"), "new-password"),
-                    input: { endAdornment: <ObscureToggle obscure={obscure} onToggle={toggleObscure} /> },
-                  }}
-                  sx={passwordFieldSx}
+                  onChange={setConfirmation}
+                  obscure={obscure}
+                  autoComplete="new-password"
+                  toggle={toggleObscure}
                 />
               </>
             )}
