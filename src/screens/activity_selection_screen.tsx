@@ -9,6 +9,7 @@ import { useNavigator } from "../widgets/navigator";
 import { useShrinkToFit } from "../widgets/shrink_to_fit";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
+import { useLoaded } from "../widgets/use_loaded";
 import type { SelectedConfigurations } from "./selected_configurations";
 
 const folder = "assets/images/activity_selection_screen/";
@@ -93,20 +94,8 @@ export function ActivitySelectionScreen({
 }: {
   selectedConfigurations?: SelectedConfigurations;
 }) {
-  const [loaded, setLoaded] = useState(false);
-  const loading = useRef<Promise<void> | undefined>(undefined);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the pictures are loaded once, for the choices the screen was opened with
-  useEffect(() => {
-    let live = true;
-    loading.current ??= loadImages(selectedConfigurations);
-    loading.current.then(() => {
-      if (live) setLoaded(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Loaded once, for the choices the screen was opened with.
+  const loaded = useLoaded(() => loadImages(selectedConfigurations));
 
   if (!loaded) return <CentredSpinner />;
 

@@ -1,5 +1,5 @@
 import { Box, Button, Card, CardActionArea, Link, Typography } from "@mui/material";
-import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { settings } from "../settings";
 import { Constants } from "../utilities/constants";
 import { getMailLink } from "../utilities/mail_link";
@@ -9,6 +9,7 @@ import { coverBackground } from "../widgets/cover_background";
 import { useNavigator } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
+import { useLoaded } from "../widgets/use_loaded";
 import { SelectedConfigurations } from "./selected_configurations";
 
 export { SelectedConfigurations };
@@ -191,17 +192,7 @@ export function ModeSelection() {
     mode: "",
     hasSelection: false,
   });
-  const [imagesLoaded, setImagesLoaded] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    laodImages().then(() => {
-      if (live) setImagesLoaded(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const imagesLoaded = useLoaded(laodImages);
 
   const _changed = (nextSelection: string, nextMode: string) => {
     selectedConfigurations.method = nextSelection;

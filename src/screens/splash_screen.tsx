@@ -1,11 +1,12 @@
 import { getScheduler } from "platform";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { getText } from "../utilities/multilingual_service";
 import { precacheImage } from "../utilities/precache";
 import { coverBackground } from "../widgets/cover_background";
 import { useNavigator, useRouteEntry } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
+import { useLoaded } from "../widgets/use_loaded";
 
 export const splashBackground = "assets/images/SplashScreenNew.png";
 const loginBackground = "assets/images/loginBackground.png";
@@ -14,12 +15,20 @@ const companyLogo = "assets/images/iconCompanyLogo.png";
 /** How long the splash screen shows before the sign-in screen takes its place. */
 export const splashDurationMs = 3000;
 
+/** Waits for the splash picture only; the sign-in screen that follows shows the other two. */
+function loadPictures(): Promise<void> {
+  const shown = precacheImage(splashBackground);
+  void precacheImage(loginBackground);
+  void precacheImage(companyLogo);
+  return shown;
+}
+
 /** The first screen, and the screen of any route name the table does not know. */
 export function SplashScreen() {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const { height } = useScreenSize();
-  const [isLoading, setIsLoading] = useState(true);
+  const isLoading = !useLoaded(loadPictures);
 
   useEffect(() => {
     // Never cancelled: if this splash screen was popped first, its entry is gone and the hand-over does nothing.
@@ -27,19 +36,6 @@ export function SplashScreen() {
       if (entry !== undefined) navigator.replaceEntry(entry.key, "/signin");
     }, splashDurationMs);
   }, [navigator, entry]);
-
-  useEffect(() => {
-    let live = true;
-    precacheImage(splashBackground).then(() => {
-      if (live) setIsLoading(false);
-    });
-    // The sign-in screen that follows shows these two.
-    void precacheImage(loginBackground);
-    void precacheImage(companyLogo);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   if (isLoading) return <CentredSpinner />;
 

@@ -31,6 +31,7 @@ import { Multilingual } from "../../widgets/multilingual/multilingual";
 import { type AppNavigator, useNavigator, useRouteEntry } from "../../widgets/navigator";
 import { useShrinkToFit } from "../../widgets/shrink_to_fit";
 import { CentredSpinner } from "../../widgets/spinner";
+import { useLoaded } from "../../widgets/use_loaded";
 import {
   emailPasses,
   pressSignIn,
@@ -243,7 +244,7 @@ export function SignIn() {
   const audioComponent = AudioWidget.of();
   const text = (key: string) => table.getText(key);
 
-  const [imagesLoaded, setImagesLoaded] = useState(false);
+  const imagesLoaded = useLoaded(laodImages);
   const [email, setEmail] = useState("");
   const [specialPassword, setSpecialPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
@@ -261,9 +262,6 @@ export function SignIn() {
   useEffect(() => {
     mounted.current = true;
     precacheModeSelectionImages();
-    laodImages().then(() => {
-      if (mounted.current) setImagesLoaded(true);
-    });
     return () => {
       mounted.current = false;
     };
