@@ -54,11 +54,30 @@ export function resolveRoute(name: string): RouteName | typeof splashRoute {
   return (routeNames as readonly string[]).includes(name) ? (name as RouteName) : splashRoute;
 }
 
+/** The route of a page pushed as itself, which has no name in the table and no address of its own. */
+export const pageRoute = "page";
+
+/**
+ * A page pushed as itself rather than by route name: `name` tells it apart
+ * (on the stack and to tests), `build` makes its screen.
+ */
+export interface UnnamedPage {
+  readonly name: string;
+  readonly build: () => unknown;
+}
+
 /** One screen on the stack: its route and, for the routes that take one, the run's choices. */
 export interface StackEntry<A = unknown> {
   readonly key: number;
-  readonly route: RouteName | typeof splashRoute;
+  readonly route: RouteName | typeof splashRoute | typeof pageRoute;
   readonly argument?: A;
+  /** Set for a page pushed as itself (route `pageRoute`). */
+  readonly page?: UnnamedPage;
+}
+
+/** What a stack entry is called: its route name, or the name of a page pushed as itself. */
+export function entryName(entry: StackEntry): string {
+  return entry.page?.name ?? entry.route;
 }
 
 /**
@@ -84,6 +103,12 @@ export class NavigatorStack<A = unknown> {
 
   push(name: string, argument?: A): void {
     this.entries = [...this.entries, this.entry(name, argument)];
+    this.changed();
+  }
+
+  /** Pushes a page as itself, with no route name. */
+  pushPage(page: UnnamedPage): void {
+    this.entries = [...this.entries, { key: this.nextKey++, route: pageRoute, page }];
     this.changed();
   }
 

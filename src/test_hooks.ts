@@ -1,5 +1,6 @@
 import { AudioComponent, RecordingSoundPlayer } from "./audio_component/audio_component";
 import { RecordingSpeechEngine, setSpeechEngineFactory } from "./mixins/text_to_speech";
+import { entryName } from "./routing";
 import { SelectedConfigurations } from "./screens/selected_configurations";
 import { RecordingMailLink, setMailLink } from "./utilities/mail_link";
 import type { AppNavigator } from "./widgets/navigator";
@@ -47,7 +48,7 @@ export function exposeNavigatorToTests(navigator: AppNavigator): void {
   if (fakes === undefined || typeof fakes !== "object") return;
   fakes.stack = () =>
     navigator.state.entries.map((entry) => ({
-      route: entry.route,
+      route: entryName(entry),
       record: fakes.records.indexOf(entry.argument as SelectedConfigurations),
     }));
   fakes.push = (route, choices = {}) => {

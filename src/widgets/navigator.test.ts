@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { entryName } from "../routing";
 import { AppNavigator } from "./navigator";
 
 /** A browser history in memory; a move fires the navigator's popstate as the browser would. */
@@ -102,5 +103,36 @@ describe("the navigator and the browser history", () => {
     expect(navigator.state.arriving.has(top.key)).toBe(true);
     navigator.arrived(top.key);
     expect(navigator.state.arriving.has(top.key)).toBe(false);
+  });
+});
+
+describe("pages pushed as themselves", () => {
+  it("slide in above a named route, keep its address, and pop on the back button", () => {
+    const { navigator, history } = started("#/procedure_test");
+    const names = () => navigator.state.entries.map(entryName);
+    navigator.pushPage("TempMMEngine", () => null);
+    expect(names()).toEqual(["splash", "/procedure_test", "TempMMEngine"]);
+    expect(history.url).toBe("/app/#/procedure_test");
+    const simulator = navigator.state.entries[2];
+    expect(navigator.state.arriving.has(simulator.key)).toBe(true);
+    expect(navigator.transitionOf(simulator.key)).toBe("slide");
+
+    navigator.pushPage("Quiz", () => null);
+    expect(history.entries).toHaveLength(4);
+    expect(history.url).toBe("/app/#/procedure_test");
+    history.back();
+    expect(names()).toEqual(["splash", "/procedure_test", "TempMMEngine"]);
+    expect(navigator.state.entries[2]).toBe(simulator);
+    navigator.pop();
+    expect(names()).toEqual(["splash", "/procedure_test"]);
+    expect(navigator.state.leaving.map(entryName)).toEqual(["Quiz", "TempMMEngine"]);
+  });
+
+  it("take the home address when nothing named lies beneath but the home screen", () => {
+    const { navigator, history } = started();
+    navigator.pushPage("Quiz", () => null);
+    expect(history.url).toBe("/app/");
+    navigator.push("/signin");
+    expect(history.url).toBe("/app/#/signin");
   });
 });

@@ -7,7 +7,14 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { hashToRoute, NavigatorStack, routeToHash, type StackEntry, splashRoute } from "../routing";
+import {
+  entryName,
+  hashToRoute,
+  NavigatorStack,
+  routeToHash,
+  type StackEntry,
+  splashRoute,
+} from "../routing";
 
 /** Length of the slide-and-fade of a route, both ways. */
 export const routeTransitionMs = 300;
@@ -67,12 +74,21 @@ export class AppNavigator {
 
   push(name: string, argument?: unknown): void {
     this.stack.push(name, argument);
+    this.arrive();
+  }
+
+  /**
+   * Pushes a page as itself, with no route name: it slides in like a route,
+   * the back button pops it, and the address stays that of the screen beneath.
+   */
+  pushPage(name: string, build: () => ReactNode): void {
+    this.stack.pushPage({ name, build });
+    this.arrive();
+  }
+
+  private arrive(): void {
     this.arriving.add(this.stack.top.key);
-    this.history.pushState(
-      { depth: this.depth } satisfies HistoryState,
-      "",
-      this.addressOf(this.stack.top.route),
-    );
+    this.history.pushState({ depth: this.depth } satisfies HistoryState, "", this.addressAt(this.depth));
     this.changed();
   }
 
@@ -94,11 +110,7 @@ export class AppNavigator {
     this.transitions.set(replacement.key, "plain");
     if (index === this.depth) {
       this.arriving.add(replacement.key);
-      this.history.replaceState(
-        { depth: this.depth } satisfies HistoryState,
-        "",
-        this.addressOf(replacement.route),
-      );
+      this.history.replaceState({ depth: this.depth } satisfies HistoryState, "", this.addressAt(index));
     }
     this.changed();
   }
@@ -142,6 +154,14 @@ export class AppNavigator {
   private addressOf(route: string): string {
     const { pathname, search } = this.location;
     return `${pathname}${search}${routeToHash(route)}`;
+  }
+
+  /** The address of the entry at `index`: a page pushed as itself keeps the one of the nearest named screen beneath. */
+  private addressAt(index: number): string {
+    const entries = this.stack.stack;
+    let named = index;
+    while (named > 0 && entries[named].page !== undefined) named -= 1;
+    return this.addressOf(entries[named].page === undefined ? entries[named].route : splashRoute);
   }
 
   private changed(): void {
@@ -233,7 +253,7 @@ function Layer({
   return (
     <div
       ref={ref}
-      data-route={entry.route}
+      data-route={entryName(entry)}
       data-top={top ? "true" : undefined}
       aria-hidden={top ? undefined : true}
       inert={!top}
@@ -290,7 +310,7 @@ export function NavigatorView({
               onArrived={(key) => navigator.arrived(key)}
               onLeft={(key) => navigator.left(key)}
             >
-              {build(entry)}
+              {entry.page ? (entry.page.build() as ReactNode) : build(entry)}
             </Layer>
           );
         })}
