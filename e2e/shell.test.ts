@@ -10,6 +10,9 @@ import {
   useBrowser,
 } from "./harness";
 
+/** A route of the table whose screen is not built yet; when it is, name another such route here. */
+const unbuiltRoute = "/killlog";
+
 async function onTop(page: Page, route: string): Promise<void> {
   await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
 }
@@ -45,7 +48,7 @@ describe("application shell", () => {
   });
 
   it.each([
-    ["a route whose screen is not built yet", "/#/procedure_test"],
+    ["a route whose screen is not built yet", `/#${unbuiltRoute}`],
     ["a name only in other letter case", "/#/SignIn"],
     ["a name with a trailing slash", "/#/signin/"],
     ["an unknown name", "/#/nowhere"],

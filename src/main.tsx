@@ -12,6 +12,7 @@ import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { Configuration } from "./screens/configuration";
 import { Guidelines } from "./screens/getting_started";
 import { ModeSelection } from "./screens/mode_selection";
+import { ProcedureTestPage } from "./screens/procedure_temp";
 import type { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
 import { SplashScreen } from "./screens/splash_screen";
@@ -38,6 +39,7 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+  "/procedure_test": () => <ProcedureTestPage />,
 };
 
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */

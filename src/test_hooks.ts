@@ -57,3 +57,12 @@ export function exposeNavigatorToTests(navigator: AppNavigator): void {
     return selected;
   };
 }
+
+/** Lets a test or benchmark with fakes reach the simulator run on screen; nothing without the fakes. */
+export function exposeSimulatorToTests(model: unknown): void {
+  const fakes = (globalThis as Flagged).__wellControlFakes as
+    | (TestFakes & { simulator?: unknown })
+    | undefined;
+  if (fakes === undefined || typeof fakes !== "object") return;
+  fakes.simulator = model;
+}

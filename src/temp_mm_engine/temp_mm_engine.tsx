@@ -1,0 +1,46 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { Quiz } from "../screens/quiz_panel/quiz";
+import { exposeSimulatorToTests } from "../test_hooks";
+import { Multilingual } from "../widgets/multilingual/multilingual";
+import { useNavigator } from "../widgets/navigator";
+import { useScreenSize } from "../widgets/stage";
+import { SimulatorView } from "./simulator_view";
+import { TempMMEngineModel } from "./temp_mm_engine_model";
+
+const disposedModels = new WeakSet<TempMMEngineModel>();
+
+/**
+ * The screen on which a kill is run: the run's model is made when the screen
+ * opens and stopped when it closes; the screen renders the model's state and
+ * hands every control to it.
+ */
+export function TempMMEngine() {
+  const navigator = useNavigator();
+  const table = Multilingual.of();
+  const { width } = useScreenSize();
+  const make = () =>
+    new TempMMEngineModel({
+      getText: (key) => table.getText(key),
+      openQuiz: () => navigator.pushPage("Quiz", () => <Quiz />),
+      screenWidth: width,
+    });
+  const [model, setModel] = useState(make);
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one model per opening of the screen
+  useEffect(() => {
+    // A development remount finds its first model stopped: it gets a new one.
+    if (disposedModels.has(model)) {
+      setModel(make());
+      return;
+    }
+    exposeSimulatorToTests(model);
+    void model.open();
+    return () => {
+      disposedModels.add(model);
+      model.dispose();
+    };
+  }, [model]);
+
+  return <SimulatorView state={state} series={model.series} actions={model} />;
+}
