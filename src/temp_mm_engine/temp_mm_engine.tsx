@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { Quiz } from "../screens/quiz_panel/quiz";
 import { exposeSimulatorToTests } from "../test_hooks";
 import { Multilingual } from "../widgets/multilingual/multilingual";
-import { useNavigator } from "../widgets/navigator";
+import { useNavigator, useRouteEntry } from "../widgets/navigator";
 import { useScreenSize } from "../widgets/stage";
 import { SimulatorView } from "./simulator_view";
 import { TempMMEngineModel } from "./temp_mm_engine_model";
@@ -26,6 +26,10 @@ export function TempMMEngine() {
     });
   const [model, setModel] = useState(make);
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  // Popped: the clock stops at once, not after the screen has slid away.
+  const entry = useRouteEntry();
+  const { entries } = useSyncExternalStore(navigator.subscribe, () => navigator.state);
+  const onStack = entry === undefined || entries.some((onIt) => onIt.key === entry.key);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one model per opening of the screen
   useEffect(() => {
@@ -41,6 +45,12 @@ export function TempMMEngine() {
       model.dispose();
     };
   }, [model]);
+
+  useEffect(() => {
+    if (onStack) return;
+    disposedModels.add(model);
+    model.dispose();
+  }, [onStack, model]);
 
   return <SimulatorView state={state} series={model.series} actions={model} />;
 }

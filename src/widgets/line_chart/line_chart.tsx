@@ -181,6 +181,9 @@ export const SimpleLineChart = memo(function SimpleLineChart({
   useLayoutEffect(() => {
     annotations.current = marks ? getLineAnnotation(marks) : [];
     chart.current?.setData(data());
+    // What the chart holds, for tests to follow without reading pixels.
+    host.current?.setAttribute("data-points", String(latest.current.times.length));
+    host.current?.setAttribute("data-marks", String(annotations.current.length));
   }, [version, marks]);
 
   useLayoutEffect(() => {

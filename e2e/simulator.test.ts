@@ -1,0 +1,362 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { csvHeaders } from "../src/temp_mm_engine/csv_trace";
+import { routeStack, screenshot, topScreen, useBrowser } from "./harness";
+import {
+  carryOutKill,
+  chartPoints,
+  killSheetOf,
+  type LauncherChoices,
+  readout,
+  readouts,
+  runState,
+  simulatorScreen,
+  ticks,
+} from "./simulator_helpers";
+
+function button(page: Page, name: string) {
+  return simulatorScreen(page).getByRole("button", { name, exact: true });
+}
+
+/** Presses a button of the simulator `times` times, as fast as the page takes the clicks. */
+async function press(page: Page, name: string, times = 1): Promise<void> {
+  await button(page, name).evaluate((element, count) => {
+    for (let i = 0; i < count; i++) (element as HTMLElement).click();
+  }, times);
+}
+
+/** The pump's "-" and "+" are the first pair of those captions; the multiplier's the second. */
+function pumpButton(page: Page, caption: "-" | "+") {
+  return simulatorScreen(page)
+    .getByRole("group", { name: "Pump" })
+    .getByRole("button", { name: caption, exact: true });
+}
+
+function multiplierButton(page: Page, caption: "-" | "+") {
+  return simulatorScreen(page)
+    .getByRole("group", { name: "Actions" })
+    .getByRole("button", { name: caption, exact: true });
+}
+
+async function clickTimes(locator: ReturnType<typeof pumpButton>, times: number): Promise<void> {
+  await locator.evaluate((element, count) => {
+    for (let i = 0; i < count; i++) (element as HTMLElement).click();
+  }, times);
+}
+
+const killSheetReadouts = [
+  ["SIDPP", "sidpp"],
+  ["SICP", "sicp"],
+  ["PcMax", "pcMax"],
+  ["FP", "fp"],
+  ["Surface to Bit(stks)", "surfaceToBitStrokes"],
+  ["Bit To Surface(stks)", "bitToSurfaceStrokes"],
+] as const;
+
+const zeroReadouts = [
+  "DPP",
+  "CP",
+  "Pit Gain",
+  "BHP",
+  "FP",
+  "SIDPP",
+  "SICP",
+  "Surface to Bit(stks)",
+  "Bit To Surface(stks)",
+  "PcMax",
+  "Strokes",
+  "ICP",
+];
+
+const subseaDrillers: LauncherChoices = {};
+
+describe("simulator screen", () => {
+  const browser = useBrowser();
+
+  it.each([
+    { config: 0, method: "dm", rig: "subsea" },
+    { config: 1, method: "dm", rig: "surface" },
+    { config: 2, method: "ww", rig: "surface" },
+    { config: 3, method: "ww", rig: "subsea" },
+  ] as const)(
+    "runs configuration $config by $method on a $rig rig: readouts, stages and charts follow the ticks",
+    { timeout: 60_000 },
+    async ({ config, method, rig }) => {
+      const subsea = rig === "subsea";
+      const drillers = method === "dm";
+      const killSheet = killSheetOf(config, method, rig);
+      const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
+      await carryOutKill(page, {
+        config: `Config ${config + 1}`,
+        method: drillers ? "Driller's Method" : "W & W Method",
+        rig: subsea ? "Subsea" : "Surface",
+      });
+      const screen = simulatorScreen(page);
+      expect(await screen.getByRole("heading").textContent()).toBe(
+        drillers ? "Driller\u0060s Method Test" : "Wait & Weight Method Test",
+      );
+
+      // Before the first tick.
+      for (const [label, text] of Object.entries(await readouts(page, zeroReadouts)))
+        expect(text, label).toBe("0");
+      expect(await screen.locator('[data-readout="KLP"]').count()).toBe(subsea ? 1 : 0);
+      expect(await readout(page, "Stage")).toBe("");
+      expect(await readout(page, "influxPosition")).toBe(" feet");
+      expect(await screen.getByTestId("hint").textContent()).toBe("noHintAvailable");
+      expect(await screen.locator('[data-readout="STROKE PRESSURE"]').count()).toBe(drillers ? 0 : 1);
+      expect(await screen.getByPlaceholder(subsea ? "Enter RKLP" : "Enter RCP").count()).toBe(1);
+      expect(await button(page, subsea ? "Record RKLP" : "Record RCP").count()).toBe(1);
+      const legend = await screen.locator('[data-chart="pressures"]').textContent();
+      expect(legend?.includes("KLP")).toBe(subsea);
+      expect(await chartPoints(page)).toEqual([0, 0, 0, 0, 0]);
+
+      await ticks(page, 1);
+      expect((await runState(page)).pointCount).toBe(1);
+      for (const [label, key] of killSheetReadouts)
+        expect(await readout(page, label), label).toBe((killSheet[key] as number).toFixed(2));
+      expect(await readout(page, "Stage")).toMatch(/^[a-zA-Z]+$/);
+      expect(await readout(page, "influxPosition")).toMatch(/^\d+\.\d\d to \d+\.\d\d feet$/);
+      if (!subsea) expect(await screen.locator('[data-readout="KLP"]').count()).toBe(0);
+      expect(await chartPoints(page)).toEqual([1, 1, 1, 1, 1]);
+      const shut = await readouts(page, ["DPP", "CP", "Strokes"]);
+      expect(shut.Strokes).toBe("0");
+
+      // Pump up to 30 strokes a minute with the choke a little open: strokes build, pressures move.
+      await clickTimes(pumpButton(page, "+"), 6);
+      expect(await readout(page, "SPM")).toBe("30");
+      await press(page, "Open", 40);
+      await ticks(page, 60);
+      const pumping = await readouts(page, ["DPP", "CP", "Strokes"]);
+      expect(Number(pumping.Strokes)).toBeGreaterThan(0);
+      expect(pumping.DPP).not.toBe(shut.DPP);
+      expect(await chartPoints(page)).toEqual([61, 61, 61, 61, 61]);
+      await ticks(page, 5);
+      expect(Number(await readout(page, "Strokes"))).toBeGreaterThan(Number(pumping.Strokes));
+      if (!drillers)
+        expect(await readout(page, "STROKE PRESSURE")).toMatch(/^\d+ strokes {2}-?\d+\.\d\d psi$/);
+      await screenshot(page, `simulator running ${method} ${rig}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("keeps the pump, the choke, the multiplier and the chart width within their limits", async () => {
+    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(page, subseaDrillers);
+    await clickTimes(pumpButton(page, "-"), 1);
+    expect(await readout(page, "SPM")).toBe("0");
+    await clickTimes(pumpButton(page, "+"), 5);
+    expect(await readout(page, "SPM")).toBe("25");
+    await clickTimes(pumpButton(page, "+"), 1);
+    expect(await readout(page, "SPM")).toBe("30");
+    await clickTimes(pumpButton(page, "+"), 1);
+    expect(await readout(page, "SPM")).toBe("30");
+
+    await press(page, "Close");
+    expect(await readout(page, "Choke(%)")).toBe("0.00 % ");
+    await press(page, "Open", 217);
+    expect(await readout(page, "Choke(%)")).toBe("99.55 % ");
+    await press(page, "Open", 2);
+    expect(await readout(page, "Choke(%)")).toBe("100.00 % ");
+
+    expect(await readout(page, "Auto/Manual")).toBe("10x");
+    await clickTimes(multiplierButton(page, "-"), 1);
+    expect(await readout(page, "Auto/Manual")).toBe("10x");
+    await clickTimes(multiplierButton(page, "+"), 4);
+    expect(await readout(page, "Auto/Manual")).toBe("50x");
+    await clickTimes(multiplierButton(page, "+"), 1);
+    expect(await readout(page, "Auto/Manual")).toBe("50x");
+
+    const chartWidth = () =>
+      simulatorScreen(page)
+        .locator('[data-chart="pressures"] canvas')
+        .evaluate((canvas) => canvas.getBoundingClientRect().width);
+    const first = await chartWidth();
+    expect(first).toBeCloseTo((1024 * 2) / 3, 0);
+    await press(page, "Zoom in", 2);
+    expect(await chartWidth()).toBeCloseTo(first + 200, 0);
+    await press(page, "Zoom out", 100);
+    // Out stops at the first width of 500 or less reached by 100-steps.
+    expect(await chartWidth()).toBeCloseTo(first - 200, 0);
+    expect(errors).toEqual([]);
+  });
+
+  it("records an ICP only from a number; fast forward is enabled once one is recorded", async () => {
+    const { page, errors, logs } = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(page, subseaDrillers);
+    await ticks(page, 1);
+    const fastForward = button(page, "Fast forward");
+    expect(await fastForward.isDisabled()).toBe(true);
+
+    for (const entry of ["", "  ", "12abc", "0x10"]) {
+      await simulatorScreen(page).getByPlaceholder("Enter ICP").fill(entry);
+      await press(page, "Record ICP");
+      expect(await fastForward.isDisabled(), JSON.stringify(entry)).toBe(true);
+    }
+    await ticks(page, 1);
+    expect(await readout(page, "ICP")).toBe("0.00");
+    expect(logs.filter((line) => line.startsWith("recordICP")).length).toBeGreaterThanOrEqual(4);
+
+    await simulatorScreen(page).getByPlaceholder("Enter ICP").fill("812.5");
+    await press(page, "Record ICP");
+    expect(await fastForward.isEnabled()).toBe(true);
+    await ticks(page, 1);
+    expect(await readout(page, "ICP")).toBe("812.50");
+    await fastForward.click();
+    await ticks(page, 1);
+    expect(errors).toEqual([]);
+  });
+
+  it("resolves the kill problem once; the button then stays disabled", async () => {
+    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(page, { problem: "None" });
+    await ticks(page, 1);
+    const resolve = button(page, "Resolve Kill Problem");
+    expect(await resolve.isEnabled()).toBe(true);
+    await resolve.click();
+    expect(await resolve.isDisabled()).toBe(true);
+    expect(await button(page, "Fast forward").isEnabled()).toBe(true);
+    expect(await readout(page, "Kill Problem")).toBe("none");
+    expect(await readout(page, "Problem Status")).toBe("none");
+    await ticks(page, 3);
+    expect(await resolve.isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("pauses and plays the clock", async () => {
+    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(page, subseaDrillers);
+    await ticks(page, 2);
+    const running = await runState(page);
+    expect(running).toMatchObject({ pointCount: 2, playState: 1 });
+    await press(page, "Pause");
+    expect(await button(page, "Play").count()).toBe(1);
+    await ticks(page, 5);
+    expect(await runState(page)).toEqual({ ...running, playState: 2 });
+    expect(await chartPoints(page)).toEqual([2, 2, 2, 2, 2]);
+    await press(page, "Play");
+    expect(await button(page, "Pause").count()).toBe(1);
+    await ticks(page, 3);
+    const resumed = await runState(page);
+    expect(resumed).toMatchObject({ pointCount: 5, playState: 1 });
+    expect(resumed.time).toBeGreaterThan(running.time);
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the quiz above the screen, which keeps ticking beneath it, and goes back to it", async () => {
+    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(page, subseaDrillers);
+    await ticks(page, 2);
+    await press(page, "Attempt QUIZ");
+    await page.locator('[data-top="true"][data-route="Quiz"]').waitFor();
+    const quiz = topScreen(page);
+    expect(await quiz.getByRole("heading").textContent()).toBe("Quiz");
+    expect(await quiz.getByText("Please answer this question", { exact: true }).count()).toBe(1);
+    expect(await quiz.getByRole("listitem").allTextContents()).toEqual([
+      "1. First option",
+      "2. Second option",
+      "3. Third option",
+      "4. Forth option",
+    ]);
+    expect((await routeStack(page)).slice(1)).toEqual(["/procedure_test", "TempMMEngine", "Quiz"]);
+    expect(new URL(page.url()).hash).toBe("#/procedure_test");
+    await screenshot(page, "simulator quiz");
+
+    // Nothing on the quiz answers a touch; the simulator beneath is out of reach.
+    await quiz.getByText("2. Second option").click();
+    expect(await simulatorScreen(page).evaluate((layer) => (layer as HTMLElement).inert)).toBe(true);
+    await ticks(page, 3);
+    expect((await runState(page)).pointCount).toBe(5);
+
+    await page.goBack();
+    await page.locator('[data-top="true"][data-route="TempMMEngine"]').waitFor();
+    await ticks(page, 1);
+    expect(await chartPoints(page)).toEqual([6, 6, 6, 6, 6]);
+    expect(errors).toEqual([]);
+  });
+
+  it("stops the clock when the screen is left; the next run starts afresh", async () => {
+    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(page, subseaDrillers);
+    await ticks(page, 1);
+    const firstTick = await runState(page);
+    await clickTimes(pumpButton(page, "+"), 2);
+    await press(page, "Open", 10);
+    await ticks(page, 5);
+    const left = await runState(page);
+    expect(left.pointCount).toBe(6);
+    await page.evaluate(() => {
+      const scope = window as unknown as { __wellControlFakes: { simulator: unknown }; __firstRun: unknown };
+      scope.__firstRun = scope.__wellControlFakes.simulator;
+    });
+    await page.goBack();
+    await page.locator('[data-top="true"][data-route="/procedure_test"]').waitFor();
+    await ticks(page, 5);
+    const firstRun = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __firstRun: { snapshot: { time: number; pointCount: number } } }).__firstRun
+            .snapshot,
+      );
+    expect(await firstRun()).toMatchObject({ time: left.time, pointCount: 6 });
+
+    await carryOutKill(page);
+    expect(await runState(page)).toMatchObject({ time: 0, pointCount: 0, markCount: 0, playState: 1 });
+    expect(await readouts(page, ["SPM", "Choke(%)", "DPP", "Strokes"])).toEqual({
+      SPM: "0",
+      "Choke(%)": "0.00 % ",
+      DPP: "0",
+      Strokes: "0",
+    });
+    expect(await chartPoints(page)).toEqual([0, 0, 0, 0, 0]);
+    await ticks(page, 1);
+    // A fresh engine: its first tick is where the first run's was.
+    expect(await runState(page)).toEqual(firstTick);
+    expect(await firstRun()).toMatchObject({ time: left.time, pointCount: 6 });
+    expect(errors).toEqual([]);
+  });
+
+  it("prints the trace's header once, then one row of 64 cells per tick", async () => {
+    const { page, errors, logs } = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(page, { rig: "Surface" });
+    await clickTimes(pumpButton(page, "+"), 3);
+    await ticks(page, 12);
+    const header = csvHeaders.join(",");
+    expect(logs.filter((line) => line === header)).toHaveLength(1);
+    const after = logs.slice(logs.indexOf(header) + 1);
+    const rows = after.map(csvCells).filter((cells) => cells.length === 64 && /^\d+$/.test(cells[0]));
+    expect(rows).toHaveLength(12);
+    // Whole seconds, in order; the stage and influx stage by member name; numbers in their shortest form.
+    const times = rows.map((cells) => Number(cells[0]));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    for (const cells of rows) {
+      expect(cells[3]).toMatch(/^DmWwmStage\.[a-zA-Z]+$/);
+      expect(cells[4]).toMatch(/^DmWwmInfluxStages\.[a-zA-Z]+$/);
+      expect(cells[1]).toMatch(/^(-?\d+\.\d+(e[+-]?\d+)?|null)$/);
+    }
+    expect(rows.at(-1)?.[1]).toBe("15.0");
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The cells of one CSV line, with quoted cells unquoted. */
+function csvCells(line: string): string[] {
+  const cells: string[] = [];
+  let cell = "";
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line[i];
+    if (quoted) {
+      if (c === '"' && line[i + 1] === '"') {
+        cell += '"';
+        i += 1;
+      } else if (c === '"') quoted = false;
+      else cell += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ",") {
+      cells.push(cell);
+      cell = "";
+    } else cell += c;
+  }
+  cells.push(cell);
+  return cells;
+}
