@@ -883,14 +883,19 @@ export class TempMMEngineModel {
     this.screenHints(engine);
 
     // 21. The trace: the header once, then this tick's row.
-    const row = csvValueRow(engine, time, this.currentSection);
     if (!this.headerPrinted) {
       this.headerPrinted = true;
       if (this.keepTraceRows) this._csvRows.push(csvHeaders);
       this.log(() => csvLine(csvHeaders));
     }
-    if (this.keepTraceRows) this._csvRows.push(row);
-    this.log(() => csvLine(row));
+    const shownSection = this.currentSection;
+    if (this.keepTraceRows) {
+      const row = csvValueRow(engine, time, shownSection);
+      this._csvRows.push(row);
+      this.log(() => csvLine(row));
+    } else {
+      this.log(() => csvLine(csvValueRow(engine, time, shownSection)));
+    }
   }
 
   /** The name of the annulus section that holds a depth, or undefined when none does or the depth is absent. */
