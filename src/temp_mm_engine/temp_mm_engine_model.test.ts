@@ -562,6 +562,109 @@ describe("the readouts, charts and marks of a tick", () => {
   });
 });
 
+describe("the screen's own hints", () => {
+  type Run = Awaited<ReturnType<typeof handRun>>;
+  const at = (stage: DmWwmStage, sicp: number) => (r: Run) => {
+    r.engine.stage.value = stage;
+    r.engine.output.sicp.display.value = sicp;
+    r.engine.output.spm.display.value = 30;
+    r.engine.input.spm.value = 30;
+    r.engine.input.co.value = 20;
+    r.newest().underbalance!.isUnderbalance = false;
+    r.newest().overbalance!.isOverbalance = false;
+  };
+  it.each<[string, Choices, (r: Run) => void, { dpp: number; cp: number; klp: number }, string, string]>([
+    [
+      "casing pressure too low at crack open choke",
+      {},
+      (r) => {
+        at(DmWwmStage.crackOpenChoke, 500)(r);
+        r.newest().cc!.cp.value = 0;
+      },
+      { dpp: 300, cp: 100, klp: 100 },
+      "cpIsTooLow",
+      "DmWwmHint.hintCP_IsTooLow",
+    ],
+    [
+      "the same after a resolved kill problem",
+      {},
+      (r) => {
+        at(DmWwmStage.crackOpenChoke, 500)(r);
+        r.newest().cc!.cp.value = 0;
+        r.engine.killProblem.status = DmWwmKpStatus.complete;
+      },
+      { dpp: 300, cp: 100, klp: 100 },
+      "cpIsTooLow_CP",
+      "DmWwmHint.hintCP_IsTooLow_CP",
+    ],
+    [
+      "kill line too low and underbalanced on a subsea rig",
+      { rigValue: "subsea" },
+      (r) => {
+        at(DmWwmStage.crackOpenChoke, 500)(r);
+        r.newest().underbalance!.isUnderbalance = true;
+      },
+      { dpp: 300, cp: 500, klp: 100 },
+      "underbalance",
+      "DmWwmHint.hintUnderbalance",
+    ],
+    [
+      "casing pressure too high at the slow rate",
+      {},
+      at(DmWwmStage.scr, 500),
+      { dpp: 300, cp: 1000, klp: 1000 },
+      "cpIsTooHigh",
+      "DmWwmHint.hintCP_IsTooHigh",
+    ],
+    [
+      "the same with losses at the shoe",
+      {},
+      (r) => {
+        at(DmWwmStage.scr, 500)(r);
+        r.newest().overbalance!.isOverbalance = true;
+      },
+      { dpp: 300, cp: 1000, klp: 1000 },
+      "overbalance",
+      "DmWwmHint.hintOverbalance",
+    ],
+    [
+      "drill-pipe pressure too low during a kill problem, Driller's Method",
+      {},
+      (r) => {
+        at(DmWwmStage.killProblem, 500)(r);
+        r.engine.input.userRecorded.icp.value = 800;
+        r.newest().cc!.dpp.value = 100;
+      },
+      { dpp: 100, cp: 500, klp: 500 },
+      "dppIsTooLow",
+      "DmWwmHint.hintDPP_IsTooLow",
+    ],
+    [
+      "the same in Wait and Weight",
+      { methodValue: "w" },
+      (r) => {
+        at(DmWwmStage.killProblem, 500)(r);
+        r.engine.input.userRecorded.icp.value = 800;
+        r.newest().cc!.dpp.value = 100;
+      },
+      { dpp: 100, cp: 500, klp: 500 },
+      "wwDPP_IsTooLowDuringSP",
+      "DmWwmHint.hintWW_DPP_IsTooLowDuringSP",
+    ],
+  ])("%s", async (_, choices, arrange, shown, label, key) => {
+    const r = await handRun(choices);
+    arrange(r);
+    sink.clear();
+    r.tick({ ...shown, bhp: 5000 });
+    expect(sink.lines).toContain(label);
+    clock.advanceSeconds(2);
+    expect(r.engine.hint.hintKey).toBe(key);
+    r.tick();
+    expect(r.model.snapshot.hintTextValue).toBe(`text of ${key.slice("DmWwmHint.".length)}`);
+    expect(sink.lines).toContain(`Hint Text: text of ${key.slice("DmWwmHint.".length)}`);
+  });
+});
+
 describe("the trace", () => {
   it("prints its header once and then one row a tick, and keeps every row", async () => {
     const { model } = makeModel();
