@@ -7,12 +7,19 @@
  *
  * Wiring, for a view:
  *   const model = new TempMMEngineModel({ getText, openQuiz });
- *   model.open();                        // on mount: preferences, then the well, then the clock
- *   useSyncExternalStore(model.subscribe, () => model.snapshot);
- *   model.dispose();                     // on unmount: stops the clock
- * Charts: `model.series` holds arrays that only grow (and are emptied in
- * place for a fresh run), so a chart made once can be handed the same arrays
- * with `setData` whenever `snapshot.seriesVersion` changes.
+ *   model.open();          // on mount: preferences, then the well, then the clock
+ *   useSyncExternalStore(model.subscribe, model.getSnapshot);
+ *   model.dispose();       // on unmount: stops the clock
+ * A disposed model stays disposed, so make one per mount (in the effect that
+ * opens it, or kept in a ref that a second mount replaces). Listeners hear
+ * of a tick once, at its end, and of every control action.
+ *
+ * Charts: `chartRows(isSubsea, graphHeight)` gives the five rows;
+ * `model.chartData(row)` gives a row's uPlot data, built once from the
+ * arrays of `model.series`, which only grow (a fresh run empties them in
+ * place). Hand that same data to `setData` whenever `snapshot.seriesVersion`
+ * changes; `model.series.marks` holds the section marks of the pressure
+ * chart; `snapshot.graphWidth` is the width of every chart (zoom).
  */
 import {
   type DmWwmEngine,
@@ -313,6 +320,9 @@ export interface TempMMEngineDeps {
 /** The chart width is set once per process and kept, zoom included, for later screens. */
 let keptGraphWidth = 0;
 
+/** The model whose handler the process-wide clock runs: leaving an older screen must not stop a newer run. */
+let clockOwner: TempMMEngineModel | undefined;
+
 /** Forgets the kept chart width (for tests that start a process afresh). */
 export function resetKeptGraphWidth(): void {
   keptGraphWidth = 0;
@@ -352,7 +362,8 @@ export class TempMMEngineModel {
   private current_?: TempMMEngineSnapshot;
   private opened?: Promise<boolean>;
   private disposed = false;
-  private clockStarted = false;
+  /** Set while the handler runs, so that the view hears of the tick once, at its end. */
+  private inTick = false;
   private _engine?: DmWwmEngine;
   private _loadError?: string;
   private loading = false;
@@ -442,6 +453,22 @@ export class TempMMEngineModel {
 
   /** Stable function form of `snapshot`, for `useSyncExternalStore`. */
   readonly getSnapshot = (): TempMMEngineSnapshot => this.snapshot;
+
+  /**
+   * The uPlot data of a chart row: the x array then the row's series, the
+   * very arrays of `series`, so one `setData` per tick shows the new point.
+   * The same array is returned for a row every time.
+   */
+  chartData(row: ChartRow): number[][] {
+    let data = this.chartDataOf.get(row.id);
+    if (data === undefined) {
+      data = [this.series.x, ...row.series.map((key) => this.series[key])];
+      this.chartDataOf.set(row.id, data);
+    }
+    return data;
+  }
+
+  private readonly chartDataOf = new Map<ChartRow["id"], number[][]>();
 
   // What headless drivers and tests read.
 
@@ -681,7 +708,7 @@ export class TempMMEngineModel {
   private kstexts?: KillSheetTexts;
 
   private startClock(): void {
-    this.clockStarted = true;
+    clockOwner = this;
     MMEngine.start(this.mmEngineCallback);
   }
 
@@ -689,7 +716,10 @@ export class TempMMEngineModel {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    if (this.clockStarted) MMEngine.stop();
+    if (clockOwner === this) {
+      clockOwner = undefined;
+      MMEngine.stop();
+    }
     this.listeners.clear();
   }
 
@@ -710,10 +740,13 @@ export class TempMMEngineModel {
     this.log(() => `BHP ${formatOptional(output.bhp.real.value ?? undefined)}`);
     this.log(() => `Pit Volume ${formatOptional(output.pitGain.real.value ?? undefined)}`);
     this.log(() => `Kill Line Pressure ${formatOptional(output.klp.display.value ?? undefined)}`);
+    this.inTick = true;
     try {
       this.tickBody(engine, time, x);
     } catch (error) {
       this.log(`mmEngineCallback: ${errorText(error)}`);
+    } finally {
+      this.inTick = false;
     }
     this.changed();
     this.afterTick?.(engine, tick);
@@ -883,14 +916,19 @@ export class TempMMEngineModel {
     this.screenHints(engine);
 
     // 21. The trace: the header once, then this tick's row.
-    const row = csvValueRow(engine, time, this.currentSection);
     if (!this.headerPrinted) {
       this.headerPrinted = true;
       if (this.keepTraceRows) this._csvRows.push(csvHeaders);
       this.log(() => csvLine(csvHeaders));
     }
-    if (this.keepTraceRows) this._csvRows.push(row);
-    this.log(() => csvLine(row));
+    const shownSection = this.currentSection;
+    if (this.keepTraceRows) {
+      const row = csvValueRow(engine, time, shownSection);
+      this._csvRows.push(row);
+      this.log(() => csvLine(row));
+    } else {
+      this.log(() => csvLine(csvValueRow(engine, time, shownSection)));
+    }
   }
 
   /** The name of the annulus section that holds a depth, or undefined when none does or the depth is absent. */
@@ -1204,7 +1242,7 @@ export class TempMMEngineModel {
   /** Play/pause. While the well loads only the icon changes; the clock starts when the load ends, unless paused. */
   mmStartPause(): void {
     if (this._playState === PLAY_RUNNING) {
-      if (this._engine !== undefined && !this.disposed) MMEngine.pause();
+      if (this._engine !== undefined && !this.disposed && clockOwner === this) MMEngine.pause();
       this._playState = PLAY_PAUSED;
     } else {
       if (this._engine !== undefined && !this.disposed) this.startClock();
@@ -1254,6 +1292,7 @@ export class TempMMEngineModel {
 
   private changed(): void {
     this.current_ = undefined;
+    if (this.inTick) return;
     for (const listener of [...this.listeners]) listener();
   }
 
