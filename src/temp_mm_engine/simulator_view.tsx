@@ -1,5 +1,5 @@
-import { Box, Button, IconButton, SvgIcon, TextField, Typography } from "@mui/material";
-import { memo, type ReactNode, useMemo } from "react";
+import { Button, IconButton, SvgIcon, TextField } from "@mui/material";
+import { type CSSProperties, memo, type ReactNode, useMemo } from "react";
 import {
   type ChartSeries,
   mmComboGraphData,
@@ -36,14 +36,14 @@ export type SimulatorActions = Pick<
   | "loadQuiz"
 >;
 
+const lens =
+  "M10 3a7 7 0 1 0 4.2 12.6l5.1 5.1 1.4-1.4-5.1-5.1A7 7 0 0 0 10 3zm0 2a5 5 0 1 1 0 10 5 5 0 0 1 0-10z";
 const iconPaths = {
   play: "M8 5v14l11-7z",
   pause: "M6 5h4v14H6zM14 5h4v14h-4z",
-  fastForward: "M4 6v12l8.5-6zM12.5 6v12L21 12z",
-  zoomIn:
-    "M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14zM10 7H9v2H7v1h2v2h1v-2h2V9h-2z",
-  zoomOut:
-    "M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14zM7 9h5v1H7z",
+  fastForward: "M3 6v12l9-6zM12 6v12l9-6z",
+  zoomIn: `${lens}M9 7h2v2h2v2h-2v2H9v-2H7V9h2z`,
+  zoomOut: `${lens}M7 9h6v2H7z`,
 } as const;
 
 function Icon({ path }: { path: string }) {
@@ -54,40 +54,59 @@ function Icon({ path }: { path: string }) {
   );
 }
 
-const wrapSx = {
+// Plain elements with fixed styles: the readouts change every second, and
+// restyling them through the theme each time would cost more than the tick.
+const groupStyle: CSSProperties = {
   display: "flex",
   flexWrap: "wrap",
   justifyContent: "space-evenly",
   alignItems: "center",
-  rowGap: "10px",
-  columnGap: 1.5,
-  py: 1,
-  px: 1,
-} as const;
+  rowGap: 10,
+  columnGap: 12,
+  padding: "8px 8px",
+  borderBottom: "1px solid rgba(0, 0, 0, 0.08)",
+  // A readout's new text lays out its own row only.
+  contain: "layout paint",
+};
+const pairStyle: CSSProperties = { display: "inline-flex", alignItems: "baseline", gap: 6 };
+const labelStyle: CSSProperties = { fontWeight: 700, fontSize: 14 };
+const valueStyle: CSSProperties = {
+  fontSize: 15,
+  fontVariantNumeric: "tabular-nums",
+  color: "rgba(0, 0, 0, 0.87)",
+  whiteSpace: "pre",
+};
 
 function Group({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box role="group" aria-label={label} sx={{ ...wrapSx, borderBottom: "1px solid rgba(0, 0, 0, 0.08)" }}>
+    // biome-ignore lint/a11y/useSemanticElements: a row of readouts and controls, not a form's fieldset
+    <div role="group" aria-label={label} style={groupStyle}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** A readout: its bold label and the value beside it. An empty label leaves an empty place. */
-function Readout({ label, value, testId }: { label: string; value: string; testId?: string }) {
+function Readout({ label, value }: { label: string; value: string }) {
   return (
-    <Box data-testid={testId} sx={{ display: "flex", alignItems: "baseline", gap: 0.75, minWidth: 0 }}>
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
-        {label}
-      </Typography>
-      <Typography
-        component="span"
-        data-readout={label || undefined}
-        sx={{ fontSize: 15, fontVariantNumeric: "tabular-nums", color: "rgba(0, 0, 0, 0.87)" }}
-      >
+    <span style={pairStyle}>
+      <span style={labelStyle}>{label}</span>
+      <span data-readout={label || undefined} style={valueStyle}>
         {value}
-      </Typography>
-    </Box>
+      </span>
+    </span>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return <span style={labelStyle}>{text}</span>;
+}
+
+function Value({ label, text, minWidth }: { label: string; text: string; minWidth?: number }) {
+  return (
+    <span data-readout={label} style={{ ...valueStyle, minWidth, textAlign: "center" }}>
+      {text}
+    </span>
   );
 }
 
@@ -117,15 +136,7 @@ function ActionButton({
   );
 }
 
-const PressuresGroup = memo(function PressuresGroup({
-  dpp,
-  cp,
-  klp,
-  pitGain,
-  bhp,
-  fp,
-  subsea,
-}: {
+const PressuresGroup = memo(function PressuresGroup(props: {
   dpp: string;
   cp: string;
   klp: string;
@@ -136,12 +147,12 @@ const PressuresGroup = memo(function PressuresGroup({
 }) {
   return (
     <Group label="Pressures">
-      <Readout label="DPP" value={dpp} />
-      <Readout label="CP" value={cp} />
-      {subsea ? <Readout label="KLP" value={klp} /> : <Readout label="" value="" />}
-      <Readout label="Pit Gain" value={pitGain} />
-      <Readout label="BHP" value={bhp} />
-      <Readout label="FP" value={fp} />
+      <Readout label="DPP" value={props.dpp} />
+      <Readout label="CP" value={props.cp} />
+      {props.subsea ? <Readout label="KLP" value={props.klp} /> : <Readout label="" value="" />}
+      <Readout label="Pit Gain" value={props.pitGain} />
+      <Readout label="BHP" value={props.bhp} />
+      <Readout label="FP" value={props.fp} />
     </Group>
   );
 });
@@ -186,37 +197,25 @@ const StagesGroup = memo(function StagesGroup(props: {
   );
 });
 
-const PumpGroup = memo(function PumpGroup({
-  wwm,
-  strokesPressureForWwm,
-  userStrokes,
-  actions,
-}: {
+const PumpGroup = memo(function PumpGroup(props: {
   wwm: boolean;
   strokesPressureForWwm: string;
   userStrokes: string;
   actions: SimulatorActions;
 }) {
+  const { actions } = props;
   return (
     <Group label="Pump">
-      {wwm ? (
-        <Readout label="STROKE PRESSURE" value={strokesPressureForWwm} />
+      {props.wwm ? (
+        <Readout label="STROKE PRESSURE" value={props.strokesPressureForWwm} />
       ) : (
         <Readout label="" value="" />
       )}
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
-        SPM
-      </Typography>
+      <Label text="SPM" />
       <ActionButton width={100} onClick={() => actions.updateStrokes(-PUMP_STEP)}>
         -
       </ActionButton>
-      <Typography
-        component="span"
-        data-readout="SPM"
-        sx={{ fontSize: 15, minWidth: 28, textAlign: "center" }}
-      >
-        {userStrokes}
-      </Typography>
+      <Value label="SPM" text={props.userStrokes} minWidth={28} />
       <ActionButton width={100} onClick={() => actions.updateStrokes(PUMP_STEP)}>
         +
       </ActionButton>
@@ -224,34 +223,28 @@ const PumpGroup = memo(function PumpGroup({
   );
 });
 
-const ChokeGroup = memo(function ChokeGroup({
-  userCO,
-  actions,
-}: {
-  userCO: string;
-  actions: SimulatorActions;
-}) {
+const ChokeGroup = memo(function ChokeGroup(props: { userCO: string; actions: SimulatorActions }) {
+  const { actions } = props;
   return (
     <Group label="Choke">
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
-        Choke(%)
-      </Typography>
+      <Label text="Choke(%)" />
       <ActionButton width={100} onClick={() => actions.updateCO(-CHOKE_STEP)}>
         Close
       </ActionButton>
-      <Typography
-        component="span"
-        data-readout="Choke(%)"
-        sx={{ fontSize: 15, minWidth: 70, textAlign: "center", whiteSpace: "pre" }}
-      >
-        {userCO}
-      </Typography>
+      <Value label="Choke(%)" text={props.userCO} minWidth={70} />
       <ActionButton width={100} onClick={() => actions.updateCO(CHOKE_STEP)}>
         Open
       </ActionButton>
     </Group>
   );
 });
+
+const hintStyle: CSSProperties = {
+  ...labelStyle,
+  color: "#0D6BBF",
+  flexBasis: "100%",
+  textAlign: "center",
+};
 
 const ActionsGroup = memo(function ActionsGroup(props: {
   icpText: string;
@@ -282,15 +275,11 @@ const ActionsGroup = memo(function ActionsGroup(props: {
       <ActionButton onClick={() => actions.resolveKillProblem()} disabled={!props.resolveKillProblemEnabled}>
         Resolve Kill Problem
       </ActionButton>
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
-        Auto/Manual
-      </Typography>
+      <Label text="Auto/Manual" />
       <ActionButton width={50} onClick={() => actions.updateManualTimeX(-TIME_X_STEP)}>
         -
       </ActionButton>
-      <Typography component="span" data-readout="Auto/Manual" sx={{ fontSize: 15 }}>
-        {props.userManualTimeX}
-      </Typography>
+      <Value label="Auto/Manual" text={props.userManualTimeX} />
       <ActionButton width={50} onClick={() => actions.updateManualTimeX(TIME_X_STEP)}>
         +
       </ActionButton>
@@ -315,7 +304,7 @@ const ActionsGroup = memo(function ActionsGroup(props: {
       <IconButton aria-label="Zoom out" color="primary" onClick={() => actions.graphZoom("o")}>
         <Icon path={iconPaths.zoomOut} />
       </IconButton>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+      <span style={{ display: "inline-flex", alignItems: "center", gap: 12 }}>
         <TextField
           size="small"
           placeholder={props.rklpHint}
@@ -330,40 +319,33 @@ const ActionsGroup = memo(function ActionsGroup(props: {
         <ActionButton width={180} onClick={() => actions.loadQuiz()}>
           Attempt QUIZ
         </ActionButton>
-      </Box>
-      <Typography data-testid="quiz-key" component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
+      </span>
+      <span data-testid="quiz-key" style={labelStyle}>
         {props.quizKey}
-      </Typography>
-      <Typography
-        data-testid="hint"
-        component="span"
-        sx={{ fontWeight: 700, fontSize: 14, color: "#0D6BBF", flexBasis: "100%", textAlign: "center" }}
-      >
+      </span>
+      <span data-testid="hint" style={hintStyle}>
         {props.hintTextValue}
-      </Typography>
+      </span>
     </Group>
   );
 });
 
-function LegendLabel({ text, color }: { text: string; color: string }) {
-  return (
-    <Typography
-      component="div"
-      sx={{ color, fontWeight: 700, fontSize: 13, whiteSpace: "pre", lineHeight: 1.5 }}
-    >
-      {text}
-    </Typography>
-  );
-}
+const legendStyle: CSSProperties = { fontWeight: 700, fontSize: 13, whiteSpace: "pre", lineHeight: 1.5 };
+const legendColor = "rgba(0, 0, 0, 0.87)";
 
-function ChartRow({ id, labels, children }: { id: string; labels: ReactNode; children: ReactNode }) {
+/** A chart row's label column: its series names, each in its series colour. */
+const ChartLabels = memo(function ChartLabels({ row }: { row: ChartRowSpec }) {
   return (
-    <Box data-chart={id} sx={{ display: "flex", alignItems: "center", py: 0.5 }}>
-      <Box sx={{ width: 100, flex: "none", px: 1 }}>{labels}</Box>
-      {children}
-    </Box>
+    <div style={{ width: 100, flex: "none", padding: "0 8px" }}>
+      {row.labels.map((label, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row's labels are fixed
+        <div key={index} style={{ ...legendStyle, color: label.color || legendColor }}>
+          {label.text}
+        </div>
+      ))}
+    </div>
   );
-}
+});
 
 function seriesOf(row: ChartRowSpec, series: TempMMEngineSeries): ChartSeries[] {
   const lists = row.series.map((key) => series[key]);
@@ -371,37 +353,28 @@ function seriesOf(row: ChartRowSpec, series: TempMMEngineSeries): ChartSeries[] 
   return lists.length === 1 ? mmGraphData(lists[0], colors[0]) : mmComboGraphData(lists, colors);
 }
 
-const legendColor = "rgba(0, 0, 0, 0.87)";
-
-const ChartsGroup = memo(function ChartsGroup({
-  series,
-  version,
-  subsea,
-  graphWidth,
-  graphHeight,
-}: {
+const ChartsGroup = memo(function ChartsGroup(props: {
   series: TempMMEngineSeries;
   version: number;
   subsea: boolean;
   graphWidth: number;
   graphHeight: number;
 }) {
+  const { series, version, graphWidth } = props;
   const rows = useMemo(
-    () => chartRows(subsea, graphHeight).map((row) => ({ row, lines: seriesOf(row, series) })),
-    [subsea, graphHeight, series],
+    () => chartRows(props.subsea, props.graphHeight).map((row) => ({ row, lines: seriesOf(row, series) })),
+    [props.subsea, props.graphHeight, series],
   );
   return (
-    <Box data-testid="charts" sx={{ overflowX: "auto", py: 1 }}>
-      <Box sx={{ width: 100 + graphWidth }}>
+    <div data-testid="charts" style={{ overflowX: "auto", padding: "8px 0", contain: "layout paint" }}>
+      <div style={{ width: 100 + graphWidth }}>
         {rows.map(({ row, lines }) => (
-          <ChartRow
+          <div
             key={row.id}
-            id={row.id}
-            labels={row.labels.map((label, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row's labels are fixed
-              <LegendLabel key={index} text={label.text} color={label.color || legendColor} />
-            ))}
+            data-chart={row.id}
+            style={{ display: "flex", alignItems: "center", padding: "4px 0" }}
           >
+            <ChartLabels row={row} />
             <SimpleLineChart
               times={series.x}
               series={lines}
@@ -411,12 +384,27 @@ const ChartsGroup = memo(function ChartsGroup({
               marks={row.marks ? series.marks : undefined}
               animate={false}
             />
-          </ChartRow>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
+
+const screenStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: "#fff",
+};
+const bodyStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: "scroll",
+  width: "100%",
+  maxWidth: 1500,
+};
 
 /** The simulator screen as the run's snapshot has it, every control wired to `actions`. */
 export function SimulatorView({
@@ -430,12 +418,9 @@ export function SimulatorView({
 }) {
   const subsea = state.isSubseaChoice;
   return (
-    <Box
-      data-testid="TempMMEngine"
-      sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", bgcolor: "#fff" }}
-    >
+    <div data-testid="TempMMEngine" style={screenStyle}>
       <PageAppBar title={state.title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "scroll", width: "100%", maxWidth: 1500 }}>
+      <div style={bodyStyle}>
         <PressuresGroup
           dpp={state.dpp}
           cp={state.cp}
@@ -488,7 +473,7 @@ export function SimulatorView({
           graphWidth={state.graphWidth}
           graphHeight={state.graphHeight}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,13 +1,14 @@
 import { AppBar, IconButton, SvgIcon, Toolbar, Typography } from "@mui/material";
+import { memo } from "react";
 import { useNavigator } from "./navigator";
 
-const backArrowPath = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
+const backArrowPath = "M20 11H8.4l5.3-5.3-1.4-1.4L4.6 12l7.7 7.7 1.4-1.4L8.4 13H20z";
 
 /**
  * The app bar of a page: its title, and a back arrow that pops the page when
  * something lies beneath it.
  */
-export function PageAppBar({ title }: { title: string }) {
+export const PageAppBar = memo(function PageAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
   const canPop = navigator.state.entries.length > 1;
   return (
@@ -32,4 +33,4 @@ export function PageAppBar({ title }: { title: string }) {
       </Toolbar>
     </AppBar>
   );
-}
+});

@@ -2,6 +2,7 @@ import { log } from "platform";
 import { memo, useLayoutEffect, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
+import { Decimator } from "./decimate";
 
 /** One chart point: simulated time in minutes and a value. */
 export interface GraphData {
@@ -70,6 +71,10 @@ function drawMarks(chart: uPlot, annotations: readonly LineAnnotation[]): void {
   ctx.font = `${Math.round(11 * ratio)}px "Open Sans", sans-serif`;
   ctx.textBaseline = "top";
   ctx.textAlign = "left";
+  // A label that would run into the one before it moves down a line.
+  const lineEnds: number[] = [];
+  const lineHeight = 13 * ratio;
+  const gap = 6 * ratio;
   for (const annotation of annotations) {
     const x = Math.round(chart.valToPos(annotation.time, "x", true));
     ctx.strokeStyle = annotation.color;
@@ -79,8 +84,13 @@ function drawMarks(chart: uPlot, annotations: readonly LineAnnotation[]): void {
     ctx.lineTo(x, bbox.top + bbox.height);
     ctx.stroke();
     // Labelled at the line's end, the top of the plot, just right of the line.
+    const left = x + 4 * ratio;
+    const width = ctx.measureText(annotation.startLabel).width;
+    let line = lineEnds.findIndex((end) => left > end + gap);
+    if (line < 0) line = lineEnds.length < 4 ? lineEnds.length : 0;
+    lineEnds[line] = left + width;
     ctx.fillStyle = "rgba(0, 0, 0, 0.6)";
-    ctx.fillText(annotation.startLabel, x + 4 * ratio, bbox.top + 2 * ratio);
+    ctx.fillText(annotation.startLabel, left, bbox.top + 2 * ratio + line * lineHeight);
   }
   ctx.restore();
 }
@@ -119,11 +129,20 @@ export const SimpleLineChart = memo(function SimpleLineChart({
   const reading = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | undefined>(undefined);
   const annotations = useRef<readonly LineAnnotation[]>([]);
-  const latest = useRef({ times, series });
-  latest.current = { times, series };
+  const latest = useRef({ times, series, width });
+  latest.current = { times, series, width };
+  const decimator = useRef(new Decimator());
 
-  const data = (): uPlot.AlignedData =>
-    [latest.current.times, ...latest.current.series.map((line) => line.values)] as uPlot.AlignedData;
+  // About one point per pixel column is drawn, however many the run holds.
+  const data = (): uPlot.AlignedData => {
+    const { times: all, series: lines, width: columns } = latest.current;
+    const view = decimator.current.view(
+      all,
+      lines.map((line) => line.values),
+      columns,
+    );
+    return [view.times, ...view.series] as uPlot.AlignedData;
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once; later changes go through setData and setSize
   useLayoutEffect(() => {
@@ -186,10 +205,14 @@ export const SimpleLineChart = memo(function SimpleLineChart({
     host.current?.setAttribute("data-marks", String(annotations.current.length));
   }, [version, marks]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `data` reads the latest lists through a ref
   useLayoutEffect(() => {
     const made = chart.current;
-    if (made !== undefined && (made.width !== width || made.height !== height))
+    if (made !== undefined && (made.width !== width || made.height !== height)) {
       made.setSize({ width, height });
+      // A new width draws a new number of points.
+      made.setData(data());
+    }
   }, [width, height]);
 
   return (
