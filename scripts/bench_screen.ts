@@ -21,13 +21,18 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const configFile = join(root, "vite.config.ts");
 const viewport = { width: 1024, height: 768 };
 
-type TickSample = { ms: number; stepMs: number; bytes: number };
+/**
+ * One tick: the whole of it, the screen's handler within it (the rest of the
+ * timer's own run is the engine step), and the console bytes since the last.
+ */
+type TickSample = { ms: number; timerMs: number; handlerMs: number; bytes: number };
 
 /** What the page keeps of every tick: its cost in real milliseconds and the console bytes since the last. */
 type PageBench = {
   realNow: () => number;
   ticks: TickSample[];
   consoleBytes: number;
+  handlerMs: number;
 };
 
 declare global {
@@ -43,7 +48,7 @@ declare global {
 /** Before the page clock is installed: keeps the page's real clock for the measurements. */
 const realClockScript = `
   const now = performance.now.bind(performance);
-  window.__bench = { realNow: () => now(), ticks: [], consoleBytes: 0 };
+  window.__bench = { realNow: () => now(), ticks: [], consoleBytes: 0, handlerMs: 0 };
   window.__wellControlFakes = true;
 `;
 
@@ -66,13 +71,15 @@ const timingScript = `(() => {
     if (ms !== 1000) return setInterval(fn, ms, ...rest);
     return setInterval(() => {
       const t0 = bench.realNow();
+      bench.handlerMs = 0;
       fn();
       const t1 = bench.realNow();
+      const handlerMs = bench.handlerMs;
       let depth = 0;
       const done = () => {
         if (++depth < 8) return queueMicrotask(done);
         void document.body.offsetHeight;
-        bench.ticks.push({ ms: bench.realNow() - t0, stepMs: t1 - t0, bytes: bench.consoleBytes - bytesAtLastTick });
+        bench.ticks.push({ ms: bench.realNow() - t0, timerMs: t1 - t0, handlerMs, bytes: bench.consoleBytes - bytesAtLastTick });
         bytesAtLastTick = bench.consoleBytes;
       };
       queueMicrotask(done);
@@ -80,7 +87,20 @@ const timingScript = `(() => {
   };
 })()`;
 
-async function serveBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+/** Builds the application as shipped (unminified for a profile, so that it names its functions) and serves it. */
+/** Times the screen's per-tick handler within each tick. */
+const handlerTimingScript = `(() => {
+  const bench = window.__bench;
+  const model = window.__wellControlFakes.simulator;
+  const handler = model.mmEngineCallback;
+  model.mmEngineCallback = (engine, tick) => {
+    const t0 = bench.realNow();
+    handler(engine, tick);
+    bench.handlerMs += bench.realNow() - t0;
+  };
+})()`;
+
+async function serveBuild(minify: boolean): Promise<{ url: string; close: () => Promise<void> }> {
   const outDir = join(tmpdir(), `wcs-bench-screen-${process.pid}`);
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
@@ -90,7 +110,7 @@ async function serveBuild(): Promise<{ url: string; close: () => Promise<void> }
       configFile,
       mode: "production",
       logLevel: "error",
-      build: { outDir, minify: process.env.BENCH_MINIFY === "0" ? false : undefined },
+      build: { outDir, ...(minify ? {} : { minify: false }) },
     });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
@@ -137,6 +157,10 @@ async function startRun(browser: Browser, url: string, diagnostics: boolean): Pr
       (window.__wellControlFakes as { simulator?: { snapshot: { loaded: boolean } } }).simulator?.snapshot
         .loaded === true,
   );
+  // The clock restarts with the handler it is handed, so a pause and a play hand it the timed one.
+  await page.evaluate(handlerTimingScript);
+  await page.getByRole("button", { name: "Pause" }).click();
+  await page.getByRole("button", { name: "Play" }).click();
   // Pump at 30 strokes a minute with the choke part open, so the run moves.
   const pump = page.getByRole("group", { name: "Pump" }).getByRole("button", { name: "+", exact: true });
   for (let i = 0; i < 6; i++) await pump.click();
@@ -177,14 +201,24 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted[low] + (sorted[high] - sorted[low]) * (position - low);
 }
 
+type Spread = { median: number; p95: number; max: number };
+
 type TimingRow = {
   points: number;
   ticks: number;
-  medianMs: number;
-  p95Ms: number;
-  maxMs: number;
-  stepMedianMs: number;
+  /** Handler, chart update and render: the screen's part of a tick. */
+  screen: Spread;
+  handler: Spread;
+  /** Chart update and render, after the timer's run. */
+  render: Spread;
+  engineStep: Spread;
+  whole: Spread;
 };
+
+function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted[sorted.length - 1] };
+}
 
 /** The functions that took the most time of their own over `count` ticks, from the page's CPU profile. */
 async function profileTicks(page: Page, count: number): Promise<void> {
@@ -248,15 +282,14 @@ async function timings(
     const from = await tickCount(page);
     await tick(page, samples);
     const sampled = await ticksSince(page, from);
-    const measured = sampled.map((t) => t.ms).sort((a, b) => a - b);
-    const steps = sampled.map((t) => t.stepMs).sort((a, b) => a - b);
     rows.push({
       points: target,
-      ticks: measured.length,
-      medianMs: quantile(measured, 0.5),
-      p95Ms: quantile(measured, 0.95),
-      maxMs: measured[measured.length - 1],
-      stepMedianMs: quantile(steps, 0.5),
+      ticks: sampled.length,
+      screen: spread(sampled.map((t) => t.handlerMs + (t.ms - t.timerMs))),
+      handler: spread(sampled.map((t) => t.handlerMs)),
+      render: spread(sampled.map((t) => t.ms - t.timerMs)),
+      engineStep: spread(sampled.map((t) => t.timerMs - t.handlerMs)),
+      whole: spread(sampled.map((t) => t.ms)),
     });
   }
   if (profile) await profileTicks(page, samples);
@@ -290,30 +323,38 @@ async function main(): Promise<void> {
   const samples = Number(values.samples);
   const bytesAt = values["bytes-at"].split(",").map(Number);
 
-  const served = await serveBuild();
+  const served = await serveBuild(!values.profile);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const timed = await timings(browser, served.url, targets, samples, values.profile);
     const bytes = await consoleBytes(browser, served.url, bytesAt);
-    console.log("Per tick: engine step + handler + chart update and render (diagnostics off, as shipped)");
+    const ms = (x: number) => Number(x.toFixed(2));
+    console.log("Per tick, real milliseconds, diagnostics off (as shipped)");
+    console.log("screen = the per-tick handler + chart update and render; the engine step is apart");
     console.table(
       timed.map((row) => ({
         "points per series": row.points,
         ticks: row.ticks,
-        "median ms": Number(row.medianMs.toFixed(2)),
-        "p95 ms": Number(row.p95Ms.toFixed(2)),
-        "max ms": Number(row.maxMs.toFixed(2)),
-        "of which engine step + handler, median ms": Number(row.stepMedianMs.toFixed(2)),
+        "screen median": ms(row.screen.median),
+        "screen p95": ms(row.screen.p95),
+        "screen max": ms(row.screen.max),
+        "handler median": ms(row.handler.median),
+        "charts+render median": ms(row.render.median),
+        "engine step median": ms(row.engineStep.median),
+        "whole tick median": ms(row.whole.median),
+        "whole tick p95": ms(row.whole.p95),
       })),
     );
     const first = timed[0];
     const lastRow = timed[timed.length - 1];
     const tenThousand = timed.find((row) => row.points === 10_000);
     if (tenThousand !== undefined)
-      console.log(`at 10,000 points: median ${tenThousand.medianMs.toFixed(2)} ms (target at most 4 ms)`);
+      console.log(
+        `at 10,000 points: screen median ${tenThousand.screen.median.toFixed(2)} ms, p95 ${tenThousand.screen.p95.toFixed(2)} ms (target at most 4 ms)`,
+      );
     console.log(
-      `growth ${first.points} -> ${lastRow.points} points: median x${(lastRow.medianMs / first.medianMs).toFixed(2)}, ` +
-        `p95 x${(lastRow.p95Ms / first.p95Ms).toFixed(2)} (target at most x2)`,
+      `growth ${first.points} -> ${lastRow.points} points: screen median x${(lastRow.screen.median / first.screen.median).toFixed(2)}, ` +
+        `p95 x${(lastRow.screen.p95 / first.screen.p95).toFixed(2)} (target at most x2)`,
     );
     console.log("Console bytes per tick with the diagnostics on (?diagnostics=on)");
     console.table(bytes.map((row) => ({ tick: row.tick, bytes: row.bytes })));
