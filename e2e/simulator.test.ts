@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { csvHeaders } from "../src/temp_mm_engine/csv_trace";
 import { routeStack, screenshot, topScreen, useBrowser } from "./harness";
@@ -19,10 +19,8 @@ function button(page: Page, name: string) {
 }
 
 /** Presses a button of the simulator `times` times, as fast as the page takes the clicks. */
-async function press(page: Page, name: string, times = 1): Promise<void> {
-  await button(page, name).evaluate((element, count) => {
-    for (let i = 0; i < count; i++) (element as HTMLElement).click();
-  }, times);
+function press(page: Page, name: string, times = 1): Promise<void> {
+  return clickTimes(button(page, name), times);
 }
 
 /** The pump's "-" and "+" are the first pair of those captions; the multiplier's the second. */
@@ -38,7 +36,7 @@ function multiplierButton(page: Page, caption: "-" | "+") {
     .getByRole("button", { name: caption, exact: true });
 }
 
-async function clickTimes(locator: ReturnType<typeof pumpButton>, times: number): Promise<void> {
+async function clickTimes(locator: Locator, times: number): Promise<void> {
   await locator.evaluate((element, count) => {
     for (let i = 0; i < count; i++) (element as HTMLElement).click();
   }, times);
@@ -73,6 +71,13 @@ const subseaDrillers: LauncherChoices = {};
 describe("simulator screen", () => {
   const browser = useBrowser();
 
+  /** A new page on the launcher with its clock held, and a run started from it with `choices`. */
+  async function openRun(choices: LauncherChoices) {
+    const opened = await browser.open("/#/procedure_test", { clock: "paused" });
+    await carryOutKill(opened.page, choices);
+    return opened;
+  }
+
   it.each([
     { config: 0, method: "dm", rig: "subsea" },
     { config: 1, method: "dm", rig: "surface" },
@@ -85,8 +90,7 @@ describe("simulator screen", () => {
       const subsea = rig === "subsea";
       const drillers = method === "dm";
       const killSheet = killSheetOf(config, method, rig);
-      const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
-      await carryOutKill(page, {
+      const { page, errors } = await openRun({
         config: `Config ${config + 1}`,
         method: drillers ? "Driller's Method" : "W & W Method",
         rig: subsea ? "Subsea" : "Surface",
@@ -140,8 +144,7 @@ describe("simulator screen", () => {
   );
 
   it("keeps the pump, the choke, the multiplier and the chart width within their limits", async () => {
-    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
-    await carryOutKill(page, subseaDrillers);
+    const { page, errors } = await openRun(subseaDrillers);
     await clickTimes(pumpButton(page, "-"), 1);
     expect(await readout(page, "SPM")).toBe("0");
     await clickTimes(pumpButton(page, "+"), 5);
@@ -181,8 +184,7 @@ describe("simulator screen", () => {
   });
 
   it("records an ICP only from a number; fast forward is enabled once one is recorded", async () => {
-    const { page, errors, logs } = await browser.open("/#/procedure_test", { clock: "paused" });
-    await carryOutKill(page, subseaDrillers);
+    const { page, errors, logs } = await openRun(subseaDrillers);
     await ticks(page, 1);
     const fastForward = button(page, "Fast forward");
     expect(await fastForward.isDisabled()).toBe(true);
@@ -207,8 +209,7 @@ describe("simulator screen", () => {
   });
 
   it("resolves the kill problem once; the button then stays disabled", async () => {
-    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
-    await carryOutKill(page, { problem: "None" });
+    const { page, errors } = await openRun({ problem: "None" });
     await ticks(page, 1);
     const resolve = button(page, "Resolve Kill Problem");
     expect(await resolve.isEnabled()).toBe(true);
@@ -223,8 +224,7 @@ describe("simulator screen", () => {
   });
 
   it("pauses and plays the clock", async () => {
-    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
-    await carryOutKill(page, subseaDrillers);
+    const { page, errors } = await openRun(subseaDrillers);
     await ticks(page, 2);
     const running = await runState(page);
     expect(running).toMatchObject({ pointCount: 2, playState: 1 });
@@ -243,8 +243,7 @@ describe("simulator screen", () => {
   });
 
   it("shows the quiz above the screen, which keeps ticking beneath it, and goes back to it", async () => {
-    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
-    await carryOutKill(page, subseaDrillers);
+    const { page, errors } = await openRun(subseaDrillers);
     await ticks(page, 2);
     await press(page, "Attempt QUIZ");
     await page.locator('[data-top="true"][data-route="Quiz"]').waitFor();
@@ -275,8 +274,7 @@ describe("simulator screen", () => {
   });
 
   it("stops the clock when the screen is left; the next run starts afresh", async () => {
-    const { page, errors } = await browser.open("/#/procedure_test", { clock: "paused" });
-    await carryOutKill(page, subseaDrillers);
+    const { page, errors } = await openRun(subseaDrillers);
     await ticks(page, 1);
     const firstTick = await runState(page);
     await clickTimes(pumpButton(page, "+"), 2);
@@ -316,8 +314,7 @@ describe("simulator screen", () => {
   });
 
   it("prints the trace's header once, then one row of 64 cells per tick", async () => {
-    const { page, errors, logs } = await browser.open("/#/procedure_test", { clock: "paused" });
-    await carryOutKill(page, { rig: "Surface" });
+    const { page, errors, logs } = await openRun({ rig: "Surface" });
     await clickTimes(pumpButton(page, "+"), 3);
     await ticks(page, 12);
     const header = csvHeaders.join(",");

@@ -61,6 +61,18 @@ function ChoiceRow({
   );
 }
 
+const rows: readonly {
+  caption: string;
+  options: readonly ProcedureOption[];
+  key: keyof ReturnType<typeof procedureChoices>;
+  set: (value: string) => void;
+}[] = [
+  { caption: "Select Config", options: configOptions, key: "configValue", set: setConfigValue },
+  { caption: "Select Method", options: methodOptions, key: "methodValue", set: setMethodValue },
+  { caption: "Select Rig", options: rigOptions, key: "rigValue", set: setRigValue },
+  { caption: "Select Problem", options: problemOptions, key: "problemValue", set: setProblemValue },
+];
+
 /** Prepares one simulator run: the well, the method, the rig and the kill problem, then the kill. */
 export function ProcedureTestPage() {
   const navigator = useNavigator();
@@ -87,30 +99,15 @@ export function ProcedureTestPage() {
       <PageAppBar title="Procedure Test" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", py: 4 }}>
         <Box sx={{ maxWidth: 640, mx: "auto" }}>
-          <ChoiceRow
-            caption="Select Config"
-            options={configOptions}
-            value={choices.configValue}
-            onChange={changed(setConfigValue)}
-          />
-          <ChoiceRow
-            caption="Select Method"
-            options={methodOptions}
-            value={choices.methodValue}
-            onChange={changed(setMethodValue)}
-          />
-          <ChoiceRow
-            caption="Select Rig"
-            options={rigOptions}
-            value={choices.rigValue}
-            onChange={changed(setRigValue)}
-          />
-          <ChoiceRow
-            caption="Select Problem"
-            options={problemOptions}
-            value={choices.problemValue}
-            onChange={changed(setProblemValue)}
-          />
+          {rows.map((row) => (
+            <ChoiceRow
+              key={row.caption}
+              caption={row.caption}
+              options={row.options}
+              value={choices[row.key]}
+              onChange={changed(row.set)}
+            />
+          ))}
           <Box sx={{ ...rowSx, pt: 4 }}>
             <Button
               variant="contained"

@@ -136,66 +136,27 @@ function ActionButton({
   );
 }
 
-const PressuresGroup = memo(function PressuresGroup(props: {
-  dpp: string;
-  cp: string;
-  klp: string;
-  pitGain: string;
-  bhp: string;
-  fp: string;
-  subsea: boolean;
-}) {
-  return (
-    <Group label="Pressures">
-      <Readout label="DPP" value={props.dpp} />
-      <Readout label="CP" value={props.cp} />
-      {props.subsea ? <Readout label="KLP" value={props.klp} /> : <Readout label="" value="" />}
-      <Readout label="Pit Gain" value={props.pitGain} />
-      <Readout label="BHP" value={props.bhp} />
-      <Readout label="FP" value={props.fp} />
-    </Group>
-  );
-});
+/** A readout's label and value; an empty label leaves an empty place in the row. */
+type ReadoutItem = readonly [label: string, value: string];
 
-const KillSheetGroup = memo(function KillSheetGroup(props: {
-  sidpp: string;
-  sicp: string;
-  surfaceToBitStrokes: string;
-  bitToSurfaceStrokes: string;
-  pcMax: string;
-  totalStrokes: string;
-  icp: string;
-}) {
-  return (
-    <Group label="Kill sheet and strokes">
-      <Readout label="SIDPP" value={props.sidpp} />
-      <Readout label="SICP" value={props.sicp} />
-      <Readout label="Surface to Bit(stks)" value={props.surfaceToBitStrokes} />
-      <Readout label="Bit To Surface(stks)" value={props.bitToSurfaceStrokes} />
-      <Readout label="PcMax" value={props.pcMax} />
-      <Readout label="Strokes" value={props.totalStrokes} />
-      <Readout label="ICP" value={props.icp} />
-    </Group>
-  );
-});
+function sameItems(a: readonly ReadoutItem[], b: readonly ReadoutItem[]): boolean {
+  return a.length === b.length && a.every(([label, value], i) => label === b[i][0] && value === b[i][1]);
+}
 
-const StagesGroup = memo(function StagesGroup(props: {
-  stage: string;
-  influxStage: string;
-  influxPosition: string;
-  killProblemType: string;
-  killProblemStatus: string;
-}) {
-  return (
-    <Group label="Stages">
-      <Readout label="Stage" value={props.stage} />
-      <Readout label="InfluxStage" value={props.influxStage} />
-      <Readout label="influxPosition" value={props.influxPosition} />
-      <Readout label="Kill Problem" value={props.killProblemType} />
-      <Readout label="Problem Status" value={props.killProblemStatus} />
-    </Group>
-  );
-});
+/** A row of readouts, drawn again only when one of its texts has changed. */
+const ReadoutGroup = memo(
+  function ReadoutGroup({ label, items }: { label: string; items: readonly ReadoutItem[] }) {
+    return (
+      <Group label={label}>
+        {items.map(([name, value], index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's readouts are fixed
+          <Readout key={index} label={name} value={value} />
+        ))}
+      </Group>
+    );
+  },
+  (before, after) => before.label === after.label && sameItems(before.items, after.items),
+);
 
 const PumpGroup = memo(function PumpGroup(props: {
   wwm: boolean;
@@ -330,7 +291,14 @@ const ActionsGroup = memo(function ActionsGroup(props: {
   );
 });
 
-const legendStyle: CSSProperties = { fontWeight: 700, fontSize: 13, whiteSpace: "pre", lineHeight: 1.5 };
+const legendStyle: CSSProperties = {
+  fontWeight: 700,
+  fontSize: 13,
+  whiteSpace: "pre",
+  lineHeight: 1.5,
+  // The pale series colours (FP's yellow) stay legible on white.
+  textShadow: "0 0 1px rgba(0, 0, 0, 0.45)",
+};
 const legendColor = "rgba(0, 0, 0, 0.87)";
 
 /** A chart row's label column: its series names, each in its series colour. */
@@ -421,30 +389,38 @@ export function SimulatorView({
     <div data-testid="TempMMEngine" style={screenStyle}>
       <PageAppBar title={state.title} />
       <div style={bodyStyle}>
-        <PressuresGroup
-          dpp={state.dpp}
-          cp={state.cp}
-          klp={state.klp}
-          pitGain={state.pitGain}
-          bhp={state.bhp}
-          fp={state.formationPressure}
-          subsea={subsea}
+        <ReadoutGroup
+          label="Pressures"
+          items={[
+            ["DPP", state.dpp],
+            ["CP", state.cp],
+            subsea ? ["KLP", state.klp] : ["", ""],
+            ["Pit Gain", state.pitGain],
+            ["BHP", state.bhp],
+            ["FP", state.formationPressure],
+          ]}
         />
-        <KillSheetGroup
-          sidpp={state.sidpp}
-          sicp={state.sicp}
-          surfaceToBitStrokes={state.surfaceToBitStrokes}
-          bitToSurfaceStrokes={state.bitToSurfaceStrokes}
-          pcMax={state.pcMax}
-          totalStrokes={state.totalStrokes}
-          icp={state.icp}
+        <ReadoutGroup
+          label="Kill sheet and strokes"
+          items={[
+            ["SIDPP", state.sidpp],
+            ["SICP", state.sicp],
+            ["Surface to Bit(stks)", state.surfaceToBitStrokes],
+            ["Bit To Surface(stks)", state.bitToSurfaceStrokes],
+            ["PcMax", state.pcMax],
+            ["Strokes", state.totalStrokes],
+            ["ICP", state.icp],
+          ]}
         />
-        <StagesGroup
-          stage={state.stageText}
-          influxStage={state.influxStageText}
-          influxPosition={state.influxPositionText}
-          killProblemType={state.killProblemType}
-          killProblemStatus={state.killProblemStatus}
+        <ReadoutGroup
+          label="Stages"
+          items={[
+            ["Stage", state.stageText],
+            ["InfluxStage", state.influxStageText],
+            ["influxPosition", state.influxPositionText],
+            ["Kill Problem", state.killProblemType],
+            ["Problem Status", state.killProblemStatus],
+          ]}
         />
         <PumpGroup
           wwm={!state.isDrillerMethodChoice}
