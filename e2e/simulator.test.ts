@@ -7,6 +7,7 @@ import {
   chartPoints,
   killSheetOf,
   type LauncherChoices,
+  pressureChartMarks,
   readout,
   readouts,
   runState,
@@ -138,6 +139,17 @@ describe("simulator screen", () => {
       expect(Number(await readout(page, "Strokes"))).toBeGreaterThan(Number(pumping.Strokes));
       if (!drillers)
         expect(await readout(page, "STROKE PRESSURE")).toMatch(/^\d+ strokes {2}-?\d+\.\d\d psi$/);
+      // The pressure chart draws a mark for each section the top of the influx has been in.
+      const { markCount } = await runState(page);
+      expect(markCount).toBeGreaterThanOrEqual(1);
+      expect(await pressureChartMarks(page)).toBe(markCount);
+      // Touching a chart shows the nearest point's values.
+      const pressures = simulatorScreen(page).locator('[data-chart="pressures"]');
+      await pressures.locator(".u-over").hover({ position: { x: 300, y: 60 } });
+      expect(await pressures.getByTestId("chart-reading").textContent()).toMatch(
+        /^\d+\.\d\d min {2}-?\d+\.\d\d {2}-?\d+\.\d\d {2}-?\d+\.\d\d$/,
+      );
+      await screen.getByRole("heading").hover();
       await screenshot(page, `simulator running ${method} ${rig}`);
       expect(errors).toEqual([]);
     },
