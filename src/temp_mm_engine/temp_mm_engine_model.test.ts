@@ -742,6 +742,20 @@ describe("the run's set-up", () => {
     expect(model.series.x).toHaveLength(0);
   });
 
+  it("ends the chain on a preferences store that cannot be opened", async () => {
+    const { model } = makeModel(
+      {},
+      {
+        openPreferences: async () => {
+          throw new Error("no store");
+        },
+      },
+    );
+    expect(await model.open()).toBe(false);
+    expect(model.loadError).toBe("loadConfig: Error: no store");
+    expect(model.snapshot).toMatchObject({ loading: false, loaded: false });
+  });
+
   it("stops the clock when the screen is left, and a second run starts fresh on a fresh engine", async () => {
     const first = makeModel({ problemValue: "np" }).model;
     await first.open();

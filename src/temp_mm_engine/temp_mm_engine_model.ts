@@ -583,6 +583,8 @@ export class TempMMEngineModel {
     this.loading = true;
     this.changed();
     const prefs = this.loadPrefData();
+    // A store that fails is reported where the chain waits for it; the chain may end before that.
+    prefs.catch(() => undefined);
     const ok = await this.loadConfig(prefs);
     this.loading = false;
     this.changed();
