@@ -573,6 +573,11 @@ describe("the screen's own hints", () => {
     r.newest().underbalance!.isUnderbalance = false;
     r.newest().overbalance!.isOverbalance = false;
   };
+  const dppLowDuringProblem = (r: Run) => {
+    at(DmWwmStage.killProblem, 500)(r);
+    r.engine.input.userRecorded.icp.value = 800;
+    r.newest().cc!.dpp.value = 100;
+  };
   it.each<[string, Choices, (r: Run) => void, { dpp: number; cp: number; klp: number }, string, string]>([
     [
       "casing pressure too low at crack open choke",
@@ -630,11 +635,7 @@ describe("the screen's own hints", () => {
     [
       "drill-pipe pressure too low during a kill problem, Driller's Method",
       {},
-      (r) => {
-        at(DmWwmStage.killProblem, 500)(r);
-        r.engine.input.userRecorded.icp.value = 800;
-        r.newest().cc!.dpp.value = 100;
-      },
+      dppLowDuringProblem,
       { dpp: 100, cp: 500, klp: 500 },
       "dppIsTooLow",
       "DmWwmHint.hintDPP_IsTooLow",
@@ -642,11 +643,7 @@ describe("the screen's own hints", () => {
     [
       "the same in Wait and Weight",
       { methodValue: "w" },
-      (r) => {
-        at(DmWwmStage.killProblem, 500)(r);
-        r.engine.input.userRecorded.icp.value = 800;
-        r.newest().cc!.dpp.value = 100;
-      },
+      dppLowDuringProblem,
       { dpp: 100, cp: 500, klp: 500 },
       "wwDPP_IsTooLowDuringSP",
       "DmWwmHint.hintWW_DPP_IsTooLowDuringSP",
@@ -743,6 +740,20 @@ describe("the run's set-up", () => {
     expect(sink.lines).toContain(model.loadError);
     clock.advanceSeconds(3);
     expect(model.series.x).toHaveLength(0);
+  });
+
+  it("ends the chain on a preferences store that cannot be opened", async () => {
+    const { model } = makeModel(
+      {},
+      {
+        openPreferences: async () => {
+          throw new Error("no store");
+        },
+      },
+    );
+    expect(await model.open()).toBe(false);
+    expect(model.loadError).toBe("loadConfig: Error: no store");
+    expect(model.snapshot).toMatchObject({ loading: false, loaded: false });
   });
 
   it("stops the clock when the screen is left, and a second run starts fresh on a fresh engine", async () => {

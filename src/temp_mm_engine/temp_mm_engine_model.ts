@@ -583,6 +583,8 @@ export class TempMMEngineModel {
     this.loading = true;
     this.changed();
     const prefs = this.loadPrefData();
+    // A store that fails is reported where the chain waits for it; the chain may end before that.
+    prefs.catch(() => undefined);
     const ok = await this.loadConfig(prefs);
     this.loading = false;
     this.changed();
@@ -1114,16 +1116,9 @@ export class TempMMEngineModel {
    * records nothing (on the log). Returns whether it recorded.
    */
   recordICP(): boolean {
-    const engine = this._engine;
-    const n = parseDecimal(this.icpText);
-    if (n === undefined) {
-      this.log(`recordICP: "${this.icpText}" is not a decimal number`);
-      return false;
-    }
-    if (engine === undefined) {
-      this.log("recordICP: the well has not loaded yet");
-      return false;
-    }
+    const entry = this.readEntry("recordICP", this.icpText);
+    if (entry === undefined) return false;
+    const { n, engine } = entry;
     const { input, output, global, stage } = engine;
     input.userRecorded.icp.value = n;
     output.icp.display.value = n;
@@ -1150,6 +1145,20 @@ export class TempMMEngineModel {
     }
     this.changed();
     return true;
+  }
+
+  /** An entry read strictly as a number for the run's engine; what stops it is logged under the action's name. */
+  private readEntry(action: string, text: string): { n: number; engine: DmWwmEngine } | undefined {
+    const n = parseDecimal(text);
+    if (n === undefined) {
+      this.log(`${action}: "${text}" is not a decimal number`);
+      return undefined;
+    }
+    if (this._engine === undefined) {
+      this.log(`${action}: the well has not loaded yet`);
+      return undefined;
+    }
+    return { n, engine: this._engine };
   }
 
   /** Arms the chosen kill problem; the engine triggers it itself. */
@@ -1260,16 +1269,9 @@ export class TempMMEngineModel {
 
   /** "Record RKLP" (subsea) or "Record RCP" (surface) from the entered text. Returns whether it recorded. */
   recordRKLP(): boolean {
-    const engine = this._engine;
-    const n = parseDecimal(this.rklpText);
-    if (n === undefined) {
-      this.log(`recordRKLP: "${this.rklpText}" is not a decimal number`);
-      return false;
-    }
-    if (engine === undefined) {
-      this.log("recordRKLP: the well has not loaded yet");
-      return false;
-    }
+    const entry = this.readEntry("recordRKLP", this.rklpText);
+    if (entry === undefined) return false;
+    const { n, engine } = entry;
     if (this.isSubsea) {
       engine.input.userRecorded.rklp.value = n;
       engine.output.rklp.display.value = n;
