@@ -297,7 +297,8 @@ async function timings(
   return rows;
 }
 
-type BytesRow = { tick: number; bytes: number };
+/** A tick's console bytes, and over the ten ticks up to it: the mean bytes and the median cost of a tick. */
+type BytesRow = { tick: number; bytes: number; meanBytes: number; wholeMedianMs: number };
 
 async function consoleBytes(browser: Browser, url: string, at: number[]): Promise<BytesRow[]> {
   const page = await startRun(browser, url, true);
@@ -307,7 +308,15 @@ async function consoleBytes(browser: Browser, url: string, at: number[]): Promis
   const all = await ticksSince(page, 0);
   await page.context().close();
   // Bytes of tick n: from the start of tick n to the start of tick n + 1 (the delayed gauge lines included).
-  return at.map((n) => ({ tick: n, bytes: all[n - 1]?.bytes ?? Number.NaN }));
+  return at.map((n) => {
+    const around = all.slice(Math.max(0, n - 10), n);
+    return {
+      tick: n,
+      bytes: all[n - 1]?.bytes ?? Number.NaN,
+      meanBytes: around.reduce((sum, t) => sum + t.bytes, 0) / around.length,
+      wholeMedianMs: spread(around.map((t) => t.ms)).median,
+    };
+  });
 }
 
 async function main(): Promise<void> {
@@ -357,7 +366,14 @@ async function main(): Promise<void> {
         `p95 x${(lastRow.screen.p95 / first.screen.p95).toFixed(2)} (target at most x2)`,
     );
     console.log("Console bytes per tick with the diagnostics on (?diagnostics=on)");
-    console.table(bytes.map((row) => ({ tick: row.tick, bytes: row.bytes })));
+    console.table(
+      bytes.map((row) => ({
+        tick: row.tick,
+        bytes: row.bytes,
+        "mean bytes, 10 ticks up to it": Math.round(row.meanBytes),
+        "whole tick median ms, same ticks": ms(row.wholeMedianMs),
+      })),
+    );
     if (bytes.length >= 2) {
       const ratio = bytes[bytes.length - 1].bytes / bytes[0].bytes;
       console.log(
