@@ -71,27 +71,32 @@ function drawMarks(chart: uPlot, annotations: readonly LineAnnotation[]): void {
   ctx.font = `${Math.round(11 * ratio)}px "Open Sans", sans-serif`;
   ctx.textBaseline = "top";
   ctx.textAlign = "left";
-  // A label that would run into the one before it moves down a line.
-  const lineEnds: number[] = [];
-  const lineHeight = 13 * ratio;
-  const gap = 6 * ratio;
-  for (const annotation of annotations) {
-    const x = Math.round(chart.valToPos(annotation.time, "x", true));
+  const xs = annotations.map((annotation) => Math.round(chart.valToPos(annotation.time, "x", true)));
+  annotations.forEach((annotation, i) => {
     ctx.strokeStyle = annotation.color;
     ctx.lineWidth = annotation.strokeWidth * ratio;
     ctx.beginPath();
-    ctx.moveTo(x, bbox.top);
-    ctx.lineTo(x, bbox.top + bbox.height);
+    ctx.moveTo(xs[i], bbox.top);
+    ctx.lineTo(xs[i], bbox.top + bbox.height);
     ctx.stroke();
-    // Labelled at the line's end, the top of the plot, just right of the line.
-    const left = x + 4 * ratio;
+  });
+  // Labels at the lines' end, the top of the plot, just right of each line, over every line and on a light
+  // backing; a label that would run into the one before it moves down a line.
+  const lineEnds: number[] = [];
+  const lineHeight = 13 * ratio;
+  const gap = 6 * ratio;
+  annotations.forEach((annotation, i) => {
+    const left = xs[i] + 4 * ratio;
     const width = ctx.measureText(annotation.startLabel).width;
     let line = lineEnds.findIndex((end) => left > end + gap);
     if (line < 0) line = lineEnds.length < 4 ? lineEnds.length : 0;
     lineEnds[line] = left + width;
-    ctx.fillStyle = "rgba(0, 0, 0, 0.6)";
-    ctx.fillText(annotation.startLabel, left, bbox.top + 2 * ratio + line * lineHeight);
-  }
+    const top = bbox.top + 2 * ratio + line * lineHeight;
+    ctx.fillStyle = "rgba(255, 255, 255, 0.85)";
+    ctx.fillRect(left - 2 * ratio, top - ratio, width + 4 * ratio, lineHeight);
+    ctx.fillStyle = "rgba(0, 0, 0, 0.65)";
+    ctx.fillText(annotation.startLabel, left, top);
+  });
   ctx.restore();
 }
 
