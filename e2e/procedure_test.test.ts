@@ -1,7 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { pushWithChoices, routeStack, screenshot, topScreen, useBrowser } from "./harness";
-import { choose, dropDownTexts, storedRunPreferences } from "./simulator_helpers";
+import {
+  carryOutKill,
+  choose,
+  dropDownTexts,
+  simulatorScreen,
+  storedRunPreferences,
+} from "./simulator_helpers";
 
 async function openLauncher(page: Page): Promise<void> {
   await page.locator('[data-top="true"][data-route="/procedure_test"]').waitFor();
@@ -76,6 +82,26 @@ describe("procedure-test launcher", () => {
     await page.locator('[data-top="true"][data-route="TempMMEngine"]').waitFor();
     expect((await storedRunPreferences(page)).problemValue).toBe("cp");
     expect((await routeStack(page)).slice(1)).toEqual(["/procedure_test", "TempMMEngine"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("runs with the choices made when the browser refuses to store them, and says so on the console", async () => {
+    const { page, errors, logs } = await browser.open("/#/procedure_test", {
+      clock: "paused",
+      beforeLoad: async (page) => {
+        await page.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          };
+        });
+      },
+    });
+    await carryOutKill(page, { method: "W & W Method", rig: "Surface" });
+    const simulator = simulatorScreen(page);
+    expect(await simulator.getByRole("heading").textContent()).toBe("Wait & Weight Method Test");
+    expect(await simulator.getByPlaceholder("Enter RCP").count()).toBe(1);
+    expect(await storedRunPreferences(page)).toEqual({});
+    expect(logs.some((line) => line.includes("cannot be stored"))).toBe(true);
     expect(errors).toEqual([]);
   });
 });
