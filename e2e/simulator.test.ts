@@ -208,7 +208,9 @@ describe("simulator screen", () => {
     }
     await ticks(page, 1);
     expect(await readout(page, "ICP")).toBe("0.00");
-    expect(logs.filter((line) => line.startsWith("recordICP")).length).toBeGreaterThanOrEqual(4);
+    await expect
+      .poll(() => logs.filter((line) => line.startsWith("recordICP")).length)
+      .toBeGreaterThanOrEqual(4);
 
     await simulatorScreen(page).getByPlaceholder("Enter ICP").fill("812.5");
     await press(page, "Record ICP");
@@ -217,6 +219,15 @@ describe("simulator screen", () => {
     expect(await readout(page, "ICP")).toBe("812.50");
     await fastForward.click();
     await ticks(page, 1);
+
+    // The RKLP entry reads its number as strictly.
+    const refusals = () => logs.filter((line) => line.startsWith("recordRKLP")).length;
+    await simulatorScreen(page).getByPlaceholder("Enter RKLP").fill("12abc");
+    await press(page, "Record RKLP");
+    await expect.poll(refusals).toBe(1);
+    await simulatorScreen(page).getByPlaceholder("Enter RKLP").fill("455");
+    await press(page, "Record RKLP");
+    expect(refusals()).toBe(1);
     expect(errors).toEqual([]);
   });
 
