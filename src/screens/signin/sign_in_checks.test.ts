@@ -166,7 +166,12 @@ describe("a press of the sign-in button", () => {
     ],
     [
       "another address after the built-in field shows the new-user fields instead, judging no password",
-      entries({ email: "new@rig.org", builtInPassword: "123", newPassword: "abcdef", confirmation: "abcdef" }),
+      entries({
+        email: "new@rig.org",
+        builtInPassword: "123",
+        newPassword: "abcdef",
+        confirmation: "abcdef",
+      }),
       builtInShown,
       [],
       newUserShown,
@@ -174,7 +179,12 @@ describe("a press of the sign-in button", () => {
     ],
     [
       "then the next press with that address signs the new user in",
-      entries({ email: "new@rig.org", builtInPassword: "123", newPassword: "abcdef", confirmation: "abcdef" }),
+      entries({
+        email: "new@rig.org",
+        builtInPassword: "123",
+        newPassword: "abcdef",
+        confirmation: "abcdef",
+      }),
       newUserShown,
       [],
       newUserShown,
