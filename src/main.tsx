@@ -12,9 +12,10 @@ import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { Configuration } from "./screens/configuration";
 import { Guidelines } from "./screens/getting_started";
 import { ModeSelection } from "./screens/mode_selection";
-import type { SelectedConfigurations } from "./screens/selected_configurations";
+import { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
 import { SplashScreen } from "./screens/splash_screen";
+import { startOfSetUp } from "./session";
 import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
 import {
   localeFromTag,
@@ -23,7 +24,7 @@ import {
   multilingualDelegate,
   resolveLocale,
 } from "./widgets/multilingual/multilingual";
-import { AppNavigator, NavigatorView } from "./widgets/navigator";
+import { AppNavigator, NavigatorView, useNavigator, useRouteEntry } from "./widgets/navigator";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -40,16 +41,29 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
 };
 
+/**
+ * Stands in for a screen that needs the run's choices but was opened without
+ * them (by its address, after a reload): it hands its place on the stack, and
+ * the address, to the start of the set-up rather than show a wrong screen.
+ */
+function ToStartOfSetUp() {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (entry !== undefined) navigator.replaceEntry(entry.key, startOfSetUp());
+  }, [navigator, entry]);
+  return null;
+}
+
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */
 export function routing(name: string, argument?: unknown): ReactNode {
   const route = resolveRoute(name);
   if (route === "splash") return <SplashScreen />;
+  const takesChoices = routesWithArgument.has(route);
+  if (takesChoices && !(argument instanceof SelectedConfigurations)) return <ToStartOfSetUp />;
   const builder = screens[route];
   if (builder === undefined) return <SplashScreen />;
-  const selected = routesWithArgument.has(route)
-    ? (argument as SelectedConfigurations | undefined)
-    : undefined;
-  return builder(selected);
+  return builder(takesChoices ? (argument as SelectedConfigurations) : undefined);
 }
 
 function buildEntry(entry: StackEntry): ReactNode {
