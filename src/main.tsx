@@ -7,6 +7,7 @@ import { log } from "platform";
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio_component";
+import { applyDiagnosticsSwitch, browserDiagnosticsContext } from "./diagnostics_switch";
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { Configuration } from "./screens/configuration";
@@ -127,6 +128,7 @@ export function SimulationApp({
 
 const root = document.getElementById("root");
 if (root) {
+  applyDiagnosticsSwitch(browserDiagnosticsContext());
   const makeAudioComponent = installTestFakes();
   const navigator = new AppNavigator();
   exposeNavigatorToTests(navigator);
