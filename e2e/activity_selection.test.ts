@@ -118,6 +118,8 @@ describe("activity selection", () => {
       expect(await runChoices(page)).toEqual({ method: "Driller's Method", rig, configIndex: 0 });
       expect(errors).toEqual([]);
     },
+    // Seventeen screens opened and closed, each with its slide both ways.
+    60_000,
   );
 
   it("shows only the spinner until its pictures are loaded", async () => {
