@@ -44,24 +44,20 @@ export const columnRatio = [1, 3, 1, 1] as const;
 type ActionSpec = readonly [actionKey: string, points: string];
 
 // Module 1 shows its points and (empty) scores through the language table; modules 2 and 3 print them.
-function topic(
-  topicKey: string,
-  rowHeight: number,
-  actions: readonly ActionSpec[],
-  cell: (text: string) => CellText,
-  score: string,
-): ScoreTopic {
-  return {
-    topicKey,
-    rowHeight,
-    actions: actions.map(([actionKey, points]) => ({ actionKey, points: cell(points), score: cell(score) })),
-  };
-}
-
-const keyed = (topicKey: string, rowHeight: number, actions: readonly ActionSpec[]) =>
-  topic(topicKey, rowHeight, actions, textKey, "");
-const printed = (topicKey: string, rowHeight: number, actions: readonly ActionSpec[]) =>
-  topic(topicKey, rowHeight, actions, plainText, "");
+const keyed = (topicKey: string, rowHeight: number, actions: readonly ActionSpec[]): ScoreTopic => ({
+  topicKey,
+  rowHeight,
+  actions: actions.map(([actionKey, points]) => ({ actionKey, points: textKey(points), score: textKey("") })),
+});
+const printed = (topicKey: string, rowHeight: number, actions: readonly ActionSpec[]): ScoreTopic => ({
+  topicKey,
+  rowHeight,
+  actions: actions.map(([actionKey, points]) => ({
+    actionKey,
+    points: plainText(points),
+    score: plainText(""),
+  })),
+});
 
 export const module1Table: ModuleTable = {
   topics: [
