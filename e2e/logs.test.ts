@@ -1,27 +1,17 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
-import { pushWithChoices, routesAboveHome, screenshot, settled, topScreen, useBrowser } from "./harness";
+import {
+  openActivitySelection,
+  openFromTile,
+  pushWithChoices,
+  routesAboveHome,
+  screenshot,
+  topScreen,
+  useBrowser,
+} from "./harness";
 
 const method = "Driller's Method";
-
-async function openActivities(browser: ReturnType<typeof useBrowser>, rig: string) {
-  const opened = await browser.open("/", { clock: true });
-  await pushWithChoices(opened.page, "/activity_selection", { method, rig });
-  await topScreen(opened.page).getByTestId("activity-list").waitFor();
-  await settled(opened.page);
-  return opened;
-}
-
-async function openTile(page: Page, label: string, route: string, testId: string): Promise<Locator> {
-  const tile = topScreen(page).getByRole("button", { name: label, exact: true });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  const screen = page.locator(`[data-top="true"][data-route="${route}"]`).getByTestId(testId);
-  await screen.waitFor();
-  await settled(page);
-  return screen;
-}
 
 /** The header box's texts: name label, date line, title, method, "None". */
 function headerTexts(screen: Locator): Promise<string[]> {
@@ -56,9 +46,9 @@ describe("activity log", () => {
   const browser = useBrowser();
 
   it("opens from its tile with its header, three entries and their remarks, and prints its lines on each opening", async () => {
-    const { page, errors, logs } = await openActivities(browser, "Surface");
+    const { page, errors, logs } = await openActivitySelection(browser, { method, rig: "Surface" });
     const before = logs.length;
-    const log = await openTile(page, "Activity Log", "/activitylog", "ActivityLog");
+    const log = await openFromTile(page, "Activity Log", "/activitylog", "ActivityLog");
     expect(await routesAboveHome(page)).toEqual(["/activity_selection", "/activitylog"]);
     expect(logs.slice(before)).toEqual(startLines);
 
@@ -94,14 +84,14 @@ describe("activity log", () => {
 
     await log.getByRole("button", { name: "Home" }).click();
     await expect.poll(() => routesAboveHome(page)).toEqual(["/activity_selection"]);
-    await openTile(page, "Activity Log", "/activitylog", "ActivityLog");
+    await openFromTile(page, "Activity Log", "/activitylog", "ActivityLog");
     expect(logs.slice(before)).toEqual([...startLines, ...startLines]);
     expect(errors).toEqual([]);
   });
 
   it("shrinks a remark that is wider than the page instead of cutting it", async () => {
-    const { page, errors } = await openActivities(browser, "Surface");
-    const log = await openTile(page, "Activity Log", "/activitylog", "ActivityLog");
+    const { page, errors } = await openActivitySelection(browser, { method, rig: "Surface" });
+    const log = await openFromTile(page, "Activity Log", "/activitylog", "ActivityLog");
     const list = log.getByTestId("activity-entries");
     // Narrows the list until the remarks no longer fit their width.
     await list.evaluate((element) => {
@@ -145,9 +135,9 @@ describe("kill log", () => {
   ] as const)(
     "rig %s: opens from its tile with its columns and six sample rows",
     async (rig, headers, row) => {
-      const { page, errors, logs } = await openActivities(browser, rig);
+      const { page, errors, logs } = await openActivitySelection(browser, { method, rig: rig });
       const before = logs.length;
-      const log = await openTile(page, "Kill Log", "/killlog", "KillLog");
+      const log = await openFromTile(page, "Kill Log", "/killlog", "KillLog");
       expect(await routesAboveHome(page)).toEqual(["/activity_selection", "/killlog"]);
 
       expect(await headerTexts(log)).toEqual([

@@ -2,28 +2,16 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import { type ModuleTable, module1Table, module2Table, module3Table } from "../src/screens/score_tables";
-import { pushWithChoices, routesAboveHome, screenshot, settled, topScreen, useBrowser } from "./harness";
+import {
+  openActivitySelection,
+  openFromTile,
+  routesAboveHome,
+  screenshot,
+  topScreen,
+  useBrowser,
+} from "./harness";
 
 const texts: Record<string, string> = en;
-
-async function openActivities(browser: ReturnType<typeof useBrowser>, rig = "Surface") {
-  const opened = await browser.open("/", { clock: true });
-  await pushWithChoices(opened.page, "/activity_selection", { method: "Driller's Method", rig });
-  await topScreen(opened.page).getByTestId("activity-list").waitFor();
-  await settled(opened.page);
-  return opened;
-}
-
-/** Taps a tile of the activity selection and waits for its screen on top. */
-async function openTile(page: Page, label: string, route: string, testId: string): Promise<Locator> {
-  const tile = topScreen(page).getByRole("button", { name: label, exact: true });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  const screen = page.locator(`[data-top="true"][data-route="${route}"]`).getByTestId(testId);
-  await screen.waitFor();
-  await settled(page);
-  return screen;
-}
 
 async function backAtActivities(page: Page): Promise<void> {
   await expect.poll(() => routesAboveHome(page)).toEqual(["/activity_selection"]);
@@ -86,8 +74,11 @@ describe("module score forms", () => {
   it.each(forms)(
     "module $n opens from its tile with its rows, summary and dead check boxes; done returns",
     async ({ n, table, points, topicHeights }) => {
-      const { page, errors } = await openActivities(browser);
-      const form = await openTile(page, `Module ${n} Score`, `/module${n}score`, `Module${n}Score`);
+      const { page, errors } = await openActivitySelection(browser, {
+        method: "Driller's Method",
+        rig: "Surface",
+      });
+      const form = await openFromTile(page, `Module ${n} Score`, `/module${n}score`, `Module${n}Score`);
       expect(await routesAboveHome(page)).toEqual(["/activity_selection", `/module${n}score`]);
 
       expect(await form.getByRole("heading", { level: 1 }).textContent()).toBe(en.your_score);
@@ -130,8 +121,11 @@ describe("module score forms", () => {
   );
 
   it("lines each heading up over its column, and the home card closes the form", async () => {
-    const { page, errors } = await openActivities(browser, "Subsea");
-    const form = await openTile(page, "Module 1 Score", "/module1score", "Module1Score");
+    const { page, errors } = await openActivitySelection(browser, {
+      method: "Driller's Method",
+      rig: "Subsea",
+    });
+    const form = await openFromTile(page, "Module 1 Score", "/module1score", "Module1Score");
     const headings = await form
       .getByRole("columnheader")
       .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect()).map((r) => [r.x, r.width]));
@@ -175,8 +169,11 @@ describe("skill assessment", () => {
   const browser = useBrowser();
 
   it("opens from its tile with all three modules, six dead check boxes and no done button", async () => {
-    const { page, errors } = await openActivities(browser);
-    const form = await openTile(page, "Skills Assessment  Grade", "/skillassessment", "SkillAssessment");
+    const { page, errors } = await openActivitySelection(browser, {
+      method: "Driller's Method",
+      rig: "Surface",
+    });
+    const form = await openFromTile(page, "Skills Assessment  Grade", "/skillassessment", "SkillAssessment");
 
     const kinds = await form
       .locator("[data-block]")
