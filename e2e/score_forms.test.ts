@@ -50,21 +50,28 @@ async function blockHeights(screen: Locator, kind: string): Promise<number[]> {
     .evaluateAll((blocks) => blocks.map((block) => Math.round(block.getBoundingClientRect().height)));
 }
 
+/** A topic block of `rows` action rows of `height`: the rows, the lines between them and the line under. */
+const block = (rows: number, height: number) => rows * height + (rows - 1) + 1;
+
 const forms = [
+  // Module 1 looks its points up by key; the table gives "1.0".
   {
     n: 1,
     table: module1Table,
-    // Module 1 looks its points up by key; the table gives "1.0".
     points: (key: string) => texts[key],
-    // Topic cells span their rows: 5 and 4 rows of 40, with a 1-pixel line between rows and a border under.
-    topicHeights: [200 + 4 + 1, 160 + 3 + 1],
+    topicHeights: [block(5, 40), block(4, 40)],
   },
-  { n: 2, table: module2Table, points: (plain: string) => plain, topicHeights: [81 + 1, 80 + 1, 80 + 1] },
+  {
+    n: 2,
+    table: module2Table,
+    points: (plain: string) => plain,
+    topicHeights: [block(2, 40), block(1, 80), block(1, 80)],
+  },
   {
     n: 3,
     table: module3Table,
     points: (plain: string) => plain,
-    topicHeights: [81 + 1, 152 + 1, 121 + 1, 80 + 1, 152 + 1],
+    topicHeights: [block(2, 40), block(3, 50), block(2, 60), block(1, 80), block(3, 50)],
   },
 ] as const;
 
