@@ -95,6 +95,15 @@ describe("the source scan", () => {
       function Label({ textKey }: { textKey: string }) { return <b>{getText(textKey)}</b>; }
       const say = (key: string) => getText(key);
       function cell(key: string, lookup: (key: string) => string) { return lookup(key); }
+      enum Hint { early = "hint_early", late = "hint_late" }
+      type Kind = "a" | "b";
+      const kindKeys: Record<Kind, string> = { a: "kind_a", b: "kind_b" };
+      function stageKey(stage: number): string {
+        switch (stage) {
+          case 0: return "stage_start";
+          default: return \`stage_\${stage > 5 ? "late" : "middle"}\`;
+        }
+      }
       export function Screen({ dynamic }: { dynamic: string }) {
         return (
           <div style={{ backgroundImage: \`url("assets/images/back.png")\`, fontFamily: '"Fancy Face", sans-serif' }}>
@@ -105,6 +114,9 @@ describe("the source scan", () => {
             <Label textKey="prop_key" />
             {say(Math.random() > 0.5 ? "wrapped_yes" : "wrapped_no")}
             {cell("passed_key", getText)}
+            {getText(Math.random() > 0.5 ? Hint.early : Hint.late)}
+            {getText(kindKeys[dynamic as Kind])}
+            {getText(stageKey(dynamic.length))}
             {getText(dynamic)}
           </div>
         );
@@ -127,7 +139,7 @@ describe("the source scan", () => {
 
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it("follows keys through constants, tables, constructors, props, wrappers and passed functions", () => {
+  it("follows keys through constants, tables, enums, returns, constructors, props, wrappers and passed functions", () => {
     expect([...scan.textKeys.keys()].sort()).toEqual(
       [
         "literal_key",
@@ -140,6 +152,13 @@ describe("the source scan", () => {
         "wrapped_yes",
         "wrapped_no",
         "passed_key",
+        "hint_early",
+        "hint_late",
+        "kind_a",
+        "kind_b",
+        "stage_start",
+        "stage_late",
+        "stage_middle",
       ].sort(),
     );
   });
