@@ -49,6 +49,16 @@ const laterTiles: Tile[] = [
   { label: "Skills Assessment  Grade", route: "/skillassessment" },
 ];
 
+/** The screens built so far, by the test id they show; any other route still opens the splash screen. */
+const builtScreens: Record<string, string> = {
+  "/module1score": "Module1Score",
+  "/module2score": "Module2Score",
+  "/module3score": "Module3Score",
+  "/skillassessment": "SkillAssessment",
+  "/activitylog": "ActivityLog",
+  "/killlog": "KillLog",
+};
+
 const backgrounds = {
   Surface: "assets/images/bgSimulationSelectionDown.png",
   Subsea: `${dir}bgSubseaActivityScreen.png`,
@@ -103,7 +113,7 @@ describe("activity selection", () => {
         const scrolled = await listScrollTop(page);
         await tile(page, label).click();
         const layer = page.locator(`[data-top="true"][data-route="${route}"]`);
-        await layer.getByTestId("splash").waitFor();
+        await layer.getByTestId(builtScreens[route] ?? "splash").waitFor();
         expect(await routesAboveHome(page)).toEqual(["/activity_selection", route]);
 
         await page.goBack();
