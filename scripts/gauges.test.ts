@@ -127,9 +127,15 @@ async function kill(
   return { ...w.readings(), summary };
 }
 
-async function sim(config: number, ticks: number, spm: number, co: number): Promise<Readings> {
+async function sim(
+  config: number,
+  ticks: number,
+  spm: number,
+  co: number,
+  isSubsea = false,
+): Promise<Readings> {
   const w = watcher();
-  await runSim({ config, isDrillerMethod: true, isSubsea: false, ticks, spm, co }, w.observe);
+  await runSim({ config, isDrillerMethod: true, isSubsea, ticks, spm, co }, w.observe);
   return w.readings();
 }
 
@@ -158,6 +164,15 @@ describe("readings that were impossible, each against its bound", () => {
         expect(r.lowest.pitGain).toBeGreaterThanOrEqual(
           (r.killSheet.initialInflux.volume?.value as number) - r.pumped - 1e-9,
         );
+      },
+    ],
+    [
+      // A kick pumped up a wide open choke: DPP −62 psi and KLP −495 psi as the gas empties the annulus.
+      "sim --config 1 --rig subsea --ticks 4000 --spm 30 --co 100: the well blown open",
+      () => sim(1, 4000, 30, 100, true),
+      (r) => {
+        expect(r.lowest.bhp).toBeLessThan(r.killSheet.influxEnterInWellPressure.value as number);
+        expect(Math.min(r.lowest.dpp, r.lowest.cp, r.lowest.klp)).toBe(0);
       },
     ],
     [

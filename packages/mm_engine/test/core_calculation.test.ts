@@ -530,7 +530,9 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     const engine = new DmWwmEngine();
     engine.global.boiToChokeLineLength.value = latched;
     const toi = 1800;
+    // A choke held well closed, so that the casing pressure carries the gas's lost weight.
     const cc = step({
+      co: 12,
       influxes: [{ toi, boi, length: boi - toi, volume: 10 }],
       losses: { [CHOKE_LINE]: 25 },
     });
@@ -538,6 +540,7 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     if (latched === 0) expect(n(engine.global.boiToChokeLineLength)).toBe(boi - 2000);
     const x = n(cc.cp) - n(cc.cpChangeDueToInfluxMig) * (1 - q);
     const expected = 25 + x + n(cc.hp.totalMudInAs) + n(cc.hp.totalInfluxInAnnulus) - n(cc.hp.totalMudInDs);
+    expect(expected).toBeGreaterThan(0);
     expect(n(cc.klp)).toBeCloseTo(expected, 9);
   });
 });

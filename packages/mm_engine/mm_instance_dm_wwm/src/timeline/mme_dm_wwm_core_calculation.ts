@@ -430,6 +430,7 @@ export class DmWwmCoreCalculation {
 
     DmWwmCoreCalculation.setTrappedPressure(cc.cp, prev, engine);
     DmWwmCoreCalculation._pumpStopHold(cc, a, general, ctx);
+    DmWwmCoreCalculation._columnsHangFromGauges(cc);
 
     cc.printAndRecordLog();
     return cc;
@@ -696,6 +697,20 @@ export class DmWwmCoreCalculation {
       num(ks.fp, "the formation pressure") - num(cc.hp.totalMudInDs, "the mud column in the drill string"),
     );
     if (dpp() < shutInDpp && engine.stage.value !== DmWwmStage.shutdown) cc.dpp.value = shutInDpp;
+  }
+
+  /**
+   * A gauge on top of a column of mud reads what the pressure below leaves
+   * over after holding the column up. Where the balance leaves less than
+   * nothing, as when gas blown up an open annulus has emptied it of its
+   * weight, the pressure below cannot hold the column: the mud in the string
+   * (or the kill line) falls away from the gauge, which then reads the
+   * atmosphere, 0 psi, never a vacuum.
+   */
+  private static _columnsHangFromGauges(cc: DmWwmCoreCalculation): void {
+    for (const gauge of [cc.dpp, cc.cp, cc.klp]) {
+      if ((gauge.value as number) < 0) gauge.value = 0;
+    }
   }
 
   /**
