@@ -149,6 +149,8 @@ describe("readings that were impossible, each against its bound", () => {
       (r) => {
         expect(r.highest.dppPumping).toBeLessThanOrEqual(r.popOff);
         expect(r.highest.bhp).toBeLessThan(r.popOff + (r.killSheet.fp.value as number));
+        // The shoe, which stayed at 3,525 psi, feels the rise at once and passes where it breaks down.
+        expect(r.highest.shoe).toBeGreaterThan(r.killSheet.leakHappenInWellPressure.value as number);
       },
     ],
     [
