@@ -103,7 +103,8 @@ describe("activity selection", () => {
         const scrolled = await listScrollTop(page);
         await tile(page, label).click();
         const layer = page.locator(`[data-top="true"][data-route="${route}"]`);
-        await layer.getByTestId("splash").waitFor();
+        // The kill sheet is built; the activities still to come open the splash screen.
+        await layer.getByTestId(route === "/killsheet" ? "KillSheet" : "splash").waitFor();
         expect(await routesAboveHome(page)).toEqual(["/activity_selection", route]);
 
         await page.goBack();

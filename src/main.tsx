@@ -12,6 +12,7 @@ import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } fro
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { Configuration } from "./screens/configuration";
 import { Guidelines } from "./screens/getting_started";
+import { KillSheet } from "./screens/kill_sheet/kill_sheet";
 import { ModeSelection } from "./screens/mode_selection";
 import { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
@@ -39,6 +40,7 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/modeselection": () => <ModeSelection />,
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
+  "/killsheet": (selected) => <KillSheet selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
 };
 
