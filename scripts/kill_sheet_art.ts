@@ -23,7 +23,7 @@ export function gaugeSvg(): string {
   const place = readingPlacement.gauge;
   const c = place.width / 2;
   const ticks: string[] = [];
-  // A 270-degree scale, open at the bottom, as a pressure gauge is.
+  // A 270-degree scale, open at the bottom, as a pressure gauge is; the needle points clear of the unit caption.
   for (let i = 0; i <= 10; i++) {
     const a = ((135 + i * 27) * Math.PI) / 180;
     const r1 = 40;
@@ -37,7 +37,7 @@ export function gaugeSvg(): string {
 <circle cx="${c}" cy="${c}" r="48" fill="#455A64"/>
 <circle cx="${c}" cy="${c}" r="44" fill="url(#dial)"/>
 ${ticks.join("\n")}
-<path d="M${c} ${c} L${c + 22} ${c + 24}" stroke="#C62828" stroke-width="2.5" stroke-linecap="round"/>
+<path d="M${c} ${c} L${c - 22} ${c + 24}" stroke="#C62828" stroke-width="2.5" stroke-linecap="round"/>
 <circle cx="${c}" cy="${c}" r="4" fill="#263238"/>
 ${window(place)}
 </svg>

@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import type { CurrentConfig } from "mm_initial_data";
 import { log } from "platform";
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import { getText } from "../../utilities/multilingual_service";
 import { useScreenSize } from "../../widgets/stage";
 import type { SelectedMethodRig } from "../configuration_details";
@@ -38,13 +38,13 @@ function ReadAndRecordScr({ f }: { f: Page2Figures }) {
       <Box sx={{ ...cell, fontWeight: 700 }}>{`${getText("pump_no")}1`}</Box>
       <Box sx={{ ...cell, fontWeight: 700 }}>{`${getText("pump_no")}2`}</Box>
       {f.scrRows.map((row, i) => (
-        <Box key={row.label} sx={{ display: "contents" }}>
+        <Fragment key={row.label}>
           <Box sx={cell} data-cell={`p2.scr.${i}.label`}>
             {row.label}
           </Box>
           <Box sx={cell} data-cell={`p2.scr.${i}.pump1`}>{`${row.tplOrChokeLine} psi`}</Box>
           <Box sx={cell} data-cell={`p2.scr.${i}.pump2`}>{`${row.tplOrChokeLine} psi`}</Box>
-        </Box>
+        </Fragment>
       ))}
     </Box>
   );
