@@ -13,6 +13,7 @@ import { log } from "platform";
 import { useCallback, useEffect, useState } from "react";
 import { Units } from "unit_converter";
 import { Constants } from "../widgets/constants";
+import { MessageWithBack } from "../widgets/message_with_back";
 import { useNavigator } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
@@ -209,24 +210,7 @@ function NotAvailable({ message, onBack }: { message: string; onBack: () => void
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <HeaderRow />
-      <Box
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 4,
-          px: 12,
-        }}
-      >
-        <Typography role="status" sx={{ fontSize: 20, textAlign: "center", maxWidth: 640 }}>
-          {message}
-        </Typography>
-        <Button variant="contained" onClick={onBack} sx={wideButton}>
-          Go back
-        </Button>
-      </Box>
+      <MessageWithBack message={message} onBack={onBack} />
     </Box>
   );
 }

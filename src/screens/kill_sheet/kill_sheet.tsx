@@ -2,6 +2,7 @@ import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Constants } from "../../utilities/constants";
 import { getText } from "../../utilities/multilingual_service";
+import { MessageWithBack } from "../../widgets/message_with_back";
 import { useNavigator, useRouteEntry } from "../../widgets/navigator";
 import { CentredSpinner } from "../../widgets/spinner";
 import { configurationLoads } from "../configuration";
@@ -62,31 +63,7 @@ export function KillSheet({ selectedConfigurations }: { selectedConfigurations?:
   if (status.kind === "loading") {
     body = <CentredSpinner />;
   } else if (status.kind === "unavailable") {
-    body = (
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 4,
-          px: 12,
-        }}
-      >
-        <Typography role="status" sx={{ fontSize: 20, textAlign: "center", maxWidth: 640 }}>
-          {status.message}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={close}
-          sx={{ width: 250, height: 50, textTransform: "none", fontSize: 15 }}
-        >
-          Go back
-        </Button>
-      </Box>
-    );
+    body = <MessageWithBack message={status.message} onBack={close} />;
   } else if (page === 1) {
     body = (
       <KillSheetPageOne

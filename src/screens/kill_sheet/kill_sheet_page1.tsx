@@ -203,6 +203,27 @@ export function KillSheetPageOne({
   const { width } = useScreenSize();
   const f = figures;
   const label = (subsea: string, surface: string) => `${getText(isSubsea ? subsea : surface)}:`;
+  // Rows 2 to 4: two entries each, labelled for the rig, every value in feet.
+  const entry = (subsea: string, surface: string, value: string | undefined, cell: string) => ({
+    subsea,
+    surface,
+    value: value ?? "",
+    cell,
+  });
+  const depthRows = [
+    [
+      entry("measured_depth_from_rkb", "measured_depth", f?.tvd, "p1.md"),
+      entry("true_vertical_depth_from_rkb", "true_vertical_depth_tvd", f?.tvd, "p1.tvd"),
+    ],
+    [
+      entry("measured_casing_shoe_depth_from_rkb", "measured_casing_shoe_depth", f?.casingShoe, "p1.shoeMd"),
+      entry("tvd_casing_shoe_from_rkb", "casing_shoe_tvd", f?.casingShoe, "p1.shoeTvd"),
+    ],
+    [
+      entry("water_depth", "measured_depth_from_rkb", f?.riserDepth, "p1.riserDepth"),
+      entry("air_gap", "tvd_from_rkb", f?.airGap, "p1.airGap"),
+    ],
+  ];
   // Nine equal units: the string table's 3 + 1 + 1 + 1 on the left, the capacity block's 1 + 1 + 1 on the right.
   const stringGrid = "3fr 1fr 1fr 1fr 1fr 1fr 1fr";
   // Ten units: the annulus label 4, its three figures 1 each, the bit-to-shoe box 3.
@@ -228,48 +249,19 @@ export function KillSheetPageOne({
             <NameValue label={`${getText("date")}:`} value={dateText} cell="p1.date" />
             <NameValue label={`${getText("level")}:`} value="Supervisor" cell="p1.level" />
           </Box>
-          <Box sx={{ display: "flex" }}>
-            <NameValue
-              label={label("measured_depth_from_rkb", "measured_depth")}
-              value={f?.tvd ?? ""}
-              unit="ft"
-              cell="p1.md"
-            />
-            <NameValue
-              label={label("true_vertical_depth_from_rkb", "true_vertical_depth_tvd")}
-              value={f?.tvd ?? ""}
-              unit="ft"
-              cell="p1.tvd"
-            />
-          </Box>
-          <Box sx={{ display: "flex" }}>
-            <NameValue
-              label={label("measured_casing_shoe_depth_from_rkb", "measured_casing_shoe_depth")}
-              value={f?.casingShoe ?? ""}
-              unit="ft"
-              cell="p1.shoeMd"
-            />
-            <NameValue
-              label={label("tvd_casing_shoe_from_rkb", "casing_shoe_tvd")}
-              value={f?.casingShoe ?? ""}
-              unit="ft"
-              cell="p1.shoeTvd"
-            />
-          </Box>
-          <Box sx={{ display: "flex" }}>
-            <NameValue
-              label={label("water_depth", "measured_depth_from_rkb")}
-              value={f?.riserDepth ?? ""}
-              unit="ft"
-              cell="p1.riserDepth"
-            />
-            <NameValue
-              label={label("air_gap", "tvd_from_rkb")}
-              value={f?.airGap ?? ""}
-              unit="ft"
-              cell="p1.airGap"
-            />
-          </Box>
+          {depthRows.map((row) => (
+            <Box key={row[0].cell} sx={{ display: "flex" }}>
+              {row.map((entry) => (
+                <NameValue
+                  key={entry.cell}
+                  label={label(entry.subsea, entry.surface)}
+                  value={entry.value}
+                  unit="ft"
+                  cell={entry.cell}
+                />
+              ))}
+            </Box>
+          ))}
           <Box sx={{ display: "flex" }}>
             <NameValue
               label={getText("current_mud_weight")}

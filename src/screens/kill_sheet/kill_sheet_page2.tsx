@@ -1,13 +1,18 @@
 import { Box, Typography } from "@mui/material";
-import type { CurrentConfig } from "mm_initial_data";
 import { log } from "platform";
 import { Fragment, useState } from "react";
 import { getText } from "../../utilities/multilingual_service";
 import { useScreenSize } from "../../widgets/stage";
-import type { SelectedMethodRig } from "../configuration_details";
 import { type Equation, type Page2Figures, page2Figures } from "./kill_sheet_figures";
 import { wellPicture } from "./kill_sheet_pictures";
-import { EquationBox, EquationRow, HintField, Operator, TitleBand } from "./kill_sheet_widgets";
+import {
+  EquationBox,
+  EquationRow,
+  HintField,
+  type KillSheetPageProps,
+  Operator,
+  TitleBand,
+} from "./kill_sheet_widgets";
 
 const ink = "rgba(0, 0, 0, 0.87)";
 const grid = "1px solid rgba(0, 0, 0, 0.2)";
@@ -179,13 +184,7 @@ function StrokesBox({
 }
 
 /** Page 2: slow circulating rates, pump output, and the strokes and times of each part of the well. */
-export function Killsheettwo({
-  currentConfig,
-  selectedMethodRig,
-}: {
-  currentConfig: CurrentConfig | undefined;
-  selectedMethodRig: SelectedMethodRig;
-}) {
+export function Killsheettwo({ currentConfig, selectedMethodRig }: KillSheetPageProps) {
   const { width } = useScreenSize();
   // Copied once, when the page is entered; its SCR lines are written then too.
   const [f] = useState(() => {

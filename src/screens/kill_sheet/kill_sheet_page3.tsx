@@ -1,9 +1,7 @@
 import { Box, InputBase, Typography } from "@mui/material";
-import type { CurrentConfig } from "mm_initial_data";
 import { useState } from "react";
 import { getText } from "../../utilities/multilingual_service";
 import { useScreenSize } from "../../widgets/stage";
-import type { SelectedMethodRig } from "../configuration_details";
 import { page3Figures } from "./kill_sheet_figures";
 import { formatDate } from "./kill_sheet_model";
 import {
@@ -15,7 +13,14 @@ import {
   readingPictureHeight,
   readingPlacement,
 } from "./kill_sheet_pictures";
-import { EquationBox, type EquationCell, FormulaRow, HintField, TitleBand } from "./kill_sheet_widgets";
+import {
+  EquationBox,
+  type EquationCell,
+  FormulaRow,
+  HintField,
+  type KillSheetPageProps,
+  TitleBand,
+} from "./kill_sheet_widgets";
 
 const ink = "rgba(0, 0, 0, 0.87)";
 const constant = (cell: string): EquationCell => ({ caption: "", value: "0.052", cell });
@@ -85,13 +90,91 @@ function Reading({
   );
 }
 
-/** Page 3: the shut-in readings and the mud weights and pressure limits of the well. */
-export function KillSheetThree({
-  currentConfig,
-}: {
-  currentConfig: CurrentConfig | undefined;
-  selectedMethodRig: SelectedMethodRig;
+type CellOf = (
+  caption: string,
+  value: string,
+  name: string,
+  unit?: string,
+  captionSize?: number,
+) => EquationCell;
+type Four = [string, string, string, string];
+
+/** a ÷ b ÷ 0.052 + c = d: a mud weight from a pressure at a depth. */
+function DensityBox(props: {
+  title: string;
+  name: string;
+  values: Four;
+  captions: Four;
+  units: Four;
+  cell: CellOf;
+  fieldWidth: number;
 }) {
+  const { name, values: v, captions: k, units: u, cell } = props;
+  return (
+    <>
+      <TitleBand title={getText(props.title)} />
+      <EquationBox>
+        <FormulaRow
+          fieldWidth={props.fieldWidth}
+          captionGap={18}
+          items={[
+            cell(k[0], v[0], `${name}.0`, u[0]),
+            { op: "÷" },
+            cell(k[1], v[1], `${name}.1`, u[1]),
+            { op: "÷" },
+            constant(`p3.${name}.constant`),
+            { op: "+" },
+            cell(k[2], v[2], `${name}.2`, u[2]),
+            { op: "=" },
+            cell(k[3], v[3], `${name}.3`, u[3]),
+          ]}
+        />
+      </EquationBox>
+    </>
+  );
+}
+
+/** [a − b] × 0.052 × shoe TVD = the surface pressure the shoe stands. */
+function PressureBox(props: {
+  title: string;
+  name: string;
+  values: Four;
+  captions: Four;
+  cell: CellOf;
+  fieldWidth: number;
+  gap: number;
+}) {
+  const { name, values: v, captions: k, cell } = props;
+  const bracket = (op: string) => ({ op, size: 50 });
+  return (
+    <>
+      <TitleBand title={getText(props.title)} />
+      <EquationBox>
+        <FormulaRow
+          fieldWidth={props.fieldWidth}
+          captionGap={18}
+          items={[
+            bracket("["),
+            cell(k[0], v[0], `${name}.0`, "ppg"),
+            { op: "-" },
+            cell(k[1], v[1], `${name}.1`, "ppg"),
+            bracket("]"),
+            { op: "×" },
+            constant(`p3.${name}.constant`),
+            { op: "×" },
+            cell(k[2], v[2], `${name}.2`, "ft"),
+            { op: "=" },
+            cell(k[3], v[3], `${name}.3`, "psi", 9),
+          ]}
+        />
+        <Box sx={{ height: props.gap }} />
+      </EquationBox>
+    </>
+  );
+}
+
+/** Page 3: the shut-in readings and the mud weights and pressure limits of the well. */
+export function KillSheetThree({ currentConfig }: KillSheetPageProps) {
   const { width } = useScreenSize();
   // The clock is read when the page is entered, and the figures copied then.
   const [opened] = useState(() => {
@@ -106,14 +189,13 @@ export function KillSheetThree({
   const { f } = opened;
   const fieldWidth = width * 0.12;
   const resultGap = (wide: number) => (width > 1047 ? wide : 8);
-  const cell = (caption: string, value: string, name: string, unit?: string, captionSize?: number) => ({
-    caption: caption === "" ? "" : getText(caption),
+  const cell: CellOf = (caption, value, name, unit, captionSize) => ({
+    caption: getText(caption),
     value,
     cell: `p3.${name}`,
     unit,
     captionSize,
   });
-  const bracket = (op: string) => ({ op, size: 50 });
 
   return (
     <Box data-testid="kill-sheet-page-scroll" sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
@@ -157,87 +239,57 @@ export function KillSheetThree({
         />
       </Box>
 
-      <TitleBand title={getText("max_mud_wt")} />
-      <EquationBox>
-        <FormulaRow
-          fieldWidth={fieldWidth}
-          captionGap={18}
-          items={[
-            cell("surface_leak_off_test", f.maxMudWeight[0], "maxMudWeight.0", "psi"),
-            { op: "÷" },
-            cell("casing_shoe_tvd", f.maxMudWeight[1], "maxMudWeight.1", "ft"),
-            { op: "÷" },
-            constant("p3.maxMudWeight.constant"),
-            { op: "+" },
-            cell("leak_off_test_mud_weight", f.maxMudWeight[2], "maxMudWeight.2", "ppg"),
-            { op: "=" },
-            cell("maximum_mud_weight", f.maxMudWeight[3], "maxMudWeight.3", "ppg"),
-          ]}
-        />
-      </EquationBox>
-
-      <TitleBand title={getText("m_a_a_s_p")} />
-      <EquationBox>
-        <FormulaRow
-          fieldWidth={fieldWidth}
-          captionGap={18}
-          items={[
-            bracket("["),
-            cell("maximum_mud_weight", f.maasp[0], "maasp.0", "ppg"),
-            { op: "-" },
-            cell("drilling_mud_weight", f.maasp[1], "maasp.1", "ppg"),
-            bracket("]"),
-            { op: "×" },
-            constant("p3.maasp.constant"),
-            { op: "×" },
-            cell("casing_tvd", f.maasp[2], "maasp.2", "ft"),
-            { op: "=" },
-            cell("maximum_allowable_annulus_surface_pressure", f.maasp[3], "maasp.3", "psi", 9),
-          ]}
-        />
-        <Box sx={{ height: resultGap(16) - 8 }} />
-      </EquationBox>
-
-      <TitleBand title={getText("kill_mud")} />
-      <EquationBox>
-        <FormulaRow
-          fieldWidth={fieldWidth}
-          captionGap={18}
-          items={[
-            cell("s_i_d_p_p", f.killMud[0], "killMud.0", "psi"),
-            { op: "÷" },
-            cell("t_v_d_from_rkb", f.killMud[1], "killMud.1", "ft"),
-            { op: "÷" },
-            constant("p3.killMud.constant"),
-            { op: "+" },
-            cell("current_mud_weight", f.killMud[2], "killMud.2", "ppg"),
-            { op: "=" },
-            cell("kill_mud", f.killMud[3], "killMud.3", "ppg"),
-          ]}
-        />
-      </EquationBox>
-
-      <TitleBand title={getText("new_m_a_a_s_p")} />
-      <EquationBox>
-        <FormulaRow
-          fieldWidth={fieldWidth}
-          captionGap={18}
-          items={[
-            bracket("["),
-            cell("maximum_mud_weight", f.newMaasp[0], "newMaasp.0", "ppg"),
-            { op: "-" },
-            cell("kill_mud_weight", f.newMaasp[1], "newMaasp.1", "ppg"),
-            bracket("]"),
-            { op: "×" },
-            constant("p3.newMaasp.constant"),
-            { op: "×" },
-            cell("casing_tvd", f.newMaasp[2], "newMaasp.2", "ft"),
-            { op: "=" },
-            cell("new_maximum_allowable_annulus_surface_pressure", f.newMaasp[3], "newMaasp.3", "psi", 9),
-          ]}
-        />
-        <Box sx={{ height: resultGap(18) - 8 }} />
-      </EquationBox>
+      <DensityBox
+        title="max_mud_wt"
+        name="maxMudWeight"
+        values={f.maxMudWeight}
+        captions={[
+          "surface_leak_off_test",
+          "casing_shoe_tvd",
+          "leak_off_test_mud_weight",
+          "maximum_mud_weight",
+        ]}
+        units={["psi", "ft", "ppg", "ppg"]}
+        cell={cell}
+        fieldWidth={fieldWidth}
+      />
+      <PressureBox
+        title="m_a_a_s_p"
+        name="maasp"
+        values={f.maasp}
+        captions={[
+          "maximum_mud_weight",
+          "drilling_mud_weight",
+          "casing_tvd",
+          "maximum_allowable_annulus_surface_pressure",
+        ]}
+        cell={cell}
+        fieldWidth={fieldWidth}
+        gap={resultGap(16) - 8}
+      />
+      <DensityBox
+        title="kill_mud"
+        name="killMud"
+        values={f.killMud}
+        captions={["s_i_d_p_p", "t_v_d_from_rkb", "current_mud_weight", "kill_mud"]}
+        units={["psi", "ft", "ppg", "ppg"]}
+        cell={cell}
+        fieldWidth={fieldWidth}
+      />
+      <PressureBox
+        title="new_m_a_a_s_p"
+        name="newMaasp"
+        values={f.newMaasp}
+        captions={[
+          "maximum_mud_weight",
+          "kill_mud_weight",
+          "casing_tvd",
+          "new_maximum_allowable_annulus_surface_pressure",
+        ]}
+        cell={cell}
+        fieldWidth={fieldWidth}
+        gap={resultGap(18) - 8}
+      />
 
       <TitleBand title={getText("m_a_c_p")} />
       <EquationBox>

@@ -1,12 +1,16 @@
 import { Box, Divider, Typography } from "@mui/material";
-import type { CurrentConfig } from "mm_initial_data";
 import { log } from "platform";
 import { useState } from "react";
 import { getText } from "../../utilities/multilingual_service";
 import { useScreenSize } from "../../widgets/stage";
-import type { SelectedMethodRig } from "../configuration_details";
 import { page4Figures } from "./kill_sheet_figures";
-import { EquationBox, type EquationCell, EquationRow, TitleBand } from "./kill_sheet_widgets";
+import {
+  EquationBox,
+  type EquationCell,
+  EquationRow,
+  type KillSheetPageProps,
+  TitleBand,
+} from "./kill_sheet_widgets";
 
 const ink = "rgba(0, 0, 0, 0.87)";
 const scheduleLine = "1px solid rgba(0, 0, 0, 0.25)";
@@ -39,13 +43,7 @@ function Instructions({ isSubsea }: { isSubsea: boolean }) {
 }
 
 /** Page 4: ICP, FCP, the pressure step-down and its schedule, and the strokes and time of a full circulation. */
-export function Killsheetfour({
-  currentConfig,
-  selectedMethodRig,
-}: {
-  currentConfig: CurrentConfig | undefined;
-  selectedMethodRig: SelectedMethodRig;
-}) {
+export function Killsheetfour({ currentConfig, selectedMethodRig }: KillSheetPageProps) {
   const { width } = useScreenSize();
   // Copied once, when the page is entered; the schedule's first pressure is logged then.
   const [f] = useState(() => {

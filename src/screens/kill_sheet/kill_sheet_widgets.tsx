@@ -1,6 +1,14 @@
 import { Box, InputBase, Typography } from "@mui/material";
+import type { CurrentConfig } from "mm_initial_data";
 import type { ReactNode } from "react";
 import { useShrinkToFit } from "../../widgets/shrink_to_fit";
+import type { SelectedMethodRig } from "../configuration_details";
+
+/** What the frame hands pages 2 to 4: the rig and method flags, and the loaded well. */
+export type KillSheetPageProps = {
+  currentConfig: CurrentConfig | undefined;
+  selectedMethodRig: SelectedMethodRig;
+};
 
 /** The light grey of the title bands: a mid grey at 40 % over white. */
 export const bandGrey = "rgba(158, 158, 158, 0.4)";
