@@ -116,6 +116,13 @@ describe("kill sheet", () => {
         c(file.Casing.Depth.Value, 0),
         c(file.Casing.Depth.Value, 0),
       ]);
+      // Row 4: the riser's water depth and the air gap on a subsea rig; on a surface rig, as its labels say,
+      // the depths below the rotary kelly bushing.
+      expect([p["p1.row4.0"], p["p1.row4.1"]]).toEqual(
+        subsea
+          ? [c(file.Riser.Depth.Value, 0), c(file.General.AirGap.Value, 0)]
+          : [c(k.tvdFromRKBH, 0), c(k.tvdFromRKBH, 0)],
+      );
       expect(p["p1.mudWeight"]).toBe(
         `${k.originalMud.density}${Number.isInteger(k.originalMud.density) ? ".0" : ""}`,
       );

@@ -45,6 +45,11 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
     const f = page1Figures(config);
     const s = report.sections;
     expect(f.tvd).toBe(round(report.tvd, 0));
+    expect(f.tvdFromRkb).toBe(round(report.tvdFromRKBH, 0));
+    expect([f.riserDepth, f.airGap]).toEqual([
+      round(config.configuration!.riser!.depth!.value!, 0),
+      round(config.configuration!.general!.airGap!.value!, 0),
+    ]);
     expect(f.drillString.map((r) => [r.capacity, r.length, r.volume])).toEqual(
       [2, 3, 4].map((i) => [round(s[i].capacity, 4), `${s[i].length}.0`, round(s[i].volume, 1)]),
     );

@@ -91,6 +91,8 @@ export type DrillStringRow = CapacityRow & { od: string; id: string };
 
 export interface Page1Figures {
   tvd: string;
+  /** TVD plus the rotary-kelly-bushing height: the depth below the RKB. */
+  tvdFromRkb: string;
   casingShoe: string;
   riserDepth: string;
   airGap: string;
@@ -176,6 +178,10 @@ export function page1Figures(config: CurrentConfig | undefined): Page1Figures {
   return {
     tvd: fixed(
       read(() => config?.killSheet?.tvd.value),
+      0,
+    ),
+    tvdFromRkb: fixed(
+      read(() => config?.killSheet?.tvdFromRKBH.value),
       0,
     ),
     casingShoe: fixed(num(configuration?.casing?.depth), 0),

@@ -219,10 +219,16 @@ export function KillSheetPageOne({
       entry("measured_casing_shoe_depth_from_rkb", "measured_casing_shoe_depth", f?.casingShoe, "p1.shoeMd"),
       entry("tvd_casing_shoe_from_rkb", "casing_shoe_tvd", f?.casingShoe, "p1.shoeTvd"),
     ],
-    [
-      entry("water_depth", "measured_depth_from_rkb", f?.riserDepth, "p1.riserDepth"),
-      entry("air_gap", "tvd_from_rkb", f?.airGap, "p1.airGap"),
-    ],
+    // A surface rig has no water depth or air gap: its labels ask for the depths below the RKB.
+    isSubsea
+      ? [
+          entry("water_depth", "measured_depth_from_rkb", f?.riserDepth, "p1.row4.0"),
+          entry("air_gap", "tvd_from_rkb", f?.airGap, "p1.row4.1"),
+        ]
+      : [
+          entry("water_depth", "measured_depth_from_rkb", f?.tvdFromRkb, "p1.row4.0"),
+          entry("air_gap", "tvd_from_rkb", f?.tvdFromRkb, "p1.row4.1"),
+        ],
   ];
   // Nine equal units: the string table's 3 + 1 + 1 + 1 on the left, the capacity block's 1 + 1 + 1 on the right.
   const stringGrid = "3fr 1fr 1fr 1fr 1fr 1fr 1fr";
