@@ -249,7 +249,7 @@ describe("kill sheet", () => {
       ]);
       expect(equation("killMud", 4)).toEqual([
         c(k.sidpp, 0),
-        c(k.tvd, 0),
+        c(k.tvdFromRKBH, 0),
         c(k.originalMud.density, 1),
         c(k.kwm, 0),
       ]);

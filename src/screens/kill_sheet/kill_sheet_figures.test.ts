@@ -122,7 +122,14 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
       round(shoe, 0),
       round(report.maximumAllowableAnnulusSurfacePressure, 0),
     ]);
-    expect(f.killMud[3]).toBe(round(report.kwm, 0));
+    expect(f.killMud).toEqual([
+      round(report.sidpp, 0),
+      round(report.tvdFromRKBH, 0),
+      round(report.originalMud.density, 1),
+      round(report.kwm, 0),
+    ]);
+    // The box adds up: SIDPP ÷ TVD from RKB ÷ 0.052 + mud weight is the kill mud weight.
+    expect(report.sidpp / report.tvdFromRKBH / 0.052 + report.originalMud.density).toBeCloseTo(report.kwm, 9);
     expect(f.newMaasp[1]).toBe(round(report.kwm, 1));
     // MAASP with kill mud is the standard arithmetic on the well's own figures.
     const newMaasp = (report.maximumMudWeight - report.kwm) * 0.052 * shoe;

@@ -328,7 +328,7 @@ export interface Page3Figures {
   maxMudWeight: [string, string, string, string];
   /** [maximum mud weight − mud weight] × 0.052 × shoe TVD = MAASP. */
   maasp: [string, string, string, string];
-  /** SIDPP ÷ TVD ÷ 0.052 + mud weight = kill mud weight. */
+  /** SIDPP ÷ TVD from RKB ÷ 0.052 + mud weight = kill mud weight. */
   killMud: [string, string, string, string];
   /** [maximum mud weight − kill mud weight] × 0.052 × shoe TVD = MAASP with kill mud. */
   newMaasp: [string, string, string, string];
@@ -378,7 +378,8 @@ export function page3Figures(config: CurrentConfig | undefined): Page3Figures {
         0,
       ),
       fixed(
-        read(() => k?.tvd.value),
+        // The kill mud is worked out from the depth below the RKB, which the cell's caption names.
+        read(() => k?.tvdFromRKBH.value),
         0,
       ),
       fixed(mudWeight, 1),
