@@ -212,7 +212,12 @@ describe("kill sheet", () => {
               [undefined, undefined, undefined],
             ],
       );
-      if (shoot) await screenshot(page, `kill sheet ${rig} ${method} page 2`);
+      if (shoot) {
+        await screenshot(page, `kill sheet ${rig} ${method} page 2`);
+        const scroll = top.getByTestId("kill-sheet-page-scroll");
+        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await screenshot(page, `kill sheet ${rig} ${method} page 2 scrolled`);
+      }
       await click(page, en.previous);
       await expect.poll(() => top.getByTestId("page-number").textContent()).toBe("1 of 4");
       await click(page, en.next);
@@ -265,7 +270,12 @@ describe("kill sheet", () => {
         c(k.maximumAllowableCasingPressure, 0),
       ]);
       expect(p["p3.maasp.constant"]).toBe("0.052");
-      if (shoot) await screenshot(page, `kill sheet ${rig} ${method} page 3`);
+      if (shoot) {
+        await screenshot(page, `kill sheet ${rig} ${method} page 3`);
+        const scroll = top.getByTestId("kill-sheet-page-scroll");
+        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await screenshot(page, `kill sheet ${rig} ${method} page 3 scrolled`);
+      }
 
       // Page 4
       await click(page, en.next);
@@ -323,6 +333,9 @@ describe("kill sheet", () => {
       }
       if (shoot) {
         await screenshot(page, `kill sheet ${rig} ${method} page 4`);
+        const scroll = top.getByTestId("kill-sheet-page-scroll");
+        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await screenshot(page, `kill sheet ${rig} ${method} page 4 scrolled`);
         if (method === "ww") {
           const panel = top.getByTestId("schedule");
           await panel.evaluate((element) => element.scrollTo(0, element.scrollHeight));
