@@ -60,6 +60,16 @@ async function openKillSheet(
   return opened;
 }
 
+/** Screenshots of the page shown, at its top and scrolled to its end. */
+async function pageShots(page: Page, name: string) {
+  await settled(page);
+  await screenshot(page, name);
+  await topScreen(page)
+    .getByTestId("kill-sheet-page-scroll")
+    .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await screenshot(page, `${name} scrolled`);
+}
+
 /** Waits for page 1 to show its loaded figures. */
 async function loadedPageOne(page: Page) {
   await expect.poll(async () => (await cells(page))["p1.tvd"] ?? "").not.toBe("");
@@ -150,13 +160,7 @@ describe("kill sheet", () => {
           ? [c(riserCapacity, 4), c(file.Riser.Length.Value, 0), c(riserVolume, 0)]
           : [undefined, undefined, undefined],
       );
-      if (shoot) {
-        await settled(page);
-        await screenshot(page, `kill sheet ${rig} ${method} page 1`);
-        const scroll = top.getByTestId("kill-sheet-page-scroll");
-        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await screenshot(page, `kill sheet ${rig} ${method} page 1 scrolled`);
-      }
+      if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 1`);
 
       // Page 2
       await click(page, en.next);
@@ -212,12 +216,7 @@ describe("kill sheet", () => {
               [undefined, undefined, undefined],
             ],
       );
-      if (shoot) {
-        await screenshot(page, `kill sheet ${rig} ${method} page 2`);
-        const scroll = top.getByTestId("kill-sheet-page-scroll");
-        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await screenshot(page, `kill sheet ${rig} ${method} page 2 scrolled`);
-      }
+      if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 2`);
       await click(page, en.previous);
       await expect.poll(() => top.getByTestId("page-number").textContent()).toBe("1 of 4");
       await click(page, en.next);
@@ -270,12 +269,7 @@ describe("kill sheet", () => {
         c(k.maximumAllowableCasingPressure, 0),
       ]);
       expect(p["p3.maasp.constant"]).toBe("0.052");
-      if (shoot) {
-        await screenshot(page, `kill sheet ${rig} ${method} page 3`);
-        const scroll = top.getByTestId("kill-sheet-page-scroll");
-        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await screenshot(page, `kill sheet ${rig} ${method} page 3 scrolled`);
-      }
+      if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 3`);
 
       // Page 4
       await click(page, en.next);
@@ -332,10 +326,7 @@ describe("kill sheet", () => {
         expect(await top.getByTestId("schedule").count()).toBe(0);
       }
       if (shoot) {
-        await screenshot(page, `kill sheet ${rig} ${method} page 4`);
-        const scroll = top.getByTestId("kill-sheet-page-scroll");
-        await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        await screenshot(page, `kill sheet ${rig} ${method} page 4 scrolled`);
+        await pageShots(page, `kill sheet ${rig} ${method} page 4`);
         if (method === "ww") {
           const panel = top.getByTestId("schedule");
           await panel.evaluate((element) => element.scrollTo(0, element.scrollHeight));

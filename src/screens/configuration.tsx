@@ -13,7 +13,7 @@ import { log } from "platform";
 import { useCallback, useEffect, useState } from "react";
 import { Units } from "unit_converter";
 import { Constants } from "../widgets/constants";
-import { MessageWithBack } from "../widgets/message_with_back";
+import { MessageWithBack, wideButton } from "../widgets/message_with_back";
 import { useNavigator } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
@@ -38,15 +38,6 @@ export const configurationLoads = new LatestLoad();
 const headerHeight = 40;
 const panelHeaderBack = "#E0E0E0";
 const panelHeaderText = "#424242";
-const wideButton = {
-  width: 250,
-  height: 50,
-  px: 1,
-  color: "#fff",
-  fontSize: 15,
-  textTransform: "none",
-  whiteSpace: "nowrap",
-} as const;
 
 function HeaderBar({ title, background, flex }: { title: string; background: string; flex: number }) {
   return (

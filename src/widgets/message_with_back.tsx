@@ -1,5 +1,16 @@
 import { Box, Button, Typography } from "@mui/material";
 
+/** The wide button of the set-up screens. */
+export const wideButton = {
+  width: 250,
+  height: 50,
+  px: 1,
+  color: "#fff",
+  fontSize: 15,
+  textTransform: "none",
+  whiteSpace: "nowrap",
+} as const;
+
 /** The plain message a screen shows in place of what it cannot show, with the way back. */
 export function MessageWithBack({ message, onBack }: { message: string; onBack: () => void }) {
   return (

@@ -188,6 +188,38 @@ export function KillSheetThree({ currentConfig }: KillSheetPageProps) {
   });
   const { f } = opened;
   const fieldWidth = width * 0.12;
+  const gauge = { picture: gaugePicture, place: readingPlacement.gauge, unit: "psi" };
+  const readings = [
+    {
+      ...gauge,
+      caption: "sidpp",
+      value: f.sidpp,
+      cell: "sidpp",
+      line: "Day: ",
+      lineValue: opened.dayText,
+      lineCell: "day",
+    },
+    {
+      caption: "pit_gain",
+      picture: pitGainPicture,
+      place: readingPlacement.pitGain,
+      unit: "bbls",
+      value: f.pitGain,
+      cell: "pitGain",
+      line: "Date: ",
+      lineValue: opened.dateText,
+      lineCell: "date",
+    },
+    {
+      ...gauge,
+      caption: "sicp",
+      value: f.sicp,
+      cell: "sicp",
+      line: "Time: ",
+      lineValue: opened.timeText,
+      lineCell: "time",
+    },
+  ];
   const resultGap = (wide: number) => (width > 1047 ? wide : 8);
   const cell: CellOf = (caption, value, name, unit, captionSize) => ({
     caption: getText(caption),
@@ -201,42 +233,21 @@ export function KillSheetThree({ currentConfig }: KillSheetPageProps) {
     <Box data-testid="kill-sheet-page-scroll" sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
       <TitleBand title={getText("read_and_record_sidpp_sicp_and_pit_gain")} />
       <Box sx={{ display: "flex", justifyContent: "space-between", px: 3, py: 2 }}>
-        <Reading
-          caption={getText("sidpp")}
-          picture={gaugePicture}
-          place={readingPlacement.gauge}
-          value={f.sidpp}
-          unit="psi"
-          cell="p3.sidpp"
-          line="Day: "
-          lineValue={opened.dayText}
-          lineCell="p3.day"
-          lineWidth={width * 0.18}
-        />
-        <Reading
-          caption={getText("pit_gain")}
-          picture={pitGainPicture}
-          place={readingPlacement.pitGain}
-          value={f.pitGain}
-          unit="bbls"
-          cell="p3.pitGain"
-          line="Date: "
-          lineValue={opened.dateText}
-          lineCell="p3.date"
-          lineWidth={width * 0.18}
-        />
-        <Reading
-          caption={getText("sicp")}
-          picture={gaugePicture}
-          place={readingPlacement.gauge}
-          value={f.sicp}
-          unit="psi"
-          cell="p3.sicp"
-          line="Time: "
-          lineValue={opened.timeText}
-          lineCell="p3.time"
-          lineWidth={width * 0.18}
-        />
+        {readings.map((r) => (
+          <Reading
+            key={r.cell}
+            caption={getText(r.caption)}
+            picture={r.picture}
+            place={r.place}
+            value={r.value}
+            unit={r.unit}
+            cell={`p3.${r.cell}`}
+            line={r.line}
+            lineValue={r.lineValue}
+            lineCell={`p3.${r.lineCell}`}
+            lineWidth={width * 0.18}
+          />
+        ))}
       </Box>
 
       <DensityBox
