@@ -119,6 +119,13 @@ describe("kill sheet", () => {
       });
       expect(await top.getByText(subsea ? en.subsea_only : en.surface_only, { exact: true }).count()).toBe(1);
       let p = await cells(page);
+      // A field's figure is its accessible value as well as its hint.
+      const unread = await top
+        .locator("input[data-cell]")
+        .evaluateAll((inputs) =>
+          (inputs as HTMLInputElement[]).filter((i) => i.value !== i.placeholder).map((i) => i.dataset.cell),
+        );
+      expect(unread).toEqual([]);
       expect(p["p1.method"]).toBe(methods[method]);
       expect(p["p1.level"]).toBe("Supervisor");
       expect([p["p1.md"], p["p1.tvd"]]).toEqual([c(k.tvd, 0), c(k.tvd, 0)]);

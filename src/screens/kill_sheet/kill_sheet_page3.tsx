@@ -55,7 +55,7 @@ function Reading({
       <Box sx={{ position: "relative", width: place.width, height: readingPictureHeight }}>
         <Box component="img" src={picture} alt="" sx={{ display: "block", width: "100%", height: "100%" }} />
         <InputBase
-          value=""
+          value={value}
           inputProps={{ readOnly: true, placeholder: value, "aria-label": caption, "data-cell": cell }}
           sx={{
             position: "absolute",
@@ -65,7 +65,7 @@ function Reading({
             height: readingFieldHeight,
             fontSize: 14,
             fontWeight: 700,
-            "& input": { textAlign: "center", p: 0 },
+            "& input": { textAlign: "center", p: 0, color: "#000" },
             "& input::placeholder": { color: "#000", opacity: 1 },
           }}
         />

@@ -91,7 +91,8 @@ export function HintField({
       }}
     >
       <InputBase
-        value=""
+        // The figure is the field's value too, so a screen reader reads it; it looks the same as the hint.
+        value={value}
         inputProps={{
           readOnly: true,
           placeholder: value,
@@ -107,6 +108,7 @@ export function HintField({
             px: 0.75,
             py: 0,
             textOverflow: "ellipsis",
+            color: "#000",
           },
           "& input::placeholder": { color: "#000", opacity: 1 },
         }}
