@@ -51,6 +51,7 @@ const laterTiles: Tile[] = [
 
 /** The screens built so far, by the test id they show; any other route still opens the splash screen. */
 const builtScreens: Record<string, string> = {
+  "/killsheet": "KillSheet",
   "/module1score": "Module1Score",
   "/module2score": "Module2Score",
   "/module3score": "Module3Score",

@@ -14,6 +14,7 @@ import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { Configuration } from "./screens/configuration";
 import { Guidelines } from "./screens/getting_started";
 import { KillLog } from "./screens/kill_sheet/kill_log";
+import { KillSheet } from "./screens/kill_sheet/kill_sheet";
 import { ModeSelection } from "./screens/mode_selection";
 import { Module1Score } from "./screens/module1_score";
 import { Module2Score } from "./screens/module2_score";
@@ -45,6 +46,7 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/modeselection": () => <ModeSelection />,
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
+  "/killsheet": (selected) => <KillSheet selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
   "/module1score": () => <Module1Score />,
   "/module2score": () => <Module2Score />,
