@@ -230,8 +230,23 @@ describe.each(exercises)("$title page", (exercise) => {
   });
 });
 
-describe("trip tank pump knob and pump manifold start", () => {
+describe("single cases", () => {
   const browser = useBrowser();
+
+  it("a resize after judging neither brings the instruction back nor speaks again", async () => {
+    const [choke] = exercises;
+    const { page, errors } = await openExercise(browser, choke);
+    await topScreen(page).getByTestId("action").click();
+    await expect.poll(() => speech(page)).toHaveLength(3);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect.poll(async () => (await page.locator("#stage").boundingBox())?.width).toBeCloseTo(1200, 0);
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.waitForTimeout(200);
+    expect(await topScreen(page).getByTestId("instruction").textContent()).toBe(choke.wrong);
+    expect(await topScreen(page).getByTestId("action").textContent()).toBe("Done");
+    expect(await speech(page)).toHaveLength(3);
+    expect(errors).toEqual([]);
+  });
 
   it("the pump knob stops and starts the trip tank pump silently before judging", async () => {
     const { page, errors } = await openExercise(browser, exercises[2]);
