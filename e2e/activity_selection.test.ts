@@ -127,6 +127,8 @@ describe("activity selection", () => {
       expect(await runChoices(page)).toEqual({ method: "Driller's Method", rig, configIndex: 0 });
       expect(errors).toEqual([]);
     },
+    // Every tile opens its screen and comes back: the exercise screens load their pictures each time.
+    60_000,
   );
 
   it("shows only the spinner until its pictures are loaded", async () => {
