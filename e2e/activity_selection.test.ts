@@ -58,6 +58,11 @@ const builtScreens: Record<string, string> = {
   "/skillassessment": "SkillAssessment",
   "/activitylog": "ActivityLog",
   "/killlog": "KillLog",
+  "/standpipe_manifold": "StandpipeManifoldPage",
+  "/choke_manifold": "ChokeManifoldPage",
+  "/triptank_manifold": "NewTriptankManifoldPage",
+  "/pump_manifold": "PumpManifoldPage",
+  "/pit_level_alarm": "AdjustPitLevelPage",
 };
 
 const backgrounds = {

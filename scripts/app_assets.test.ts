@@ -63,9 +63,15 @@ describe("the whole application", () => {
         expect(existsSync(join(dirname(css), file.replace(/["']/g, ""))), `${specifier}: ${file}`).toBe(true);
       }
     }
+    // Font files the code registers itself under families of its own ship with it too.
+    for (const file of scan.fontFiles.keys())
+      expect(existsSync(join(projectRoot, "node_modules", file)), file).toBe(true);
     const declared = declaredFontFamilies(scan.fontImports.keys());
     const unbundled = [...scan.fontFamilies]
-      .filter(([family]) => !isGenericFamily(family) && !declared.has(family))
+      .filter(
+        ([family]) =>
+          !isGenericFamily(family) && !declared.has(family) && !scan.registeredFontFamilies.has(family),
+      )
       .map(([family, sites]) => `${family} (${sites.join(", ")})`);
     expect(unbundled).toEqual([]);
   });
@@ -79,6 +85,11 @@ describe("the source scan", () => {
   const fixture: Record<string, string> = {
     "src/texts.ts": `
       export function getText(key: string): string { return key; }
+    `,
+    "src/fonts.ts": `
+      import face from "@fontsource/fancy/files/fancy-400.woff2";
+      const faces = [["Own Face", face]] as const;
+      export const load = () => faces.map(([family, url]) => new FontFace(family, url));
     `,
     "src/screen.tsx": `
       import { getText } from "./texts";
@@ -179,5 +190,11 @@ describe("the source scan", () => {
       ].sort(),
     );
     expect([...scan.fontFamilies.keys()]).toEqual(["Fancy Face"]);
+  });
+
+  it("tells font files the code registers itself, and their families, from style sheets", () => {
+    expect([...scan.fontImports.keys()]).toEqual([]);
+    expect([...scan.fontFiles.keys()]).toEqual(["@fontsource/fancy/files/fancy-400.woff2"]);
+    expect([...scan.registeredFontFamilies.keys()]).toEqual(["Own Face"]);
   });
 });

@@ -3,7 +3,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
-import { APP_ICONS, imagePath, imageSource, SHELL_IMAGES } from "./asset_paths";
+import { APP_ICONS, IMAGE_DIR, imagePath, imageSource, SHELL_IMAGES } from "./asset_paths";
+import { EXERCISE_IMAGES, exerciseImageSource } from "./exercise_art";
 
 type FitTo = { mode: "original" } | { mode: "width"; value: number };
 
@@ -18,3 +19,11 @@ function render(source: string, out: string, fitTo: FitTo): void {
 
 for (const name of SHELL_IMAGES) render(imageSource(name), imagePath(name), { mode: "original" });
 for (const icon of APP_ICONS) render(icon.source, icon.path, { mode: "width", value: icon.size });
+
+// The exercise pictures are drawn by code from the same position tables the screens place their controls by.
+for (const [name, draw] of Object.entries(EXERCISE_IMAGES)) {
+  const source = exerciseImageSource(name);
+  mkdirSync(dirname(source), { recursive: true });
+  writeFileSync(source, draw());
+  render(source, IMAGE_DIR + name, { mode: "original" });
+}

@@ -53,7 +53,13 @@ export interface SourceScan {
   fontImports: Map<string, Site[]>;
   /** The first family of every font stack the code sets, with where ("Open Sans"). */
   fontFamilies: Map<string, Site[]>;
+  /** Bare module specifiers of font files the code imports to register them itself (".woff2"). */
+  fontFiles: Map<string, Site[]>;
+  /** The families the code registers itself with `new FontFace(family, ...)`. */
+  registeredFontFamilies: Map<string, Site[]>;
 }
+
+const FONT_FILE = /\.(?:woff2?|ttf|otf)$/i;
 
 // Folders and extensions of the files the application reads by path.
 const ASSET_PATH =
@@ -703,13 +709,20 @@ export function scanSource(root = projectRoot): SourceScan {
     unresolvedTextKeys: [],
     fontImports: new Map(),
     fontFamilies: new Map(),
+    fontFiles: new Map(),
+    registeredFontFamilies: new Map(),
   };
 
   const assetBearing = assetBearingSymbols(files, resolver);
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const specifier = node.moduleSpecifier.text;
-      if (specifier.startsWith("@fontsource/")) add(scan.fontImports, specifier, siteOf(node, root));
+      if (specifier.startsWith("@fontsource/"))
+        add(FONT_FILE.test(specifier) ? scan.fontFiles : scan.fontImports, specifier, siteOf(node, root));
+    }
+    if (ts.isNewExpression(node) && node.expression.getText() === "FontFace" && node.arguments?.[0]) {
+      for (const family of resolver.values(node.arguments[0]).values)
+        add(scan.registeredFontFamilies, family, siteOf(node, root));
     }
     if (isOutermostString(node) && mayNameAsset(node, assetBearing, resolver)) {
       const { values, complete } = resolver.values(node);

@@ -11,6 +11,7 @@ import { applyDiagnosticsSwitch, browserDiagnosticsContext } from "./diagnostics
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
 import { ActivityLog } from "./screens/activity_log";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
+import { ChokeManifoldPage } from "./screens/choke_manifold/choke_manifold_page";
 import { Configuration } from "./screens/configuration";
 import { Guidelines } from "./screens/getting_started";
 import { KillLog } from "./screens/kill_sheet/kill_log";
@@ -19,10 +20,13 @@ import { ModeSelection } from "./screens/mode_selection";
 import { Module1Score } from "./screens/module1_score";
 import { Module2Score } from "./screens/module2_score";
 import { Module3Score } from "./screens/module3_score";
+import { PumpManifoldPage } from "./screens/pump_manifold/pump_manifold_page";
 import { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
 import { SkillAssessment } from "./screens/skill_assessment";
 import { SplashScreen } from "./screens/splash_screen";
+import { StandpipeManifoldPage } from "./screens/standpipe/standpipe_manifold_page";
+import { NewTriptankManifoldPage } from "./screens/triptank_manifold/new_triptank_manifold_page";
 import { startOfSetUp } from "./session";
 import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
 import {
@@ -33,6 +37,7 @@ import {
   resolveLocale,
 } from "./widgets/multilingual/multilingual";
 import { AppNavigator, NavigatorView, useNavigator, useRouteEntry } from "./widgets/navigator";
+import { AdjustPitLevelPage } from "./widgets/new_widgets/adjust_pit_level/adjust_pit_level_page";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -48,6 +53,11 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
   "/killsheet": (selected) => <KillSheet selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+  "/standpipe_manifold": () => <StandpipeManifoldPage />,
+  "/choke_manifold": () => <ChokeManifoldPage />,
+  "/triptank_manifold": () => <NewTriptankManifoldPage />,
+  "/pump_manifold": () => <PumpManifoldPage />,
+  "/pit_level_alarm": () => <AdjustPitLevelPage />,
   "/module1score": () => <Module1Score />,
   "/module2score": () => <Module2Score />,
   "/module3score": () => <Module3Score />,
