@@ -10,6 +10,8 @@ import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { Configuration } from "./screens/configuration";
+import { ExperimentalBumpFloatPage } from "./screens/experimental/experimental_bump_the_float_panel";
+import { ExperimentalChokePanelPage } from "./screens/experimental/experimental_choke_panel_page";
 import { Guidelines } from "./screens/getting_started";
 import { ModeSelection } from "./screens/mode_selection";
 import type { SelectedConfigurations } from "./screens/selected_configurations";
@@ -38,6 +40,8 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+  "/bump_the_float": (selected) => <ExperimentalBumpFloatPage selectedConfigurations={selected} />,
+  "/choke_panel": (selected) => <ExperimentalChokePanelPage selectedConfigurations={selected} />,
 };
 
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */

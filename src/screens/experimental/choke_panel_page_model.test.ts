@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingSpeechEngine, TextToSpeech } from "../../mixins/text_to_speech";
 import { SelectedConfigurations } from "../selected_configurations";
 import { ChokePanelPageModel, isSubseaRig } from "./choke_panel_page_model";
-import { ExperimentalChokePanelModel } from "./experimental_choke_panel_model";
+import { ExperimentalChokePanelState } from "./experimental_choke_panel_model";
 
 const texts: Record<string, string> = {
   choke_panel: "Choke Panel",
@@ -32,7 +32,7 @@ afterEach(() => {
 function page() {
   const engine = new RecordingSpeechEngine();
   const model = new ChokePanelPageModel(new TextToSpeech(engine), (key) => texts[key] ?? "");
-  const panel = new ExperimentalChokePanelModel({
+  const panel = new ExperimentalChokePanelState({
     onSubmit: model.onSubmit,
     makeSoundPlayer: () => ({ play: async () => {}, isPlaying: () => false, stop() {}, release() {} }),
     scheduler,
@@ -72,9 +72,9 @@ describe("the choke panel page", () => {
   });
 
   it.each([
-    ["an open choke", (p: ExperimentalChokePanelModel) => p.stateMap.set("chokeGaugeValue", 1e-12), false],
-    ["remote choke on 1", (p: ExperimentalChokePanelModel) => p.remoteChokeChanged(), false],
-    ["air pressure on", (p: ExperimentalChokePanelModel) => p.airPressureChanged(), true],
+    ["an open choke", (p: ExperimentalChokePanelState) => p.stateMap.set("chokeGaugeValue", 1e-12), false],
+    ["remote choke on 1", (p: ExperimentalChokePanelState) => p.remoteChokeChanged(), false],
+    ["air pressure on", (p: ExperimentalChokePanelState) => p.airPressureChanged(), true],
   ])("judges %s", (_, change, right) => {
     const { model, panel } = page();
     model.loaded();

@@ -99,6 +99,12 @@ export class ChokePanelPageModel {
     else submitPanel();
   }
 
+  /** The page is on screen (again, after a development remount). */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The page leaves the screen: it stops speaking, and a load that completes later does nothing. */
   close(): void {
     this.closed = true;
     this.speech.stopSpeech();

@@ -1,7 +1,7 @@
 import { VirtualScheduler } from "platform";
 import { describe, expect, it } from "vitest";
 import {
-  ExperimentalChokePanelModel,
+  ExperimentalChokePanelState,
   type PanelSoundPlayer,
   panelScale,
 } from "./experimental_choke_panel_model";
@@ -29,7 +29,7 @@ class FakePlayer implements PanelSoundPlayer {
 function panel(onSubmit?: (map: Map<string, unknown>) => void) {
   const scheduler = new VirtualScheduler();
   const player = new FakePlayer();
-  const model = new ExperimentalChokePanelModel({ onSubmit, makeSoundPlayer: () => player, scheduler });
+  const model = new ExperimentalChokePanelState({ onSubmit, makeSoundPlayer: () => player, scheduler });
   let rebuilds = 0;
   model.subscribe(() => rebuilds++);
   model.start();

@@ -90,7 +90,7 @@ export type ExperimentalChokePanelOptions = {
  * and report, the state map its host judges, and the 300 ms tick that moves
  * the choke while the lever is held.
  */
-export class ExperimentalChokePanelModel {
+export class ExperimentalChokePanelState {
   chokeGaugeValue = 0;
   chokeRegulatorSpeed = 0;
   handleValue = 0;

@@ -100,3 +100,10 @@ export class ChokeLeverModel {
     for (const listener of this.listeners) listener();
   }
 }
+
+export const leverPictures = {
+  background: "assets/images/choke_lever/iconChokeLeverBackground.png",
+  handle: "assets/images/choke_lever/iconChokeLeverHandle.png",
+} as const;
+/** From the pivot to the grip's centre, on the handle picture. */
+export const leverGripRadius = 84;

@@ -118,3 +118,7 @@ export class ChokeRegulatorModel {
     for (const listener of this.listeners) listener();
   }
 }
+
+export const regulatorPicture = "assets/images/regulator/iconCCP_SpeedKnob.png";
+/** The knob's body stays inside the marks, which begin at radius 95. */
+export const regulatorKnobRadius = 84;

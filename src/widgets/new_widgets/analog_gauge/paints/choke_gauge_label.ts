@@ -1,5 +1,7 @@
 import { type Point, polar } from "../../geometry";
+import { openSansFamily } from "../../helpers/fonts";
 import { Fraction } from "../../helpers/fraction";
+import type { PaintContext, Painter } from "./painter";
 
 export type ChokeLabel = { readonly text: string; readonly degrees: number; readonly centre: Point };
 
@@ -7,7 +9,7 @@ export type ChokeLabel = { readonly text: string; readonly degrees: number; read
  * Writes the nine labels of the choke position gauge, "Open" through the
  * eighths to "Closed", unrotated round the scale of the 300 by 300 canvas.
  */
-export class ChokeLabelPainter {
+export class ChokeLabelPainter implements Painter {
   static readonly minimum = 0;
   static readonly maximum = 1;
   static readonly step = 0.125;
@@ -15,7 +17,7 @@ export class ChokeLabelPainter {
   static readonly rimWidth = 13.5;
   static readonly startAngle = 155;
   static readonly endAngle = 385;
-  static readonly textStyle = { color: "#000000", fontFamily: "OpenSans", fontSize: 12, fontWeight: 800 };
+  static readonly textStyle = { color: "#000000", fontFamily: openSansFamily, fontSize: 12, fontWeight: 800 };
   /** From the centre to a label's centre, on the numbers' circle of the dial. */
   static readonly labelRadius = 136.5 - ChokeLabelPainter.inset / 2 + 5;
 
@@ -33,17 +35,21 @@ export class ChokeLabelPainter {
     });
   }
 
-  static paint(context: CanvasRenderingContext2D, size: number): void {
+  paint(context: PaintContext, width: number): void {
     const { color, fontFamily, fontSize, fontWeight } = ChokeLabelPainter.textStyle;
     context.save();
     context.fillStyle = color;
-    context.font = `${fontWeight} ${fontSize}px ${fontFamily}`;
+    context.font = `${fontWeight} ${fontSize}px "${fontFamily}", "Open Sans", sans-serif`;
     context.textAlign = "center";
     context.textBaseline = "middle";
-    context.direction = "ltr";
-    for (const label of ChokeLabelPainter.labels(size)) {
+    for (const label of ChokeLabelPainter.labels(width)) {
       context.fillText(label.text, label.centre.x, label.centre.y);
     }
     context.restore();
+  }
+
+  /** Its picture never changes. */
+  shouldRepaint(previous: Painter): boolean {
+    return !(previous instanceof ChokeLabelPainter);
   }
 }

@@ -1,0 +1,86 @@
+import { useEffect, useReducer, useState } from "react";
+import { canvasDrag } from "../canvas_drag";
+import { ChokeLeverModel, leverCanvas, leverPictures } from "./choke_lever_model";
+
+/**
+ * The spring-return choke lever: dragged sideways it reports -1 (fully left)
+ * to 1 (fully right), again every 50 ms while held, and 0 when let go.
+ */
+export function ChokeLever({
+  width,
+  height,
+  onChanged,
+}: {
+  width: number;
+  height: number;
+  onChanged: (position: number) => void;
+}) {
+  const [model] = useState(() => new ChokeLeverModel(onChanged));
+  model.onChanged = onChanged;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [drag] = useState(() =>
+    canvasDrag(leverCanvas.width, leverCanvas.height, "horizontal", () => ({
+      onStart: () => model.onDragStart(),
+      onUpdate: (local, delta) => model.followGesture(local, delta),
+      onEnd: () => model.onDragEnd(),
+    })),
+  );
+
+  useEffect(() => {
+    const unsubscribe = model.subscribe(rebuild);
+    return () => {
+      unsubscribe();
+      // Off the screen in the middle of a drag: the repeat timer must not outlive the lever.
+      drag.forget();
+      model.dispose();
+    };
+  }, [model, drag]);
+
+  const scale = Math.min(width / leverCanvas.width, height / leverCanvas.height);
+  const { forget: _forget, ...handlers } = drag;
+  return (
+    <div data-testid="choke-lever" style={{ position: "relative", width, height }}>
+      <div
+        style={{
+          position: "absolute",
+          left: (width - leverCanvas.width * scale) / 2,
+          top: 0,
+          width: leverCanvas.width,
+          height: leverCanvas.height,
+          transform: `scale(${scale})`,
+          transformOrigin: "0 0",
+          backgroundImage: `url("${leverPictures.background}")`,
+          backgroundSize: "cover",
+        }}
+      >
+        <div
+          data-testid="choke-lever-handle"
+          {...handlers}
+          style={{
+            position: "absolute",
+            inset: 0,
+            touchAction: "none",
+            cursor: "grab",
+            pointerEvents: "auto",
+          }}
+        >
+          <img
+            src={leverPictures.handle}
+            alt=""
+            draggable={false}
+            data-angle={model.angle}
+            style={{
+              width: "100%",
+              height: "100%",
+              objectFit: "contain",
+              display: "block",
+              pointerEvents: "none",
+              transform: `rotate(${model.angle}rad)`,
+              transition: `transform ${model.duration}ms linear`,
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

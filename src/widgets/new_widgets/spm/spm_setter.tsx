@@ -1,0 +1,153 @@
+import { ButtonBase } from "@mui/material";
+import { useState } from "react";
+
+import {
+  nothingChosen,
+  pumpShutdown,
+  spmButtonLeft,
+  spmCanvas,
+  spmOrderButtons,
+  spmPictures,
+  spmRates,
+  spmRow,
+} from "./spm_setter_layout";
+
+function SPMButton({ caption, chosen, onTap }: { caption: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={`${caption} SPM`}
+      aria-pressed={chosen}
+      onClick={onTap}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: `url("${chosen ? spmPictures.rateChosen : spmPictures.rate}")`,
+        backgroundSize: "100% 100%",
+        fontSize: 10,
+        fontWeight: 700,
+        color: "#fff",
+      }}
+    >
+      {caption}
+    </ButtonBase>
+  );
+}
+
+function SwitchOffButton({ chosen, onTap }: { chosen: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-label="Pump shutdown"
+      aria-pressed={chosen}
+      onClick={onTap}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: `url("${chosen ? spmPictures.shutdownChosen : spmPictures.shutdown}")`,
+        backgroundSize: "100% 100%",
+      }}
+    />
+  );
+}
+
+function OrderButton({
+  caption,
+  at,
+  onPressed,
+  disabled = false,
+}: {
+  caption: string;
+  at: { left: number; top: number };
+  onPressed: () => void;
+  disabled?: boolean;
+}) {
+  const { width, picture, captionSize, captionHeight } = spmOrderButtons;
+  return (
+    <ButtonBase
+      onClick={onPressed}
+      disabled={disabled}
+      sx={{
+        position: "absolute",
+        left: at.left,
+        top: at.top,
+        width,
+        height: picture + captionHeight,
+        display: "flex",
+        flexDirection: "column",
+        opacity: disabled ? 0.45 : 1,
+      }}
+    >
+      <img src={spmPictures.push} alt="" draggable={false} style={{ width: picture, height: picture }} />
+      <span style={{ color: "#fff", fontSize: captionSize, lineHeight: `${captionHeight}px` }}>
+        {caption}
+      </span>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The pump-rate request: six rates and pump shutdown, one of which is
+ * marked when chosen; "Request" sends the choice, "Cancel" sends nothing.
+ * The 400 by 300 canvas is scaled whole into `width` by `height`.
+ */
+export function SPMSetter({
+  width,
+  height,
+  onRequestSpm,
+  onClose,
+}: {
+  width: number;
+  height: number;
+  onRequestSpm?: (rate: number) => void;
+  onClose: () => void;
+}) {
+  const [selected, choose] = useState<number>(nothingChosen);
+  const scale = Math.min(width / spmCanvas.width, height / spmCanvas.height);
+  const box = (k: number) =>
+    ({
+      position: "absolute",
+      left: spmButtonLeft(k),
+      top: spmRow.top,
+      width: spmRow.button,
+      height: spmRow.button,
+    }) as const;
+  return (
+    <div data-testid="spm-setter" style={{ position: "relative", width, height }}>
+      <div
+        style={{
+          position: "absolute",
+          left: (width - spmCanvas.width * scale) / 2,
+          top: (height - spmCanvas.height * scale) / 2,
+          width: spmCanvas.width,
+          height: spmCanvas.height,
+          transform: `scale(${scale})`,
+          transformOrigin: "0 0",
+          backgroundImage: `url("${spmPictures.background}")`,
+          backgroundSize: "contain",
+          backgroundRepeat: "no-repeat",
+          backgroundPosition: "center",
+        }}
+      >
+        {spmRates.map((rate, k) => (
+          <div key={rate} style={box(k)}>
+            <SPMButton caption={String(rate)} chosen={selected === rate} onTap={() => choose(rate)} />
+          </div>
+        ))}
+        <div style={box(spmRates.length)}>
+          <SwitchOffButton chosen={selected === pumpShutdown} onTap={() => choose(pumpShutdown)} />
+        </div>
+        <OrderButton
+          caption="Request"
+          at={spmOrderButtons.request}
+          // Nothing chosen yet: there is no rate to send, so the button waits for a choice.
+          disabled={selected === nothingChosen}
+          onPressed={() => {
+            if (selected === nothingChosen) return;
+            onRequestSpm?.(selected);
+            onClose();
+          }}
+        />
+        <OrderButton caption="Cancel" at={spmOrderButtons.cancel} onPressed={onClose} />
+      </div>
+    </div>
+  );
+}
