@@ -49,6 +49,12 @@ const laterTiles: Tile[] = [
   { label: "Skills Assessment  Grade", route: "/skillassessment" },
 ];
 
+/** The screens built so far, by the test id each shows; every other tile still opens the splash screen. */
+const builtScreens: Partial<Record<string, string>> = {
+  "/choke_panel": "ExperimentalChokePanelPage",
+  "/bump_the_float": "ExperimentalBumpFloatPage",
+};
+
 const backgrounds = {
   Surface: "assets/images/bgSimulationSelectionDown.png",
   Subsea: `${dir}bgSubseaActivityScreen.png`,
@@ -103,7 +109,7 @@ describe("activity selection", () => {
         const scrolled = await listScrollTop(page);
         await tile(page, label).click();
         const layer = page.locator(`[data-top="true"][data-route="${route}"]`);
-        await layer.getByTestId("splash").waitFor();
+        await layer.getByTestId(builtScreens[route] ?? "splash").waitFor();
         expect(await routesAboveHome(page)).toEqual(["/activity_selection", route]);
 
         await page.goBack();

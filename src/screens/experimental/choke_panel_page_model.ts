@@ -78,7 +78,8 @@ export class ChokePanelPageModel {
     this.title = this.text(chokePanelKeys.title);
     this.instruction = this.text(chokePanelKeys.instruction);
     this.buttonLabel = this.text(chokePanelKeys.submit);
-    void this.speech.speak(this.instruction ?? "");
+    // Speech that fails (an engine that refuses) is not the trainee's concern; the page works without it.
+    this.speech.speak(this.instruction ?? "").catch(() => undefined);
     this.changed();
   }
 
@@ -88,7 +89,7 @@ export class ChokePanelPageModel {
     log(String(stateMap));
     const correct = isChokePanelLineupCorrect(stateMap);
     this.instruction = this.text(correct ? chokePanelKeys.right : chokePanelKeys.wrong);
-    void this.speech.stopThenSpeak(this.instruction ?? "");
+    this.speech.stopThenSpeak(this.instruction ?? "").catch(() => undefined);
     this.buttonLabel = this.text(chokePanelKeys.done);
     this.changed();
   };
