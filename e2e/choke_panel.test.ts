@@ -43,16 +43,19 @@ async function onCanvas(control: Locator, width: number, height: number, x: numb
 const knob = (page: Page) => top(page).locator("[data-step]");
 const leverHandle = (page: Page) => top(page).getByTestId("choke-lever-handle");
 
+/** The point 100 units from the knob's centre in the direction `degrees`, on the page. */
+const knobAt = (page: Page, degrees: number) =>
+  onCanvas(
+    knob(page),
+    300,
+    300,
+    150 + 100 * Math.cos((degrees * Math.PI) / 180),
+    150 + 100 * Math.sin((degrees * Math.PI) / 180),
+  );
+
 /** Turns the speed knob with the mouse from step 0 round to the direction of `degrees`, and lets go. */
 async function turnKnob(page: Page, degrees: number): Promise<void> {
-  const at = (d: number) =>
-    onCanvas(
-      knob(page),
-      300,
-      300,
-      150 + 100 * Math.cos((d * Math.PI) / 180),
-      150 + 100 * Math.sin((d * Math.PI) / 180),
-    );
+  const at = (d: number) => knobAt(page, d);
   const start = await at(160);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
@@ -237,17 +240,10 @@ describe("the choke panel page", () => {
     await page.setViewportSize({ width: 1536, height: 1152 });
     await settled(page);
     const touch = await finger(page);
-    const knobAt = (d: number) =>
-      onCanvas(
-        knob(page),
-        300,
-        300,
-        150 + 100 * Math.cos((d * Math.PI) / 180),
-        150 + 100 * Math.sin((d * Math.PI) / 180),
-      );
-    await touch.down(await knobAt(160));
-    for (let d = 170; d <= 380; d += 15) await touch.move(await knobAt(d));
-    await touch.move(await knobAt(385));
+    const at = (d: number) => knobAt(page, d);
+    await touch.down(await at(160));
+    for (let d = 170; d <= 380; d += 15) await touch.move(await at(d));
+    await touch.move(await at(385));
     await touch.up();
     expect(await knob(page).getAttribute("data-step")).toBe("10");
 
@@ -326,7 +322,7 @@ describe("the bump-the-float page", () => {
   const browser = useBrowser();
 
   it("shows the panel free to work, never judges or speaks, and its home icon closes it", async () => {
-    const { page, errors } = await openPanel(browser, "/bump_the_float", "Subsea");
+    const { page, errors, logs } = await openPanel(browser, "/bump_the_float", "Subsea");
     expect(await top(page).getByTestId("InstructionTopBar").count()).toBe(0);
     expect(await readout(page, "kill-line-pressure")).toBe("0");
     await screenshot(page, "bump the float subsea");
@@ -338,9 +334,32 @@ describe("the bump-the-float page", () => {
     await page.mouse.up();
     expect(await chokeValue(page)).toBeGreaterThan(0);
 
+    // The bulb only writes a line; the note's two buttons do nothing.
+    const before = logs.length;
+    await top(page).getByRole("button", { name: "Hint" }).click();
+    await top(page).getByRole("button", { name: "Hint" }).click();
+    expect(logs.slice(before)).toEqual(["tapped", "tapped"]);
+
     await top(page).getByTestId("home").click();
     await expect.poll(() => routesAboveHome(page)).toEqual([]);
     expect((await recordedFakes(page)).speech).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("stops the lever's repeat and the panel's tick when the page goes in the middle of a drag", async () => {
+    const { page, errors } = await openPanel(browser, "/bump_the_float", "Surface");
+    await pullLever(page, -200);
+    await page.clock.runFor(600);
+    expect((await recordedFakes(page)).sound.some((call) => call.assetPath === leverSound)).toBe(true);
+    await page.goBack();
+    await expect.poll(() => routesAboveHome(page)).toEqual([]);
+    const sound = (await recordedFakes(page)).sound;
+    // The panel let its player go as it left.
+    expect(sound.filter((call) => call.kind === "release").length).toBeGreaterThan(0);
+    const heard = sound.length;
+    await page.clock.runFor(3000);
+    await page.mouse.up();
+    expect((await recordedFakes(page)).sound).toHaveLength(heard);
     expect(errors).toEqual([]);
   });
 });

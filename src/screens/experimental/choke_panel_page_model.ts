@@ -1,5 +1,6 @@
 import { log } from "platform";
 import type { TextToSpeech } from "../../mixins/text_to_speech";
+import { Listenable } from "../../widgets/new_widgets/helpers/listenable";
 import type { SelectedConfigurations } from "../selected_configurations";
 
 /** Every picture the two panel pages show, pre-cached before either draws. */
@@ -50,7 +51,7 @@ export function isChokePanelLineupCorrect(stateMap: ReadonlyMap<string, unknown>
  * The choke panel exercise without its drawing: the top bar's texts, the
  * one-time start once the pictures are in, and the judging of the panel.
  */
-export class ChokePanelPageModel {
+export class ChokePanelPageModel extends Listenable {
   isLoading = true;
   title: string | undefined;
   instruction: string | undefined;
@@ -58,14 +59,14 @@ export class ChokePanelPageModel {
   /** Set once judged: the button then closes the page. */
   judged = false;
   private closed = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly speech: TextToSpeech,
     /** The language table's text of a key; absent without a table. */
     private readonly text: (key: string) => string | undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * The pictures are in: the texts are set and the instruction spoken. Runs
@@ -109,17 +110,5 @@ export class ChokePanelPageModel {
   close(): void {
     this.closed = true;
     this.speech.stopSpeech();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
   }
 }

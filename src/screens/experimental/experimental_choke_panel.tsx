@@ -7,13 +7,13 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { AnalogGauge } from "../../widgets/new_widgets/analog_gauge/analog_gauge";
 import { ChokeGauge } from "../../widgets/new_widgets/analog_gauge/choke_gauge";
 import { ChokeLever } from "../../widgets/new_widgets/choke_lever/choke_lever";
 import { ChokePanelStatus } from "../../widgets/new_widgets/choke_panel_status/choke_panel_status";
 import { ChokeRegulator } from "../../widgets/new_widgets/choke_regulator/choke_regulator";
+import { useListenable } from "../../widgets/new_widgets/helpers/fitted_canvas";
 import { HintPanel } from "../../widgets/new_widgets/hint_panel/hint_panel";
 import { ToggleSwitch } from "../../widgets/new_widgets/toggle_switch/toggle_switch";
 import { designSize } from "../../widgets/stage";
@@ -108,7 +108,7 @@ export function ExperimentalChokePanel({
   );
   state.onSubmit = onSubmit;
   useImperativeHandle(ref, () => state, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useListenable(state);
   useEffect(() => {
     state.start();
     // Off the screen: the tick stops and the lever sound is released.

@@ -1,6 +1,7 @@
 import { formatDouble, getScheduler, type Scheduler, type TimerHandle } from "platform";
 import { leverMaxDegrees } from "../../widgets/new_widgets/choke_lever/choke_lever_model";
 import { clamp } from "../../widgets/new_widgets/geometry";
+import { Listenable } from "../../widgets/new_widgets/helpers/listenable";
 
 /** The panel's design area; it is scaled as a whole so that this fits the area it is given. */
 export const panelDesign = { width: 1240, height: 640 } as const;
@@ -90,7 +91,7 @@ export type ExperimentalChokePanelOptions = {
  * and report, the state map its host judges, and the 300 ms tick that moves
  * the choke while the lever is held.
  */
-export class ExperimentalChokePanelState {
+export class ExperimentalChokePanelState extends Listenable {
   chokeGaugeValue = 0;
   chokeRegulatorSpeed = 0;
   handleValue = 0;
@@ -108,10 +109,9 @@ export class ExperimentalChokePanelState {
   private audioPlayer: PanelSoundPlayer | undefined;
   private readonly makeSoundPlayer: () => PanelSoundPlayer;
   private readonly scheduler: Scheduler;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(options: ExperimentalChokePanelOptions) {
+    super();
     this.onSubmit = options.onSubmit;
     this.makeSoundPlayer = options.makeSoundPlayer;
     this.scheduler = options.scheduler ?? getScheduler();
@@ -211,18 +211,5 @@ export class ExperimentalChokePanelState {
   remoteChokeChanged(): void {
     this.stateMap.set("isRemoteChoke1", !this.isRemoteChoke1);
     this.changed();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every rebuild the panel asks for. */
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { TextToSpeech } from "../../mixins/text_to_speech";
 import { precacheImages } from "../../utilities/precache";
 import { Multilingual } from "../../widgets/multilingual/multilingual";
 import { useNavigator } from "../../widgets/navigator";
+import { useListenable } from "../../widgets/new_widgets/helpers/fitted_canvas";
 import { InstructionTopBar } from "../../widgets/new_widgets/shared_widgets/instruction_top_bar";
 import { CentredSpinner } from "../../widgets/spinner";
 import { useLoaded } from "../../widgets/use_loaded";
@@ -70,7 +71,7 @@ export function ExperimentalChokePanelPage({
   const [page] = useState(
     () => new ChokePanelPageModel(new TextToSpeech(), (key) => tableRef.current.getText(key)),
   );
-  useSyncExternalStore(page.subscribe, page.getVersion);
+  useListenable(page);
   const panel = useRef<ExperimentalChokePanelState>(null);
   const navigator = useNavigator();
   const loaded = useLoaded(loadImages);

@@ -1,4 +1,5 @@
 import { useMemo, useState } from "react";
+import { FittedCanvas } from "../helpers/fitted_canvas";
 import { openSansFamily } from "../helpers/fonts";
 import { PainterCanvas } from "../helpers/painter_canvas";
 import type { Curve } from "../helpers/tween";
@@ -46,17 +47,7 @@ export function ChokeGauge({
       data-choke-value={value}
       style={{ position: "relative", width: size, height: size, flex: "none" }}
     >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: gaugeCanvas,
-          height: gaugeCanvas,
-          transform: `scale(${scale})`,
-          transformOrigin: "0 0",
-        }}
-      >
+      <FittedCanvas canvas={{ width: gaugeCanvas, height: gaugeCanvas }} box={{ width: size, height: size }}>
         <PainterCanvas painter={dial} width={gaugeCanvas} height={gaugeCanvas} pixelScale={scale} />
         <PainterCanvas
           painter={new NeedlePainter(1, position)}
@@ -80,7 +71,7 @@ export function ChokeGauge({
         >
           Choke Operation
         </div>
-      </div>
+      </FittedCanvas>
     </div>
   );
 }

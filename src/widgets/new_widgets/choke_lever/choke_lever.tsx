@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useState } from "react";
 import { canvasDrag } from "../canvas_drag";
+import { FittedCanvas, useListenable } from "../helpers/fitted_canvas";
 import { ChokeLeverModel, leverCanvas, leverPictures } from "./choke_lever_model";
 
 /**
@@ -17,7 +18,6 @@ export function ChokeLever({
 }) {
   const [model] = useState(() => new ChokeLeverModel(onChanged));
   model.onChanged = onChanged;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drag] = useState(() =>
     canvasDrag(leverCanvas.width, leverCanvas.height, "horizontal", () => ({
       onStart: () => model.onDragStart(),
@@ -26,32 +26,23 @@ export function ChokeLever({
     })),
   );
 
-  useEffect(() => {
-    const unsubscribe = model.subscribe(rebuild);
-    return () => {
-      unsubscribe();
+  useListenable(model);
+  useEffect(
+    () => () => {
       // Off the screen in the middle of a drag: the repeat timer must not outlive the lever.
       drag.forget();
       model.dispose();
-    };
-  }, [model, drag]);
+    },
+    [model, drag],
+  );
 
-  const scale = Math.min(width / leverCanvas.width, height / leverCanvas.height);
   const { forget: _forget, ...handlers } = drag;
   return (
     <div data-testid="choke-lever" style={{ position: "relative", width, height }}>
-      <div
-        style={{
-          position: "absolute",
-          left: (width - leverCanvas.width * scale) / 2,
-          top: 0,
-          width: leverCanvas.width,
-          height: leverCanvas.height,
-          transform: `scale(${scale})`,
-          transformOrigin: "0 0",
-          backgroundImage: `url("${leverPictures.background}")`,
-          backgroundSize: "cover",
-        }}
+      <FittedCanvas
+        canvas={leverCanvas}
+        box={{ width, height }}
+        style={{ backgroundImage: `url("${leverPictures.background}")`, backgroundSize: "cover" }}
       >
         <div
           data-testid="choke-lever-handle"
@@ -80,7 +71,7 @@ export function ChokeLever({
             }}
           />
         </div>
-      </div>
+      </FittedCanvas>
     </div>
   );
 }

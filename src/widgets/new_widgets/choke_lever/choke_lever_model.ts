@@ -1,5 +1,6 @@
 import { getScheduler, type Scheduler, type TimerHandle } from "platform";
 import { clamp, degreesToRadians, type Point, radiansToDegrees } from "../geometry";
+import { Listenable } from "../helpers/listenable";
 
 /** The lever's design canvas; the handle picture has the same proportions, so its centre is the pivot. */
 export const leverCanvas = { width: 150, height: 300 } as const;
@@ -37,18 +38,19 @@ export function leverPosition(degrees: number): number {
  * The spring-return choke lever without its drawing: the handle's angle and
  * turn time, the repeat timer while held, and the reports to its owner.
  */
-export class ChokeLeverModel {
+export class ChokeLeverModel extends Listenable {
   /** The handle's rotation in radians. */
   angle = 0;
   /** How long the handle takes to turn to `angle`. */
   duration = leverFollowMs;
   private timer: TimerHandle | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     public onChanged: (position: number) => void,
     private readonly scheduler: Scheduler = getScheduler(),
-  ) {}
+  ) {
+    super();
+  }
 
   get dragging(): boolean {
     return this.timer !== undefined;
@@ -83,21 +85,11 @@ export class ChokeLeverModel {
   /** The lever leaves the screen: the timer stops, even in the middle of a drag. */
   dispose(): void {
     this.stopTimer();
-    this.listeners.clear();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   private stopTimer(): void {
     this.scheduler.clearInterval(this.timer);
     this.timer = undefined;
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 

@@ -1,6 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { useState } from "react";
 import { DigitalGauge } from "../digital_gauge/digital_gauge";
+import { FittedCanvas } from "../helpers/fitted_canvas";
 import { SPMDialog } from "../spm/spm_dialog";
 import {
   buttonGroupsGap,
@@ -107,19 +108,14 @@ export function ChokePanelStatus({
 }) {
   const [dialog, setDialog] = useState<"spm" | "helpSpm" | "helpReset" | undefined>(undefined);
   const layout = isSubsea ? statusLayout.subsea : statusLayout.surface;
-  const scale = Math.min(width / statusCanvas.width, height / statusCanvas.height);
   const close = () => setDialog(undefined);
   return (
     <div data-testid="choke-panel-status" style={{ position: "relative", width, height }}>
-      <div
+      <FittedCanvas
+        canvas={statusCanvas}
+        box={{ width, height }}
+        align="centre"
         style={{
-          position: "absolute",
-          left: (width - statusCanvas.width * scale) / 2,
-          top: (height - statusCanvas.height * scale) / 2,
-          width: statusCanvas.width,
-          height: statusCanvas.height,
-          transform: `scale(${scale})`,
-          transformOrigin: "0 0",
           backgroundImage: `url("${statusPictures.background}")`,
           backgroundSize: "100% 100%",
           pointerEvents: "auto",
@@ -158,7 +154,7 @@ export function ChokePanelStatus({
             onHelp={() => setDialog("helpReset")}
           />
         </div>
-      </div>
+      </FittedCanvas>
       <SPMDialog open={dialog === "spm"} onClose={close} onRequestSpm={onRequestSpm} />
       <PictureHelp imagePath={statusPictures.helpSpm} open={dialog === "helpSpm"} onClose={close} />
       <PictureHelp

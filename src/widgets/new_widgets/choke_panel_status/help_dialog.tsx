@@ -1,5 +1,10 @@
 import { ButtonBase, Dialog } from "@mui/material";
 
+/** The dialogs of the panel draw their own pictures: no card, shadow or margin of their own. */
+export const transparentPaper = {
+  paper: { sx: { background: "transparent", boxShadow: "none", m: 0 } },
+} as const;
+
 /** One explanatory picture at its own size, with "Close" over its lower right corner. */
 export function PictureHelp({
   imagePath,
@@ -11,12 +16,7 @@ export function PictureHelp({
   onClose: () => void;
 }) {
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      maxWidth={false}
-      slotProps={{ paper: { sx: { background: "transparent", boxShadow: "none", m: 0 } } }}
-    >
+    <Dialog open={open} onClose={onClose} maxWidth={false} slotProps={transparentPaper}>
       <div
         data-testid="picture-help"
         style={{ position: "relative", display: "flex", justifyContent: "center" }}

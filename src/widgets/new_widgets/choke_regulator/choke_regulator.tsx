@@ -1,7 +1,8 @@
-import { type CSSProperties, useEffect, useReducer, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import type { PaintContext, Painter } from "../analog_gauge/paints/painter";
 import { canvasDrag } from "../canvas_drag";
 import { degreesToRadians } from "../geometry";
+import { FittedCanvas, useListenable } from "../helpers/fitted_canvas";
 import { PainterCanvas } from "../helpers/painter_canvas";
 import {
   ChokeRegulatorModel,
@@ -115,20 +116,14 @@ export function ChokeRegulator({
   // The starting step is read once; a later `value` is not taken over.
   const [model] = useState(() => new ChokeRegulatorModel(value, onChanged));
   model.onChanged = onChanged;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [drag] = useState(() =>
     canvasDrag(regulatorCanvas, regulatorCanvas, "any", () => ({
       onUpdate: (local) => model.onDragUpdate(local),
       onEnd: () => model.onDragEnd(),
     })),
   );
-  useEffect(() => {
-    const unsubscribe = model.subscribe(rebuild);
-    return () => {
-      unsubscribe();
-      drag.forget();
-    };
-  }, [model, drag]);
+  useListenable(model);
+  useEffect(() => () => drag.forget(), [drag]);
   const [dial] = useState(() => new ChokeRegulatorDial(textStyle));
   const family = textStyle.fontFamily ?? defaultFamily;
   const caption = (style: CSSProperties): CSSProperties => ({
@@ -145,20 +140,12 @@ export function ChokeRegulator({
   const scale = size / regulatorCanvas;
   return (
     <div data-testid="choke-regulator" style={{ position: "relative", width: size, height: size }}>
-      <div
+      <FittedCanvas
         {...handlers}
         data-step={model.value}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: regulatorCanvas,
-          height: regulatorCanvas,
-          transform: `scale(${scale})`,
-          transformOrigin: "0 0",
-          touchAction: "none",
-          cursor: "grab",
-        }}
+        canvas={{ width: regulatorCanvas, height: regulatorCanvas }}
+        box={{ width: size, height: size }}
+        style={{ touchAction: "none", cursor: "grab" }}
       >
         <PainterCanvas painter={dial} width={regulatorCanvas} height={regulatorCanvas} pixelScale={scale} />
         <img
@@ -180,7 +167,7 @@ export function ChokeRegulator({
         <span style={caption({ right: 40, bottom: 10, fontSize: 36, fontWeight: textStyle.fontWeight })}>
           Choke Speed
         </span>
-      </div>
+      </FittedCanvas>
     </div>
   );
 }

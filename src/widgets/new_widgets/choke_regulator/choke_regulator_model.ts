@@ -1,4 +1,5 @@
 import { degreesToRadians, type Point, polar, radiansToDegrees } from "../geometry";
+import { Listenable } from "../helpers/listenable";
 
 /** The knob's square design canvas and its centre. */
 export const regulatorCanvas = 300;
@@ -56,16 +57,16 @@ export function regulatorDial(width: number, height: number) {
  * The eleven-step choke speed knob without its drawing: the step and the
  * picture's rotation, turned by dragging and snapped to a step on release.
  */
-export class ChokeRegulatorModel {
+export class ChokeRegulatorModel extends Listenable {
   private step: number;
   /** The knob picture's rotation in radians. */
   angle: number;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     value: number,
     public onChanged?: (step: number) => void,
   ) {
+    super();
     this.step = 0;
     this.value = value;
     // First shown 3 degrees past the mark; the first release settles it on the mark.
@@ -107,15 +108,6 @@ export class ChokeRegulatorModel {
     this.step = Math.round(swept / regulatorStepDegrees);
     this.changed();
     this.onChanged?.(this.step);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 

@@ -1,5 +1,6 @@
 import { Dialog } from "@mui/material";
 import { designSize } from "../../stage";
+import { transparentPaper } from "../choke_panel_status/help_dialog";
 import { SPMSetter } from "./spm_setter";
 
 /** A dialog keeps this much of the screen free on either side and above and below. */
@@ -16,12 +17,7 @@ export function SPMDialog({
   onRequestSpm?: (rate: number) => void;
 }) {
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      maxWidth={false}
-      slotProps={{ paper: { sx: { background: "transparent", boxShadow: "none", m: 0 } } }}
-    >
+    <Dialog open={open} onClose={onClose} maxWidth={false} slotProps={transparentPaper}>
       {/* A new setter for every opening, so each starts with nothing chosen. */}
       {open && (
         <SPMSetter

@@ -1,5 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { useState } from "react";
+import { FittedCanvas } from "../helpers/fitted_canvas";
 
 import {
   nothingChosen,
@@ -101,7 +102,6 @@ export function SPMSetter({
   onClose: () => void;
 }) {
   const [selected, choose] = useState<number>(nothingChosen);
-  const scale = Math.min(width / spmCanvas.width, height / spmCanvas.height);
   const box = (k: number) =>
     ({
       position: "absolute",
@@ -112,15 +112,11 @@ export function SPMSetter({
     }) as const;
   return (
     <div data-testid="spm-setter" style={{ position: "relative", width, height }}>
-      <div
+      <FittedCanvas
+        canvas={spmCanvas}
+        box={{ width, height }}
+        align="centre"
         style={{
-          position: "absolute",
-          left: (width - spmCanvas.width * scale) / 2,
-          top: (height - spmCanvas.height * scale) / 2,
-          width: spmCanvas.width,
-          height: spmCanvas.height,
-          transform: `scale(${scale})`,
-          transformOrigin: "0 0",
           backgroundImage: `url("${spmPictures.background}")`,
           backgroundSize: "contain",
           backgroundRepeat: "no-repeat",
@@ -147,7 +143,7 @@ export function SPMSetter({
           }}
         />
         <OrderButton caption="Cancel" at={spmOrderButtons.cancel} onPressed={onClose} />
-      </div>
+      </FittedCanvas>
     </div>
   );
 }
