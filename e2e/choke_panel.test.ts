@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import {
   type AppPage,
+  holdRequests,
   type OpenOptions,
   pushWithChoices,
   recordedFakes,
@@ -138,6 +139,22 @@ describe("the choke panel page", () => {
     await expect.poll(() => routesAboveHome(page)).toEqual([]);
     // Leaving the page silences it.
     expect((await recordedFakes(page)).speech.at(-1)).toEqual({ kind: "stop" });
+    expect(errors).toEqual([]);
+  });
+
+  it("shows only the spinner, silently, until its pictures are in", async () => {
+    const { page, errors } = await browser.open("/", { clock: true });
+    const release = await holdRequests(page, "**/bgChokePanel.png");
+    await pushWithChoices(page, "/choke_panel", { rig: "Surface" });
+    await top(page).getByRole("progressbar").waitFor();
+    await page.clock.runFor(2000);
+    expect(await top(page).getByTestId("choke-panel").count()).toBe(0);
+    expect((await recordedFakes(page)).speech).toEqual([]);
+    release();
+    await top(page).getByTestId("choke-panel").waitFor();
+    await expect
+      .poll(async () => (await recordedFakes(page)).speech)
+      .toEqual([{ kind: "speak", text: en.line_up_this_choke_panel_for_kill }]);
     expect(errors).toEqual([]);
   });
 
