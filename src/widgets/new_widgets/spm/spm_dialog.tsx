@@ -18,15 +18,13 @@ export function SPMDialog({
 }) {
   return (
     <Dialog open={open} onClose={onClose} maxWidth={false} slotProps={transparentPaper}>
-      {/* A new setter for every opening, so each starts with nothing chosen. */}
-      {open && (
-        <SPMSetter
-          width={designSize.width - 2 * inset.horizontal}
-          height={designSize.height - 2 * inset.vertical}
-          onRequestSpm={onRequestSpm}
-          onClose={onClose}
-        />
-      )}
+      {/* The dialog drops its content once closed, so every opening starts with nothing chosen. */}
+      <SPMSetter
+        width={designSize.width - 2 * inset.horizontal}
+        height={designSize.height - 2 * inset.vertical}
+        onRequestSpm={onRequestSpm}
+        onClose={onClose}
+      />
     </Dialog>
   );
 }
