@@ -49,8 +49,13 @@ const laterTiles: Tile[] = [
   { label: "Skills Assessment  Grade", route: "/skillassessment" },
 ];
 
-/** The screens built so far, by the test id each shows; every other tile still opens the splash screen. */
-const builtScreens: Partial<Record<string, string>> = {
+/** The screen a built activity shows; the activities not built yet open the splash screen. */
+const activityScreens: Readonly<Record<string, string>> = {
+  "/standpipe_manifold": "StandpipeManifoldPage",
+  "/choke_manifold": "ChokeManifoldPage",
+  "/triptank_manifold": "NewTriptankManifoldPage",
+  "/pump_manifold": "PumpManifoldPage",
+  "/pit_level_alarm": "AdjustPitLevelPage",
   "/choke_panel": "ExperimentalChokePanelPage",
   "/bump_the_float": "ExperimentalBumpFloatPage",
 };
@@ -109,7 +114,7 @@ describe("activity selection", () => {
         const scrolled = await listScrollTop(page);
         await tile(page, label).click();
         const layer = page.locator(`[data-top="true"][data-route="${route}"]`);
-        await layer.getByTestId(builtScreens[route] ?? "splash").waitFor();
+        await layer.getByTestId(activityScreens[route] ?? "splash").waitFor();
         expect(await routesAboveHome(page)).toEqual(["/activity_selection", route]);
 
         await page.goBack();

@@ -9,14 +9,18 @@ import { createRoot } from "react-dom/client";
 import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio_component";
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
+import { ChokeManifoldPage } from "./screens/choke_manifold/choke_manifold_page";
 import { Configuration } from "./screens/configuration";
 import { ExperimentalBumpFloatPage } from "./screens/experimental/experimental_bump_the_float_panel";
 import { ExperimentalChokePanelPage } from "./screens/experimental/experimental_choke_panel_page";
 import { Guidelines } from "./screens/getting_started";
 import { ModeSelection } from "./screens/mode_selection";
+import { PumpManifoldPage } from "./screens/pump_manifold/pump_manifold_page";
 import type { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
 import { SplashScreen } from "./screens/splash_screen";
+import { StandpipeManifoldPage } from "./screens/standpipe/standpipe_manifold_page";
+import { NewTriptankManifoldPage } from "./screens/triptank_manifold/new_triptank_manifold_page";
 import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
 import {
   localeFromTag,
@@ -26,6 +30,7 @@ import {
   resolveLocale,
 } from "./widgets/multilingual/multilingual";
 import { AppNavigator, NavigatorView } from "./widgets/navigator";
+import { AdjustPitLevelPage } from "./widgets/new_widgets/adjust_pit_level/adjust_pit_level_page";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -40,6 +45,11 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+  "/standpipe_manifold": () => <StandpipeManifoldPage />,
+  "/choke_manifold": () => <ChokeManifoldPage />,
+  "/triptank_manifold": () => <NewTriptankManifoldPage />,
+  "/pump_manifold": () => <PumpManifoldPage />,
+  "/pit_level_alarm": () => <AdjustPitLevelPage />,
   "/bump_the_float": (selected) => <ExperimentalBumpFloatPage selectedConfigurations={selected} />,
   "/choke_panel": (selected) => <ExperimentalChokePanelPage selectedConfigurations={selected} />,
 };
