@@ -129,6 +129,8 @@ describe("activity selection", () => {
       expect(await runChoices(page)).toEqual({ method: "Driller's Method", rig, configIndex: 0 });
       expect(errors).toEqual([]);
     },
+    // Every tile opens and loads its screen in turn: the more screens are built, the longer it takes.
+    60_000,
   );
 
   it("shows only the spinner until its pictures are loaded", async () => {
