@@ -1,7 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { useState } from "react";
 import { FittedCanvas } from "../helpers/fitted_canvas";
-
 import {
   nothingChosen,
   pumpShutdown,
@@ -13,41 +12,52 @@ import {
   spmRow,
 } from "./spm_setter_layout";
 
-function SPMButton({ caption, chosen, onTap }: { caption: string; chosen: boolean; onTap: () => void }) {
+/** One choice of the row: its picture turns green when chosen. */
+function ChoiceButton({
+  label,
+  picture,
+  chosen,
+  onTap,
+  children,
+}: {
+  label: string;
+  picture: string;
+  chosen: boolean;
+  onTap: () => void;
+  children?: string;
+}) {
   return (
     <ButtonBase
-      aria-label={`${caption} SPM`}
+      aria-label={label}
       aria-pressed={chosen}
       onClick={onTap}
       sx={{
         position: "absolute",
         inset: 0,
-        backgroundImage: `url("${chosen ? spmPictures.rateChosen : spmPictures.rate}")`,
+        backgroundImage: `url("${picture}")`,
         backgroundSize: "100% 100%",
         fontSize: 10,
         fontWeight: 700,
         color: "#fff",
       }}
     >
-      {caption}
+      {children}
     </ButtonBase>
   );
 }
 
-function SwitchOffButton({ chosen, onTap }: { chosen: boolean; onTap: () => void }) {
+function SPMButton({ caption, chosen, onTap }: { caption: string; chosen: boolean; onTap: () => void }) {
+  const picture = chosen ? spmPictures.rateChosen : spmPictures.rate;
   return (
-    <ButtonBase
-      aria-label="Pump shutdown"
-      aria-pressed={chosen}
-      onClick={onTap}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        backgroundImage: `url("${chosen ? spmPictures.shutdownChosen : spmPictures.shutdown}")`,
-        backgroundSize: "100% 100%",
-      }}
-    />
+    <ChoiceButton label={`${caption} SPM`} picture={picture} chosen={chosen} onTap={onTap}>
+      {caption}
+    </ChoiceButton>
   );
+}
+
+function SwitchOffButton({ chosen, onTap }: { chosen: boolean; onTap: () => void }) {
+  const picture = chosen ? spmPictures.shutdownChosen : spmPictures.shutdown;
+  return <ChoiceButton label="Pump shutdown" picture={picture} chosen={chosen} onTap={onTap} />;
 }
 
 function OrderButton({
