@@ -129,7 +129,7 @@ describe("activity selection", () => {
       expect(await runChoices(page)).toEqual({ method: "Driller's Method", rig, configIndex: 0 });
       expect(errors).toEqual([]);
     },
-    // Every tile opens and loads its screen in turn: the more screens are built, the longer it takes.
+    // Every tile opens its screen and comes back: the exercise screens load their pictures each time.
     60_000,
   );
 
