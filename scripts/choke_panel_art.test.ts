@@ -12,7 +12,7 @@ describe("the choke panel's pictures", () => {
   it.each(art.map(({ art, svg }) => [art.path, art, svg] as const))(
     "%s is rendered from its committed source, at its design size",
     (path, picture, svg) => {
-      // A changed table must be drawn again: `npm run draw-choke-panel`.
+      // A changed table must be drawn again: `npm run render-images`.
       expect(readFileSync(artSource(path), "utf8")).toBe(svg);
       const png = readFileSync(path);
       expect(png.toString("ascii", 12, 16)).toBe("IHDR");

@@ -1,5 +1,5 @@
 // The remote choke panel's pictures, drawn from the same tables the panel places its controls by, so a
-// control always sits on its drawing. `npm run draw-choke-panel` writes the SVG sources to art/images/
+// control always sits on its drawing. `npm run render-images` writes the SVG sources to art/images/
 // and renders them to assets/images/.
 import { chokePanelBackground } from "../src/screens/experimental/choke_panel_page_model";
 import { panelLayout, panelScale } from "../src/screens/experimental/experimental_choke_panel_model";

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { IMAGE_DIR, imagePath, imageSource, SHELL_IMAGES } from "./asset_paths";
+import { artSource, chokePanelArt } from "./choke_panel_art";
 import { EXERCISE_IMAGES, exerciseImageSource } from "./exercise_art";
 
 // The exercise pictures are drawn by code from the same position tables the screens place their controls by.
@@ -12,6 +13,14 @@ for (const [name, draw] of Object.entries(EXERCISE_IMAGES)) {
   mkdirSync(dirname(source), { recursive: true });
   writeFileSync(source, draw());
   render(source, IMAGE_DIR + name);
+}
+
+// The remote choke panel's pictures, drawn from the tables the panel lays out its controls by.
+for (const { art, svg } of chokePanelArt()) {
+  const source = artSource(art.path);
+  mkdirSync(dirname(source), { recursive: true });
+  writeFileSync(source, svg);
+  render(source, art.path);
 }
 
 for (const name of SHELL_IMAGES) render(imageSource(name), imagePath(name));
