@@ -63,6 +63,8 @@ const builtScreens: Record<string, string> = {
   "/triptank_manifold": "NewTriptankManifoldPage",
   "/pump_manifold": "PumpManifoldPage",
   "/pit_level_alarm": "AdjustPitLevelPage",
+  "/choke_panel": "ExperimentalChokePanelPage",
+  "/bump_the_float": "ExperimentalBumpFloatPage",
 };
 
 const backgrounds = {

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { APP_ICONS, IMAGE_DIR, imagePath, imageSource, SHELL_IMAGES } from "./asset_paths";
+import { artSource, chokePanelArt } from "./choke_panel_art";
 import { EXERCISE_IMAGES, exerciseImageSource } from "./exercise_art";
 
 type FitTo = { mode: "original" } | { mode: "width"; value: number };
@@ -26,4 +27,12 @@ for (const [name, draw] of Object.entries(EXERCISE_IMAGES)) {
   mkdirSync(dirname(source), { recursive: true });
   writeFileSync(source, draw());
   render(source, IMAGE_DIR + name, { mode: "original" });
+}
+
+// The remote choke panel's pictures, drawn from the tables the panel lays out its controls by.
+for (const { art, svg } of chokePanelArt()) {
+  const source = artSource(art.path);
+  mkdirSync(dirname(source), { recursive: true });
+  writeFileSync(source, svg);
+  render(source, art.path, { mode: "original" });
 }

@@ -13,6 +13,8 @@ import { ActivityLog } from "./screens/activity_log";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { ChokeManifoldPage } from "./screens/choke_manifold/choke_manifold_page";
 import { Configuration } from "./screens/configuration";
+import { ExperimentalBumpFloatPage } from "./screens/experimental/experimental_bump_the_float_panel";
+import { ExperimentalChokePanelPage } from "./screens/experimental/experimental_choke_panel_page";
 import { Guidelines } from "./screens/getting_started";
 import { KillLog } from "./screens/kill_sheet/kill_log";
 import { KillSheet } from "./screens/kill_sheet/kill_sheet";
@@ -64,6 +66,8 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/skillassessment": () => <SkillAssessment />,
   "/activitylog": (selected) => <ActivityLog selectedConfigurations={selected} />,
   "/killlog": (selected) => <KillLog selectedConfigurations={selected} />,
+  "/bump_the_float": (selected) => <ExperimentalBumpFloatPage selectedConfigurations={selected} />,
+  "/choke_panel": (selected) => <ExperimentalChokePanelPage selectedConfigurations={selected} />,
 };
 
 /**
