@@ -1,3 +1,7 @@
+import { type Edges, placeRect, type Rect } from "../helpers/design_canvas";
+
+export type { Edges, Rect };
+
 /**
  * Where every control of the two BOP panels sits on its design canvas, and
  * how big each control is. The panel components place their controls from
@@ -90,40 +94,6 @@ export function leverSize(lampWidth: number, lampHeight: number): ControlSize {
   };
 }
 
-/** A box on a canvas, as distances of its edges from the canvas's edges. */
-export type Placement = {
-  readonly left?: number;
-  readonly right?: number;
-  readonly top?: number;
-  readonly bottom?: number;
-  /** Centred across the canvas. */
-  readonly centred?: boolean;
-};
-
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The rectangle of a box of `width` by `height` placed on a canvas. */
-export function placeRect(
-  placement: Placement,
-  width: number,
-  height: number,
-  canvas: { width: number; height: number },
-): Rect {
-  let x = 0;
-  if (placement.centred) x = (canvas.width - width) / 2;
-  else if (placement.left !== undefined) x = placement.left;
-  else if (placement.right !== undefined) x = canvas.width - placement.right - width;
-  let y = 0;
-  if (placement.top !== undefined) y = placement.top;
-  else if (placement.bottom !== undefined) y = canvas.height - placement.bottom - height;
-  return { x, y, width, height };
-}
-
 // ---------------------------------------------------------------- surface panel
 
 export const surfaceCanvas = { width: 1024, height: 1366 } as const;
@@ -146,7 +116,7 @@ export const surfaceLeverSize = leverSize(surfaceLampSize.width * 0.9, surfaceLa
 export interface PanelControl<K extends string> {
   readonly key: K;
   readonly size: ControlSize;
-  readonly placement: Placement;
+  readonly placement: Edges;
   /** What the drawing engraves beside the control. */
   readonly engraving: string;
 }
@@ -155,25 +125,25 @@ export const surfaceControls: readonly PanelControl<SurfaceValveKey>[] = [
   {
     key: "annularRam",
     size: surfaceSwitchSize,
-    placement: { top: 140, centred: true },
+    placement: { top: 140 },
     engraving: "ANNULAR",
   },
   {
     key: "topPipeRam",
     size: surfaceSwitchSize,
-    placement: { top: 410, centred: true },
+    placement: { top: 410 },
     engraving: "UPPER PIPE RAMS",
   },
   {
     key: "blindRam",
     size: surfaceSwitchSize,
-    placement: { top: 690, centred: true },
+    placement: { top: 690 },
     engraving: "BLIND RAMS",
   },
   {
     key: "bottomPipeRam",
     size: surfaceSwitchSize,
-    placement: { top: 1170, centred: true },
+    placement: { top: 1170 },
     engraving: "LOWER PIPE RAMS",
   },
   { key: "killLine", size: surfaceLeverSize, placement: { left: 300, top: 900 }, engraving: "HCR" },
@@ -189,7 +159,7 @@ export const surfaceCaptions = [
 export const surfaceCaptionStyle = { color: "#FFFFFF", fontSize: 28, fontWeight: 700 } as const;
 
 export function surfaceControlRect(control: PanelControl<string>): Rect {
-  return placeRect(control.placement, control.size.width, control.size.height, surfaceCanvas);
+  return placeRect(control.placement, control.size, surfaceCanvas);
 }
 
 /** The panel's box on the page: taller on a short screen, so the panel stays large enough to work. */
@@ -271,7 +241,7 @@ export const subseaControls: readonly PanelControl<SubseaValveKey>[] = [
 ];
 
 /** The line labels of the subsea panel: fixed English texts in white. */
-export const subseaLabels: readonly { text: string; placement: Placement }[] = [
+export const subseaLabels: readonly { text: string; placement: Edges }[] = [
   { text: "Bleed Line", placement: { right: 25, top: 115 } },
   { text: "Upper Choke Line", placement: { right: 0, top: 425 } },
   { text: "Lower Choke Line", placement: { right: 0, top: 675 } },
@@ -282,7 +252,7 @@ export const subseaLabels: readonly { text: string; placement: Placement }[] = [
 export const subseaLabelFontSize = 11;
 
 export function subseaControlRect(control: PanelControl<string>): Rect {
-  return placeRect(control.placement, control.size.width, control.size.height, subseaCanvas);
+  return placeRect(control.placement, control.size, subseaCanvas);
 }
 
 export function subseaPanelHeight(screenHeight: number): number {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { openValves as open, valveLineup } from "../shared_widgets/valve_lineup";
 import { airLeverDragToggles, FlagChange, lineLeverTap, preventerSwitchTap } from "./bop_controls_model";
 import { subseaLeverBox, subseaPanelHeight, surfacePanelHeight } from "./bop_layout";
-import type { ValveLineup } from "./bop_lineup";
-import { BopPanelModel, BopPanelPageModel, lineupOf } from "./bop_panel_model";
+import { BopPanelModel, BopPanelPageModel } from "./bop_panel_model";
 import {
   BopSeaPageBodyModel,
   BopSeaWidgetModel,
@@ -56,8 +56,6 @@ function subsea() {
   body.key.current = panel;
   return { recorded, body, panel };
 }
-
-const open = (lineup: ValveLineup) => [...lineup].filter(([, flag]) => flag).map(([key]) => key);
 
 describe("surface BOP page: one pull of the air lever allows one move", () => {
   it("refuses a tap with the air out: alert, nothing moves, no sound", () => {
@@ -134,7 +132,7 @@ describe("surface BOP page: one pull of the air lever allows one move", () => {
   });
 
   it("an inert panel lays its start over six closed valves and never moves", () => {
-    const panel = new BopPanelModel(lineupOf({ chokeLine: true }), () => ({
+    const panel = new BopPanelModel(valveLineup({ chokeLine: true }), () => ({
       isTappable: false,
       correctAlignment: new Map(),
     }));

@@ -1,15 +1,11 @@
+import { Listenable } from "../helpers/listenable";
+import { areLineupsEqual, type ValveLineup, valveLineup } from "../shared_widgets/valve_lineup";
 import { surfaceValveKeys } from "./bop_layout";
-import { areLineupsEqual, type ValveLineup } from "./bop_lineup";
 import { type BopPageEffects, Response, verdictKey } from "./bop_verdict";
-import { Observable } from "./observable";
-
-export function lineupOf(entries: Readonly<Record<string, boolean>>): ValveLineup {
-  return new Map(Object.entries(entries));
-}
 
 /** The surface kill line-up: annular open, rams closed on the pipe, choke line open, kill line shut. */
 export function surfaceKillLineup(): ValveLineup {
-  return lineupOf({
+  return valveLineup({
     annularRam: false,
     topPipeRam: true,
     blindRam: true,
@@ -21,7 +17,7 @@ export function surfaceKillLineup(): ValveLineup {
 
 /** What the panel shows after it has submitted, when its owner names nothing else. */
 export function defaultSurfaceCorrectAlignment(): ValveLineup {
-  return lineupOf({ topPipeRam: true, blindRam: true, bottomPipeRam: true, chokeLine: true });
+  return valveLineup({ topPipeRam: true, blindRam: true, bottomPipeRam: true, chokeLine: true });
 }
 
 /** What the panel's owner gives it at every drawing. */
@@ -33,7 +29,7 @@ export interface BopPanelSettings {
 }
 
 /** The surface panel's state: its live line-up, always holding all six valves. */
-export class BopPanelModel extends Observable {
+export class BopPanelModel extends Listenable {
   readonly alignment: ValveLineup = new Map();
 
   constructor(
@@ -74,7 +70,7 @@ export class BopPanelModel extends Observable {
 export type PanelKey<T> = { current: T | undefined };
 
 /** The surface BOP line-up page: the air interlock, the answer and its verdict. */
-export class BopPanelPageModel extends Observable {
+export class BopPanelPageModel extends Listenable {
   readonly panelKey: PanelKey<{ submit(): void }> = { current: undefined };
   isAirOn = false;
   readonly initialAlignment = surfaceKillLineup();

@@ -1,6 +1,7 @@
 import { SeededRandomSource } from "platform";
 import { describe, expect, it } from "vitest";
-import { BopPressure, BopPressureGaugesModel, BubbleState, bopGauges } from "./bop_pressure_gauges_model";
+import { BubbleState } from "../shared_widgets/bubble_layout";
+import { BopPressure, BopPressureGaugesModel, bopGauges } from "./bop_pressure_gauges_model";
 import {
   GaugeType,
   PressureSelectorModel,

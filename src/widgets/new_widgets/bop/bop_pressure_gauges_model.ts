@@ -1,13 +1,7 @@
 import type { RandomSource } from "platform";
-import { Observable } from "./observable";
+import { Listenable } from "../helpers/listenable";
+import { BubbleState } from "../shared_widgets/bubble_layout";
 import { GaugeType } from "./pressure_selector_model";
-
-// TEMPORARY until the exercise kit lands: the kit's BubbleState.
-export enum BubbleState {
-  initial = "initial",
-  success = "success",
-  failure = "failure",
-}
 
 /** The four gauges of the BOP control system. */
 export enum BopPressure {
@@ -67,7 +61,7 @@ export function bopGauge(key: BopPressure): BopGauge {
 }
 
 /** The gauges block: random starting readings, each gauge answered once, done after all four. */
-export class BopPressureGaugesModel extends Observable {
+export class BopPressureGaugesModel extends Listenable {
   readonly readings = new Map<BopPressure, number>();
   readonly isDone = new Map<BopPressure, boolean>();
   readonly bubbleStates = new Map<BopPressure, BubbleState>();

@@ -1,12 +1,12 @@
+import { Listenable } from "../helpers/listenable";
+import { areLineupsEqual, type ValveLineup, valveLineup } from "../shared_widgets/valve_lineup";
 import { subseaValveKeys } from "./bop_layout";
-import { areLineupsEqual, type ValveLineup } from "./bop_lineup";
-import { lineupOf, type PanelKey } from "./bop_panel_model";
+import type { PanelKey } from "./bop_panel_model";
 import { type BopPageEffects, Response, verdictKey } from "./bop_verdict";
-import { Observable } from "./observable";
 
 /** The subsea panel's start, which is also the correct kill line-up. */
 export function subseaKillLineup(): ValveLineup {
-  return lineupOf({
+  return valveLineup({
     upperAnnular: false,
     lowerAnnular: true,
     blindShearRam: true,
@@ -63,7 +63,7 @@ export interface BopSeaSettings {
 }
 
 /** The subsea panel's state; it always starts from the fixed subsea line-up. */
-export class BopSeaWidgetModel extends Observable {
+export class BopSeaWidgetModel extends Listenable {
   readonly alignment: ValveLineup = new Map();
 
   constructor(private readonly settings: () => BopSeaSettings) {
@@ -95,7 +95,7 @@ export class BopSeaWidgetModel extends Observable {
 }
 
 /** The subsea BOP line-up page body: air interlock, answer, verdict; the lever works to the end. */
-export class BopSeaPageBodyModel extends Observable {
+export class BopSeaPageBodyModel extends Listenable {
   isAirOn = false;
   readonly key: PanelKey<{ submit(): void }> = { current: undefined };
   response = Response.none;

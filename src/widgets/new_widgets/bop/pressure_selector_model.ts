@@ -1,4 +1,4 @@
-import { Observable } from "./observable";
+import { Listenable } from "../helpers/listenable";
 
 /** Which gauge the check-and-set dialog examines. */
 export enum GaugeType {
@@ -75,7 +75,7 @@ export interface PressureSelectorParams {
 }
 
 /** The check-and-set dialog of one gauge: its steps, the answer and the outcome it reports once. */
-export class PressureSelectorModel extends Observable {
+export class PressureSelectorModel extends Listenable {
   value: number;
   readonly gaugeName: string;
   buttonLabel = "Submit";
