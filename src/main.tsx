@@ -24,6 +24,7 @@ import {
   resolveLocale,
 } from "./widgets/multilingual/multilingual";
 import { AppNavigator, NavigatorView } from "./widgets/navigator";
+import { BopPanelPage } from "./widgets/new_widgets/bop/bop_panel_page";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -38,6 +39,7 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+  "/bop_panel": () => <BopPanelPage />,
 };
 
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */
