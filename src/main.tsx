@@ -25,6 +25,7 @@ import {
 } from "./widgets/multilingual/multilingual";
 import { AppNavigator, NavigatorView } from "./widgets/navigator";
 import { BopPanelPage } from "./widgets/new_widgets/bop/bop_panel_page";
+import { BopPanelSea } from "./widgets/new_widgets/bop/bop_panel_sea";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -40,6 +41,7 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
   "/bop_panel": () => <BopPanelPage />,
+  "/bop_panel_sea": () => <BopPanelSea />,
 };
 
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */
