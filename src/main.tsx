@@ -26,6 +26,8 @@ import {
 import { AppNavigator, NavigatorView } from "./widgets/navigator";
 import { BopPanelPage } from "./widgets/new_widgets/bop/bop_panel_page";
 import { BopPanelSea } from "./widgets/new_widgets/bop/bop_panel_sea";
+import { BopPressurePage } from "./widgets/new_widgets/bop/bop_pressure_page";
+import { BopPressurePageSea } from "./widgets/new_widgets/bop/bop_pressure_page_subsea";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -42,6 +44,8 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
   "/bop_panel": () => <BopPanelPage />,
   "/bop_panel_sea": () => <BopPanelSea />,
+  "/bop_pressure": () => <BopPressurePage />,
+  "/bop_pressure_sea": () => <BopPressurePageSea />,
 };
 
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */
