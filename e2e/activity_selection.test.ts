@@ -49,6 +49,15 @@ const laterTiles: Tile[] = [
   { label: "Skills Assessment  Grade", route: "/skillassessment" },
 ];
 
+/** The screen a built activity shows; the activities not built yet open the splash screen. */
+const activityScreens: Readonly<Record<string, string>> = {
+  "/standpipe_manifold": "StandpipeManifoldPage",
+  "/choke_manifold": "ChokeManifoldPage",
+  "/triptank_manifold": "NewTriptankManifoldPage",
+  "/pump_manifold": "PumpManifoldPage",
+  "/pit_level_alarm": "AdjustPitLevelPage",
+};
+
 const backgrounds = {
   Surface: "assets/images/bgSimulationSelectionDown.png",
   Subsea: `${dir}bgSubseaActivityScreen.png`,
@@ -103,7 +112,7 @@ describe("activity selection", () => {
         const scrolled = await listScrollTop(page);
         await tile(page, label).click();
         const layer = page.locator(`[data-top="true"][data-route="${route}"]`);
-        await layer.getByTestId("splash").waitFor();
+        await layer.getByTestId(activityScreens[route] ?? "splash").waitFor();
         expect(await routesAboveHome(page)).toEqual(["/activity_selection", route]);
 
         await page.goBack();

@@ -279,3 +279,29 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   });
   return release;
 }
+
+/**
+ * Makes the page's random source hand out `draws` (numbers in [0, 1)) in
+ * turn, from the first script on; call it in `beforeLoad`.
+ */
+export async function fixRandomDraws(page: Page, draws: readonly number[]): Promise<void> {
+  await page.addInitScript((values) => {
+    (window as { __wellControlRandom?: unknown }).__wellControlRandom = values;
+  }, draws);
+}
+
+/**
+ * Makes the browser refuse to play sound or speak, as a browser does before
+ * the user has interacted with the page; call it in `beforeLoad`.
+ */
+export async function blockSoundAndSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    HTMLMediaElement.prototype.play = () =>
+      Promise.reject(new DOMException("play() is not allowed", "NotAllowedError"));
+    if (globalThis.speechSynthesis !== undefined) {
+      speechSynthesis.speak = () => {
+        throw new DOMException("speech is not allowed", "NotAllowedError");
+      };
+    }
+  });
+}

@@ -3,15 +3,25 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
-import { imagePath, imageSource, SHELL_IMAGES } from "./asset_paths";
+import { IMAGE_DIR, imagePath, imageSource, SHELL_IMAGES } from "./asset_paths";
+import { EXERCISE_IMAGES, exerciseImageSource } from "./exercise_art";
 
-for (const name of SHELL_IMAGES) {
-  const svg = readFileSync(imageSource(name), "utf8");
+// The exercise pictures are drawn by code from the same position tables the screens place their controls by.
+for (const [name, draw] of Object.entries(EXERCISE_IMAGES)) {
+  const source = exerciseImageSource(name);
+  mkdirSync(dirname(source), { recursive: true });
+  writeFileSync(source, draw());
+  render(source, IMAGE_DIR + name);
+}
+
+for (const name of SHELL_IMAGES) render(imageSource(name), imagePath(name));
+
+function render(source: string, out: string): void {
+  const svg = readFileSync(source, "utf8");
   // System fonts are off: the drawings carry no text, and this keeps renders identical across machines.
   const png = new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: false } })
     .render()
     .asPng();
-  const out = imagePath(name);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
   console.log(`${out}  ${png.length} bytes`);

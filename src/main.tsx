@@ -9,12 +9,16 @@ import { createRoot } from "react-dom/client";
 import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio_component";
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
+import { ChokeManifoldPage } from "./screens/choke_manifold/choke_manifold_page";
 import { Configuration } from "./screens/configuration";
 import { Guidelines } from "./screens/getting_started";
 import { ModeSelection } from "./screens/mode_selection";
+import { PumpManifoldPage } from "./screens/pump_manifold/pump_manifold_page";
 import type { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
 import { SplashScreen } from "./screens/splash_screen";
+import { StandpipeManifoldPage } from "./screens/standpipe/standpipe_manifold_page";
+import { NewTriptankManifoldPage } from "./screens/triptank_manifold/new_triptank_manifold_page";
 import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
 import {
   localeFromTag,
@@ -24,6 +28,7 @@ import {
   resolveLocale,
 } from "./widgets/multilingual/multilingual";
 import { AppNavigator, NavigatorView } from "./widgets/navigator";
+import { AdjustPitLevelPage } from "./widgets/new_widgets/adjust_pit_level/adjust_pit_level_page";
 import { BopPanelPage } from "./widgets/new_widgets/bop/bop_panel_page";
 import { BopPanelSea } from "./widgets/new_widgets/bop/bop_panel_sea";
 import { BopPressurePage } from "./widgets/new_widgets/bop/bop_pressure_page";
@@ -46,6 +51,11 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/bop_panel_sea": () => <BopPanelSea />,
   "/bop_pressure": () => <BopPressurePage />,
   "/bop_pressure_sea": () => <BopPressurePageSea />,
+  "/standpipe_manifold": () => <StandpipeManifoldPage />,
+  "/choke_manifold": () => <ChokeManifoldPage />,
+  "/triptank_manifold": () => <NewTriptankManifoldPage />,
+  "/pump_manifold": () => <PumpManifoldPage />,
+  "/pit_level_alarm": () => <AdjustPitLevelPage />,
 };
 
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */

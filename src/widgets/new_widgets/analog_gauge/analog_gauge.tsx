@@ -126,11 +126,17 @@ export function AnalogGauge({
 
 type PresetProps = { value: number; size: number; unitsTextStyle?: UnitsTextStyle; testId?: string };
 
-/** 0 to 4000 psi, marks every 50, numbers every 400; no readout. */
-export function ManifoldPressureGauge({ value, size, unitsTextStyle, testId }: PresetProps) {
+/** A gauge of one of the fixed scales, without readout. */
+function FixedScaleGauge({
+  scale,
+  value,
+  size,
+  unitsTextStyle,
+  testId,
+}: PresetProps & { scale: (typeof gaugePresets)[keyof typeof gaugePresets] }) {
   return (
     <AnalogGauge
-      {...gaugePresets.manifold}
+      {...scale}
       diameter={size}
       value={value}
       showDigitalGauge={false}
@@ -138,48 +144,26 @@ export function ManifoldPressureGauge({ value, size, unitsTextStyle, testId }: P
       testId={testId}
     />
   );
+}
+
+/** 0 to 4000 psi, marks every 50, numbers every 400; no readout. */
+export function ManifoldPressureGauge(props: PresetProps) {
+  return <FixedScaleGauge scale={gaugePresets.manifold} {...props} />;
 }
 
 /** 0 to 7000 psi, marks every 100, numbers every 700; no readout. */
-export function AccumulatorPressureGauge({ value, size, unitsTextStyle, testId }: PresetProps) {
-  return (
-    <AnalogGauge
-      {...gaugePresets.accumulator}
-      diameter={size}
-      value={value}
-      showDigitalGauge={false}
-      unitsTextStyle={unitsTextStyle}
-      testId={testId}
-    />
-  );
+export function AccumulatorPressureGauge(props: PresetProps) {
+  return <FixedScaleGauge scale={gaugePresets.accumulator} {...props} />;
 }
 
 /** 0 to 300 psi, marks every 4, numbers every 20; no readout. */
-export function AirPressureGauge({ value, size, unitsTextStyle, testId }: PresetProps) {
-  return (
-    <AnalogGauge
-      {...gaugePresets.air}
-      diameter={size}
-      value={value}
-      showDigitalGauge={false}
-      unitsTextStyle={unitsTextStyle}
-      testId={testId}
-    />
-  );
+export function AirPressureGauge(props: PresetProps) {
+  return <FixedScaleGauge scale={gaugePresets.air} {...props} />;
 }
 
 /** 0 to 2800 psi, marks every 40, numbers every 200; no readout. */
-export function AnnularPressureGauge({ value, size, unitsTextStyle, testId }: PresetProps) {
-  return (
-    <AnalogGauge
-      {...gaugePresets.annular}
-      diameter={size}
-      value={value}
-      showDigitalGauge={false}
-      unitsTextStyle={unitsTextStyle}
-      testId={testId}
-    />
-  );
+export function AnnularPressureGauge(props: PresetProps) {
+  return <FixedScaleGauge scale={gaugePresets.annular} {...props} />;
 }
 
 /**
