@@ -56,6 +56,10 @@ const activityScreens: Readonly<Record<string, string>> = {
   "/triptank_manifold": "NewTriptankManifoldPage",
   "/pump_manifold": "PumpManifoldPage",
   "/pit_level_alarm": "AdjustPitLevelPage",
+  "/bop_panel": "BopPanelPage",
+  "/bop_panel_sea": "BopPanelSea",
+  "/bop_pressure": "BopPressurePage",
+  "/bop_pressure_sea": "BopPressurePageSea",
 };
 
 const backgrounds = {

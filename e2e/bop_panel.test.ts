@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  blockSoundAndSpeech,
+  fixRandomDraws,
   type RecordedCall,
   recordedFakes,
   routesAboveHome,
@@ -171,4 +173,59 @@ describe("surface BOP line-up", () => {
       .toBe(2);
     expect(errors).toEqual([]);
   });
+});
+
+describe("BOP pages with the browser refusing sound and speech", () => {
+  const browser = useBrowser();
+
+  it.each([
+    ["/bop_panel", "annularRam"],
+    ["/bop_panel_sea", "upperAnnular"],
+  ])("%s moves a valve, judges and closes without an error", async (route, key) => {
+    // Without the fakes there is no test hook to push with: the page is opened by its address.
+    const { page, errors } = await browser.open(`/#${route}`, {
+      fakes: false,
+      beforeLoad: blockSoundAndSpeech,
+    });
+    await topScreen(page).getByTestId("BopInstructionTile").waitFor();
+    await pullAir(page);
+    await tapValve(page, key);
+    expect((await lineup(page, [key]))[key]).toBe(true);
+    await topScreen(page).getByTestId("positive").click();
+    await expect
+      .poll(() => instruction(page).textContent())
+      .toBe(texts.no_lineup_is_incorrect_the_correct_lineup_is_as_follows);
+    await topScreen(page).getByTestId("positive").click();
+    await expect.poll(() => routesAboveHome(page)).toEqual([]);
+    await page.waitForTimeout(100);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(["/bop_pressure", "/bop_pressure_sea"])(
+    "%s takes an answer and closes without an error",
+    async (route) => {
+      const { page, errors } = await browser.open(`/#${route}`, {
+        fakes: false,
+        beforeLoad: async (page) => {
+          await blockSoundAndSpeech(page);
+          // Every reading below its range: the air gauge needs setting.
+          await fixRandomDraws(page, [0.01]);
+        },
+      });
+      await topScreen(page).getByTestId("airPressure").click();
+      await page.getByTestId("PressureSelector").getByRole("button", { name: texts.no, exact: true }).click();
+      await page.getByTestId("selector-action").click();
+      await page.getByTestId("selector-action").click();
+      await page.getByRole("textbox", { name: "Set Value" }).fill("110");
+      await page.getByRole("button", { name: "Submit" }).click();
+      await page.getByTestId("selector-action").click();
+      expect(await topScreen(page).getByTestId("airPressure").getAttribute("data-state")).toBe(
+        "BubbleState.success",
+      );
+      await topScreen(page).getByTestId("home").click();
+      await expect.poll(() => routesAboveHome(page)).toEqual([]);
+      await page.waitForTimeout(100);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { recordedFakes, routesAboveHome, screenshot, topScreen, useBrowser } from "./harness";
+import { fixRandomDraws, recordedFakes, routesAboveHome, screenshot, topScreen, useBrowser } from "./harness";
 
 const texts: Record<string, string> = JSON.parse(readFileSync("assets/language/en.json", "utf8"));
 
@@ -10,11 +10,7 @@ const draws = [0.25, 0.1, 0.5, 0.75];
 
 async function openPressure(browser: ReturnType<typeof useBrowser>, route: string) {
   const opened = await browser.open(`/#${route}`, {
-    beforeLoad: async (page) => {
-      await page.addInitScript((values) => {
-        (window as { __wellControlRandom?: number[] }).__wellControlRandom = values;
-      }, draws);
-    },
+    beforeLoad: (page) => fixRandomDraws(page, draws),
   });
   await topScreen(opened.page).getByTestId("BopPressureGauges").waitFor();
   opened.page.setDefaultTimeout(4000);
@@ -132,6 +128,7 @@ describe.each([
     await doneButton(page).waitFor();
     await closeDialog(page);
     expect(await doneButton(page).textContent()).toBe(texts.done);
+    await doneButton(page).scrollIntoViewIfNeeded();
     await screenshot(page, `bop pressure ${rig} done`);
 
     expect((await recordedFakes(page)).speech).toEqual([
