@@ -24,8 +24,6 @@ export const bopPictures = {
   leverOff: `${bopImageFolder}up_down_lever_off.png`,
 } as const;
 
-export const homeIcon = "assets/images/iconHome.png";
-
 /** Height over width of the switch and joystick pictures; the controls scale them to their width. */
 export const switchPictureAspect = 1.25;
 export const joystickPictureAspect = 1;
