@@ -1,28 +1,21 @@
+import type { CSSProperties } from "react";
+import { StackedPictures } from "./bop_lamp_control";
 import { leverPicture } from "./bop_layout";
 
-/** Both lever pictures, one shown: a change never shows an empty box. */
+/** The lever picture for the air's position, fitted into the lever's box without distortion. */
 export function LeverPictures({ isOn }: { isOn: boolean }) {
-  return (
-    <>
-      {[true, false].map((side) => (
-        <img
-          key={String(side)}
-          src={leverPicture(side)}
-          alt=""
-          draggable={false}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "contain",
-            visibility: side === isOn ? "visible" : "hidden",
-          }}
-        />
-      ))}
-    </>
-  );
+  return <StackedPictures picture={leverPicture} shown={isOn} fit="contain" />;
 }
+
+/** The box both air levers are drawn in: a bare button the picture fills. */
+export const leverButtonStyle: CSSProperties = {
+  position: "relative",
+  padding: 0,
+  border: "none",
+  background: "none",
+  cursor: "pointer",
+  display: "block",
+};
 
 /** The surface air activation lever: a tap only (no drag); without `onTap` it does nothing. */
 export function AirActivationLever({
@@ -44,16 +37,7 @@ export function AirActivationLever({
       aria-label="Air activation lever"
       aria-pressed={isOn}
       onClick={() => onTap?.()}
-      style={{
-        position: "relative",
-        width,
-        height,
-        padding: 0,
-        border: "none",
-        background: "none",
-        cursor: "pointer",
-        display: "block",
-      }}
+      style={{ ...leverButtonStyle, width, height }}
     >
       <LeverPictures isOn={isOn} />
     </button>

@@ -1,5 +1,37 @@
 import { type ControlSize, lampColours } from "./bop_layout";
 
+/** Both pictures of a two-state control stay loaded, one shown: a change never shows an empty box. */
+export function StackedPictures({
+  picture,
+  shown,
+  fit = "fill",
+}: {
+  picture: (state: boolean) => string;
+  shown: boolean;
+  fit?: "fill" | "contain";
+}) {
+  return (
+    <>
+      {[true, false].map((state) => (
+        <img
+          key={String(state)}
+          src={picture(state)}
+          alt=""
+          draggable={false}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            visibility: state === shown ? "visible" : "hidden",
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
 function Lamp({ width, height, colour }: { width: number; height: number; colour: string }) {
   const diameter = Math.min(width, height);
   return (
@@ -22,8 +54,7 @@ function Lamp({ width, height, colour }: { width: number; height: number; colour
 
 /**
  * A BOP function control: its two lamps (green left lamp lit for open, red
- * right lamp for closed) over its picture. Only the picture takes taps. Both
- * pictures stay loaded, so a change never shows an empty box.
+ * right lamp for closed) over its picture. Only the picture takes taps.
  */
 export function LampControl({
   size,
@@ -68,21 +99,7 @@ export function LampControl({
           touchAction: "manipulation",
         }}
       >
-        {[true, false].map((side) => (
-          <img
-            key={String(side)}
-            src={pictures(side)}
-            alt=""
-            draggable={false}
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              visibility: side === isOpen ? "visible" : "hidden",
-            }}
-          />
-        ))}
+        <StackedPictures picture={pictures} shown={isOpen} />
       </button>
     </div>
   );

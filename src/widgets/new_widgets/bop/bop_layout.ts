@@ -24,6 +24,16 @@ export const bopPictures = {
   leverOff: `${bopImageFolder}up_down_lever_off.png`,
 } as const;
 
+/** A BOP page: the whole screen, the panel texture tiled over it. */
+export function tiledPage(texture: string) {
+  return {
+    position: "absolute",
+    inset: 0,
+    backgroundImage: `url("${texture}")`,
+    backgroundRepeat: "repeat",
+  } as const;
+}
+
 /** Height over width of the switch and joystick pictures; the controls scale them to their width. */
 export const switchPictureAspect = 1.25;
 export const joystickPictureAspect = 1;
@@ -188,54 +198,27 @@ export type SubseaValveKey = (typeof subseaValveKeys)[number];
 export const subseaSwitchSize = switchSize(13, 20);
 export const subseaLeverSize = leverSize(12, 20);
 
+function preventer(key: SubseaValveKey, top: number, engraving: string): PanelControl<SubseaValveKey> {
+  return { key, size: subseaSwitchSize, placement: { left: 127, top }, engraving };
+}
+
+function line(key: SubseaValveKey, placement: Edges): PanelControl<SubseaValveKey> {
+  return { key, size: subseaLeverSize, placement, engraving: "" };
+}
+
 export const subseaControls: readonly PanelControl<SubseaValveKey>[] = [
-  {
-    key: "upperAnnular",
-    size: subseaSwitchSize,
-    placement: { left: 127, top: 28 },
-    engraving: "UPPER ANNULAR",
-  },
-  {
-    key: "lowerAnnular",
-    size: subseaSwitchSize,
-    placement: { left: 127, top: 140 },
-    engraving: "LOWER ANNULAR",
-  },
-  {
-    key: "blindShearRam",
-    size: subseaSwitchSize,
-    placement: { left: 127, top: 238 },
-    engraving: "BLIND SHEAR RAM",
-  },
-  {
-    key: "casingShearRam",
-    size: subseaSwitchSize,
-    placement: { left: 127, top: 336 },
-    engraving: "CASING SHEAR RAM",
-  },
-  {
-    key: "upperPipeRam",
-    size: subseaSwitchSize,
-    placement: { left: 127, top: 460 },
-    engraving: "UPPER PIPE RAM",
-  },
-  {
-    key: "middlePipeRam",
-    size: subseaSwitchSize,
-    placement: { left: 127, top: 585 },
-    engraving: "MIDDLE PIPE RAM",
-  },
-  {
-    key: "lowerPipeRam",
-    size: subseaSwitchSize,
-    placement: { left: 127, top: 710 },
-    engraving: "LOWER PIPE RAM",
-  },
-  { key: "bleedLine", size: subseaLeverSize, placement: { right: 45, top: 65 }, engraving: "" },
-  { key: "upperChokeLine", size: subseaLeverSize, placement: { right: 45, top: 375 }, engraving: "" },
-  { key: "lowerChokeLine", size: subseaLeverSize, placement: { right: 45, top: 625 }, engraving: "" },
-  { key: "upperKillLine", size: subseaLeverSize, placement: { left: 25, top: 500 }, engraving: "" },
-  { key: "lowerKillLine", size: subseaLeverSize, placement: { left: 25, top: 748 }, engraving: "" },
+  preventer("upperAnnular", 28, "UPPER ANNULAR"),
+  preventer("lowerAnnular", 140, "LOWER ANNULAR"),
+  preventer("blindShearRam", 238, "BLIND SHEAR RAM"),
+  preventer("casingShearRam", 336, "CASING SHEAR RAM"),
+  preventer("upperPipeRam", 460, "UPPER PIPE RAM"),
+  preventer("middlePipeRam", 585, "MIDDLE PIPE RAM"),
+  preventer("lowerPipeRam", 710, "LOWER PIPE RAM"),
+  line("bleedLine", { right: 45, top: 65 }),
+  line("upperChokeLine", { right: 45, top: 375 }),
+  line("lowerChokeLine", { right: 45, top: 625 }),
+  line("upperKillLine", { left: 25, top: 500 }),
+  line("lowerKillLine", { left: 25, top: 748 }),
 ];
 
 /** The line labels of the subsea panel: fixed English texts in white. */

@@ -32,6 +32,17 @@ export function valveLabel(key: string): string {
   return key.replace(/([A-Z])/g, " $1").toLowerCase();
 }
 
+/** Lets the panel's owner reach its state through `panelKey`, while the panel is shown. */
+export function usePanelKey<T>(panelKey: RefObject<T | undefined> | undefined, model: T): void {
+  useLayoutEffect(() => {
+    if (panelKey === undefined) return;
+    panelKey.current = model;
+    return () => {
+      panelKey.current = undefined;
+    };
+  }, [panelKey, model]);
+}
+
 /** Where a control's rectangle starts, as the distances its placement resolves to. */
 export function atRect(rect: Rect): Edges {
   return { left: rect.x, top: rect.y };
@@ -108,13 +119,7 @@ export function BopPanel({
       ),
   );
   useSyncExternalStore(model.subscribe, () => model.version);
-  useLayoutEffect(() => {
-    if (panelKey === undefined) return;
-    panelKey.current = model;
-    return () => {
-      panelKey.current = undefined;
-    };
-  }, [panelKey, model]);
+  usePanelKey(panelKey, model);
   const { width } = useScreenSize();
 
   return (

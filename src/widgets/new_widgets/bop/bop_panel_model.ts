@@ -1,9 +1,9 @@
 import { Listenable } from "../helpers/listenable";
 import { areLineupsEqual, type ValveLineup, valveLineup } from "../shared_widgets/valve_lineup";
 import { surfaceValveKeys } from "./bop_layout";
-import { type BopPageEffects, Response, verdictKey } from "./bop_verdict";
+import { BopAnswerPage, verdictKey } from "./bop_verdict";
 
-/** The surface kill line-up: annular open, rams closed on the pipe, choke line open, kill line shut. */
+/** The surface kill line-up: shut in on the annular, the rams open, choke line open, kill line shut. */
 export function surfaceKillLineup(): ValveLineup {
   return valveLineup({
     annularRam: false,
@@ -28,18 +28,24 @@ export interface BopPanelSettings {
   readonly onSubmit?: (lineup: ValveLineup) => void;
 }
 
-/** The surface panel's state: its live line-up, always holding all six valves. */
-export class BopPanelModel extends Listenable {
+/**
+ * A BOP panel's state: its live line-up, always holding every valve of the
+ * panel. A tap moves a valve only while the owner makes the panel tappable,
+ * and is reported either way; submitting hands the live line-up (not a copy)
+ * to the owner, then shows the correct one.
+ */
+export abstract class BopPanelLineup extends Listenable {
   readonly alignment: ValveLineup = new Map();
 
   constructor(
-    initialAlignment: ValveLineup,
+    keys: readonly string[],
+    start: ValveLineup,
     private readonly settings: () => BopPanelSettings,
-    private readonly playRamSound: () => void = () => {},
+    private readonly moved: () => void,
   ) {
     super();
-    for (const key of surfaceValveKeys) this.alignment.set(key, false);
-    for (const [key, open] of initialAlignment) this.alignment.set(key, open);
+    for (const key of keys) this.alignment.set(key, false);
+    for (const [key, open] of start) this.alignment.set(key, open);
   }
 
   isOpen(key: string): boolean {
@@ -51,18 +57,36 @@ export class BopPanelModel extends Listenable {
     if (isTappable) {
       this.alignment.set(key, !this.isOpen(key));
       this.changed();
-      this.playRamSound();
+      this.moved();
     }
     onValveTapped?.(this.alignment);
   }
 
-  /** Hands the live line-up (not a copy) to the owner, then shows the correct one. */
   submit(): void {
     const { onSubmit, correctAlignment } = this.settings();
     onSubmit?.(this.alignment);
-    for (const key of this.alignment.keys()) this.alignment.set(key, false);
-    for (const [key, open] of correctAlignment) this.alignment.set(key, open);
+    for (const [key, open] of this.shownAfterAnswer(correctAlignment)) this.alignment.set(key, open);
     this.changed();
+  }
+
+  /** What the panel shows once it has submitted. */
+  protected abstract shownAfterAnswer(correct: ValveLineup): ValveLineup;
+}
+
+/** The surface panel: six valves over the start its owner gives; afterwards exactly the correct line-up. */
+export class BopPanelModel extends BopPanelLineup {
+  constructor(
+    initialAlignment: ValveLineup,
+    settings: () => BopPanelSettings,
+    playRamSound: () => void = () => {},
+  ) {
+    super(surfaceValveKeys, initialAlignment, settings, playRamSound);
+  }
+
+  protected shownAfterAnswer(correct: ValveLineup): ValveLineup {
+    const shown: ValveLineup = new Map([...this.alignment.keys()].map((key) => [key, false]));
+    for (const [key, open] of correct) shown.set(key, open);
+    return shown;
   }
 }
 
@@ -70,24 +94,15 @@ export class BopPanelModel extends Listenable {
 export type PanelKey<T> = { current: T | undefined };
 
 /** The surface BOP line-up page: the air interlock, the answer and its verdict. */
-export class BopPanelPageModel extends Listenable {
+export class BopPanelPageModel extends BopAnswerPage {
   readonly panelKey: PanelKey<{ submit(): void }> = { current: undefined };
-  isAirOn = false;
   readonly initialAlignment = surfaceKillLineup();
   readonly correctAlignment = surfaceKillLineup();
   titleKey = "bop_panel";
   instructionKey = "line_up_this_bop_panel_for_kill";
   positiveKey = "yes";
   negativeKey = "no";
-  onPositive: (() => void) | undefined = () => this.positiveResponse();
-  onNegative: (() => void) | undefined = () => this.negativeResponse();
-  response = Response.none;
-  isSubmitted = false;
   speakInstruction = true;
-
-  constructor(private readonly effects: BopPageEffects) {
-    super();
-  }
 
   /** The content is on the screen: the instruction is spoken the first time only. */
   shown(): void {
@@ -124,30 +139,18 @@ export class BopPanelPageModel extends Listenable {
     this.changed();
   };
 
-  positiveResponse(): void {
-    this.response = Response.yes;
-    this.submit();
-  }
-
-  negativeResponse(): void {
-    this.response = Response.no;
-    this.submit();
-  }
-
   submit(): void {
     this.panelKey.current?.submit();
     this.negativeKey = "";
     this.positiveKey = "done";
-    this.onNegative = undefined;
-    this.onPositive = () => this.effects.close();
+    this.leaveOnlyDone();
     this.isSubmitted = true;
     this.changed();
   }
 
   /** Judges the panel's line-up as it was when the answer was given. */
   onSubmit = (lineup: ValveLineup): void => {
-    const answer = this.response === Response.no ? Response.no : Response.yes;
-    this.instructionKey = verdictKey(answer, areLineupsEqual(lineup, this.correctAlignment));
+    this.instructionKey = verdictKey(this.answer, areLineupsEqual(lineup, this.correctAlignment));
     this.changed();
     this.effects.stopThenSpeak(this.effects.text(this.instructionKey));
   };

@@ -8,7 +8,7 @@ import { useLoaded } from "../../use_loaded";
 import { homeIcon } from "../shared_widgets/instruction_top_bar";
 import { AirActivationLever } from "./air_activation_lever";
 import { BopInstructionTile } from "./bop_instruction_tile";
-import { bopPictures, surfacePanelHeight } from "./bop_layout";
+import { bopPictures, surfacePanelHeight, tiledPage } from "./bop_layout";
 import { useBopPageEffects, useOwnAudioComponent } from "./bop_page_services";
 import { BopPanel } from "./bop_panel";
 import { BopPanelPageModel } from "./bop_panel_model";
@@ -53,12 +53,7 @@ export function BopPanelPage() {
     <div
       data-testid="BopPanelPage"
       data-submitted={page.isSubmitted ? "true" : "false"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundImage: `url("${bopPictures.redTexture}")`,
-        backgroundRepeat: "repeat",
-      }}
+      style={tiledPage(bopPictures.redTexture)}
     >
       <div
         data-testid="bop-scroll"

@@ -6,10 +6,10 @@ import { precacheImages } from "../../../utilities/precache";
 import { CentredSpinner } from "../../spinner";
 import { useScreenSize } from "../../stage";
 import { useLoaded } from "../../use_loaded";
-import { LeverPictures } from "./air_activation_lever";
+import { LeverPictures, leverButtonStyle } from "./air_activation_lever";
 import { airLeverDragToggles } from "./bop_controls_model";
 import { BopInstructionTile } from "./bop_instruction_tile";
-import { bopPictures, subseaLeverBox, subseaPanelHeight } from "./bop_layout";
+import { bopPictures, subseaLeverBox, subseaPanelHeight, tiledPage } from "./bop_layout";
 import { useBopPageEffects, useOwnAudioComponent } from "./bop_page_services";
 import { BopSeaWidget } from "./bop_pressure_sea";
 import { BopSeaPageBodyModel } from "./bop_sea_model";
@@ -53,15 +53,11 @@ export function AirActivationLever({ isOn, onToggle }: { isOn: boolean; onToggle
       aria-label="Air activation lever"
       aria-pressed={isOn}
       style={{
-        position: "relative",
+        ...leverButtonStyle,
         width: size,
         height: size,
         maxWidth: "100%",
         maxHeight: "100%",
-        padding: 0,
-        border: "none",
-        background: "none",
-        cursor: "pointer",
         touchAction: "none",
         userSelect: "none",
         flex: "none",
@@ -173,15 +169,7 @@ export function BopPanelSea() {
   const loaded = useLoaded(() => precacheImages(subseaBopPictures));
   if (!loaded) return <CentredSpinner />;
   return (
-    <div
-      data-testid="BopPanelSea"
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundImage: `url("${bopPictures.yellowTexture}")`,
-        backgroundRepeat: "repeat",
-      }}
-    >
+    <div data-testid="BopPanelSea" style={tiledPage(bopPictures.yellowTexture)}>
       <BopSeaPageBody />
     </div>
   );

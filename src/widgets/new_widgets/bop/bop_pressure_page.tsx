@@ -7,7 +7,7 @@ import { CentredSpinner } from "../../spinner";
 import { useLoaded } from "../../use_loaded";
 import { loadExerciseFonts } from "../helpers/fonts";
 import { InstructionTopBar } from "../shared_widgets/instruction_top_bar";
-import { bopPictures } from "./bop_layout";
+import { bopPictures, tiledPage } from "./bop_layout";
 import { BopPressureGauges } from "./bop_pressure_sea_gauges";
 
 /** The pictures a pressure page waits for: its background first, its panel, the switches and joysticks. */
@@ -47,10 +47,7 @@ export function BopPressureScreen({ isSubsea }: { isSubsea: boolean }) {
     <div
       data-testid={isSubsea ? "BopPressurePageSea" : "BopPressurePage"}
       style={{
-        position: "absolute",
-        inset: 0,
-        backgroundImage: `url("${isSubsea ? bopPictures.yellowTexture : bopPictures.redTexture}")`,
-        backgroundRepeat: "repeat",
+        ...tiledPage(isSubsea ? bopPictures.yellowTexture : bopPictures.redTexture),
         overflowY: "auto",
         overflowX: "hidden",
       }}

@@ -15,8 +15,9 @@ import {
   subseaSwitchSize,
   switchPicture,
 } from "./bop_layout";
-import { atRect, PanelCanvas, valveLabel } from "./bop_panel";
-import { type BopSeaSettings, BopSeaWidgetModel } from "./bop_sea_model";
+import { atRect, PanelCanvas, usePanelKey, valveLabel } from "./bop_panel";
+import type { BopPanelSettings } from "./bop_panel_model";
+import { BopSeaWidgetModel } from "./bop_sea_model";
 
 type SeaControlProps = {
   isOpen: boolean;
@@ -93,17 +94,11 @@ export function BopSeaWidget({
   onSubmit?: (lineup: ValveLineup) => void;
   panelKey?: RefObject<{ submit(): void } | undefined>;
 }) {
-  const settings = useRef<BopSeaSettings>(undefined as unknown as BopSeaSettings);
+  const settings = useRef<BopPanelSettings>(undefined as unknown as BopPanelSettings);
   settings.current = { isTappable, correctAlignment, onValveTapped, onSubmit };
   const [model] = useState(() => new BopSeaWidgetModel(() => settings.current));
   useSyncExternalStore(model.subscribe, () => model.version);
-  useLayoutEffect(() => {
-    if (panelKey === undefined) return;
-    panelKey.current = model;
-    return () => {
-      panelKey.current = undefined;
-    };
-  }, [panelKey, model]);
+  usePanelKey(panelKey, model);
   const box = useAvailableWidth(width);
 
   return (

@@ -1,8 +1,7 @@
-import { Listenable } from "../helpers/listenable";
 import { areLineupsEqual, type ValveLineup, valveLineup } from "../shared_widgets/valve_lineup";
 import { subseaValveKeys } from "./bop_layout";
-import type { PanelKey } from "./bop_panel_model";
-import { type BopPageEffects, Response, verdictKey } from "./bop_verdict";
+import { BopPanelLineup, type BopPanelSettings, type PanelKey } from "./bop_panel_model";
+import { BopAnswerPage, type BopPageEffects, verdictKey } from "./bop_verdict";
 
 /** The subsea panel's start, which is also the correct kill line-up. */
 export function subseaKillLineup(): ValveLineup {
@@ -55,65 +54,32 @@ export function shownAfterAnswer(lineup: ValveLineup, correct: ValveLineup): Val
   return shown;
 }
 
-export interface BopSeaSettings {
-  readonly isTappable: boolean;
-  readonly correctAlignment: ValveLineup;
-  readonly onValveTapped?: (lineup: ValveLineup) => void;
-  readonly onSubmit?: (lineup: ValveLineup) => void;
-}
-
-/** The subsea panel's state; it always starts from the fixed subsea line-up. */
-export class BopSeaWidgetModel extends Listenable {
-  readonly alignment: ValveLineup = new Map();
-
-  constructor(private readonly settings: () => BopSeaSettings) {
-    super();
-    for (const key of subseaValveKeys) this.alignment.set(key, false);
-    for (const [key, open] of subseaKillLineup()) this.alignment.set(key, open);
+/** The subsea panel: twelve valves, always starting from the fixed subsea line-up. */
+export class BopSeaWidgetModel extends BopPanelLineup {
+  constructor(settings: () => BopPanelSettings) {
+    super(subseaValveKeys, subseaKillLineup(), settings, () => {});
   }
 
-  isOpen(key: string): boolean {
-    return this.alignment.get(key) === true;
-  }
-
-  updateValve(key: string): void {
-    const { isTappable, onValveTapped } = this.settings();
-    if (isTappable) {
-      this.alignment.set(key, !this.isOpen(key));
-      this.changed();
-    }
-    onValveTapped?.(this.alignment);
-  }
-
-  submit(): void {
-    const { onSubmit, correctAlignment } = this.settings();
-    onSubmit?.(this.alignment);
-    for (const [key, open] of shownAfterAnswer(this.alignment, correctAlignment))
-      this.alignment.set(key, open);
-    this.changed();
+  protected shownAfterAnswer(correct: ValveLineup): ValveLineup {
+    return shownAfterAnswer(this.alignment, correct);
   }
 }
 
 /** The subsea BOP line-up page body: air interlock, answer, verdict; the lever works to the end. */
-export class BopSeaPageBodyModel extends Listenable {
-  isAirOn = false;
+export class BopSeaPageBodyModel extends BopAnswerPage {
   readonly key: PanelKey<{ submit(): void }> = { current: undefined };
-  response = Response.none;
   readonly correctAlignment = subseaKillLineup();
   title: string;
   instruction: string;
   positiveText: string;
   negativeText: string;
-  onPositive: (() => void) | undefined = () => this.positiveResponse();
-  onNegative: (() => void) | undefined = () => this.negativeResponse();
-  isSubmitted = false;
   private spoken = false;
 
   constructor(
-    private readonly effects: BopPageEffects,
+    effects: BopPageEffects,
     private readonly playClick: () => void,
   ) {
-    super();
+    super(effects);
     this.title = effects.text("bop_panel");
     this.instruction = effects.text("line_up_this_bop_panel_for_kill");
     this.positiveText = effects.text("yes");
@@ -132,7 +98,7 @@ export class BopSeaPageBodyModel extends Listenable {
     this.changed();
   };
 
-  panelSettings(): BopSeaSettings {
+  panelSettings(): BopPanelSettings {
     return {
       isTappable: this.isAirOn,
       correctAlignment: this.correctAlignment,
@@ -149,25 +115,14 @@ export class BopSeaPageBodyModel extends Listenable {
     this.changed();
   };
 
-  positiveResponse(): void {
-    this.response = Response.yes;
-    this.submit();
-  }
-
-  negativeResponse(): void {
-    this.response = Response.no;
-    this.submit();
-  }
-
   submit(): void {
     this.key.current?.submit();
   }
 
   onSubmit = (lineup: ValveLineup): void => {
     this.isSubmitted = true;
-    const answer = this.response === Response.no ? Response.no : Response.yes;
     const verdict = this.effects.text(
-      verdictKey(answer, isSubseaLineupCorrect(lineup, this.correctAlignment)),
+      verdictKey(this.answer, isSubseaLineupCorrect(lineup, this.correctAlignment)),
     );
     this.instruction = verdict;
     this.negativeText = "";

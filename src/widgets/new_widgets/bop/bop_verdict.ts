@@ -1,3 +1,5 @@
+import { Listenable } from "../helpers/listenable";
+
 /** The trainee's answer on a BOP line-up page. */
 export enum Response {
   yes = "yes",
@@ -29,3 +31,39 @@ export const noAirAlert = {
   message: "There is no air in the stack. Activate the air activation lever to operate the BOP",
   action: "OK",
 } as const;
+
+/** What both BOP line-up pages share: the air lever's position and the yes/no answer that submits. */
+export abstract class BopAnswerPage extends Listenable {
+  isAirOn = false;
+  response = Response.none;
+  isSubmitted = false;
+  onPositive: (() => void) | undefined = () => this.positiveResponse();
+  onNegative: (() => void) | undefined = () => this.negativeResponse();
+
+  constructor(protected readonly effects: BopPageEffects) {
+    super();
+  }
+
+  positiveResponse(): void {
+    this.response = Response.yes;
+    this.submit();
+  }
+
+  negativeResponse(): void {
+    this.response = Response.no;
+    this.submit();
+  }
+
+  abstract submit(): void;
+
+  /** After the answer only the first button is left, and it closes the page. */
+  protected leaveOnlyDone(): void {
+    this.onNegative = undefined;
+    this.onPositive = () => this.effects.close();
+  }
+
+  /** The answer given: only "yes" and "no" make the page submit. */
+  protected get answer(): Response.yes | Response.no {
+    return this.response === Response.no ? Response.no : Response.yes;
+  }
+}
