@@ -49,8 +49,14 @@ const laterTiles: Tile[] = [
   { label: "Skills Assessment  Grade", route: "/skillassessment" },
 ];
 
-/** The screen a built activity shows; the activities not built yet open the splash screen. */
-const activityScreens: Readonly<Record<string, string>> = {
+/** The screens built so far, by the test id they show; any other route still opens the splash screen. */
+const builtScreens: Record<string, string> = {
+  "/module1score": "Module1Score",
+  "/module2score": "Module2Score",
+  "/module3score": "Module3Score",
+  "/skillassessment": "SkillAssessment",
+  "/activitylog": "ActivityLog",
+  "/killlog": "KillLog",
   "/standpipe_manifold": "StandpipeManifoldPage",
   "/choke_manifold": "ChokeManifoldPage",
   "/triptank_manifold": "NewTriptankManifoldPage",
@@ -116,7 +122,7 @@ describe("activity selection", () => {
         const scrolled = await listScrollTop(page);
         await tile(page, label).click();
         const layer = page.locator(`[data-top="true"][data-route="${route}"]`);
-        await layer.getByTestId(activityScreens[route] ?? "splash").waitFor();
+        await layer.getByTestId(builtScreens[route] ?? "splash").waitFor();
         expect(await routesAboveHome(page)).toEqual(["/activity_selection", route]);
 
         await page.goBack();
@@ -131,6 +137,8 @@ describe("activity selection", () => {
       expect(await runChoices(page)).toEqual({ method: "Driller's Method", rig, configIndex: 0 });
       expect(errors).toEqual([]);
     },
+    // Seventeen screens opened and closed, each with its slide both ways.
+    60_000,
   );
 
   it("shows only the spinner until its pictures are loaded", async () => {

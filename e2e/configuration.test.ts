@@ -81,6 +81,18 @@ function panelHints(page: Page): Promise<Record<string, string>> {
     );
 }
 
+/** What a screen reader reads in every value field of the shown panel: its accessible name and value. */
+function panelValues(page: Page): Promise<Record<string, string>> {
+  return topScreen(page)
+    .getByRole("region", { name: "Configuration Details" })
+    .locator("input")
+    .evaluateAll((inputs) =>
+      Object.fromEntries(
+        inputs.map((input) => [input.getAttribute("aria-label") ?? "", (input as HTMLInputElement).value]),
+      ),
+    );
+}
+
 const row = (page: Page, name: string) => topScreen(page).getByRole("button", { name, exact: true });
 
 describe("configuration chooser", () => {
@@ -103,12 +115,19 @@ describe("configuration chooser", () => {
     const panel = rig === "Subsea" ? "subsea" : "surface";
     // The first well loads on its own.
     await expect.poll(() => panelHints(page)).toEqual(wells[0][panel]);
+    // Each figure is the field's accessible value too, not only its hint.
+    expect(await panelValues(page)).toEqual(wells[0][panel]);
+    const casing = wells[0][panel]["Casing ID"];
+    expect(
+      await topScreen(page).getByRole("region", { name: "Configuration Details" }).ariaSnapshot(),
+    ).toContain(`- textbox "Casing ID":\n    - /placeholder: "${casing}"\n    - text: "${casing}"`);
     expect(await topScreen(page).getByRole("button", { name: /well/ }).count()).toBe(wells.length);
     expect(logs).toContain(`** configMetaData configInfo id 1 key land_10000ft_10ppg name: ${wells[0].name}`);
 
     for (const index of [1, 2, 3, 0]) {
       await row(page, wells[index].name).click();
       await expect.poll(() => panelHints(page)).toEqual(wells[index][panel]);
+      expect(await panelValues(page)).toEqual(wells[index][panel]);
       await expect.poll(async () => (await runChoices(page)).configIndex).toBe(index);
       expect(await row(page, wells[index].name).getAttribute("aria-current")).toBe("true");
       expect(logs).toContain(String(index));

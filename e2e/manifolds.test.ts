@@ -230,8 +230,65 @@ describe.each(exercises)("$title page", (exercise) => {
   });
 });
 
+type Turn = { duration: number; easing: string; from: number; to: number };
+
+/** The turn a wheel or knob is making, read from its animation (radians). */
+function turns(page: Page, valve: string): Promise<Turn[]> {
+  return wheel(page, valve)
+    .locator(":scope > div")
+    .evaluate((element) =>
+      element.getAnimations().map((animation) => {
+        const effect = animation.effect as KeyframeEffect;
+        const [from, to] = effect
+          .getKeyframes()
+          .map((frame) => Number.parseFloat(String(frame.transform).slice(7)));
+        return {
+          duration: Number(effect.getTiming().duration),
+          easing: String(effect.getTiming().easing),
+          from,
+          to,
+        };
+      }),
+    );
+}
+
 describe("single cases", () => {
   const browser = useBrowser();
+
+  it("a picture that cannot be loaded does not hold the page back", async () => {
+    const { page, logs } = await browser.open("/", {
+      beforeLoad: async (page) => {
+        await page.route("**/ChokeManifoldNew.png", (route) => route.abort());
+      },
+    });
+    await pushWithChoices(page, "/choke_manifold");
+    await topScreen(page).getByTestId("ChokeManifoldPage").waitFor();
+    expect(logs.some((line) => line.includes("ChokeManifoldNew.png"))).toBe(true);
+    await expect.poll(() => speech(page)).toHaveLength(1);
+    await topScreen(page).getByTestId("action").click();
+    await expect
+      .poll(() => topScreen(page).getByTestId("instruction").textContent())
+      .toBe(exercises[0].wrong);
+  });
+
+  it("a wheel turns over 1 s when its valve changes, and a change mid-turn turns back from where it stands", async () => {
+    const { page, errors } = await openExercise(browser, exercises[0]);
+    expect(await turns(page, "v1")).toEqual([]);
+    await wheel(page, "v1").click();
+    expect(await turns(page, "v1")).toEqual([
+      { duration: 1000, easing: "cubic-bezier(0.42, 0, 0.58, 1)", from: 4.71239, to: 0 },
+    ]);
+    await page.waitForTimeout(500);
+    await wheel(page, "v1").click();
+    const [back] = await turns(page, "v1");
+    expect(back.to).toBeCloseTo(4.71239, 5);
+    expect(back.from).toBeGreaterThan(0.2);
+    expect(back.from).toBeLessThan(4.5);
+    expect(back.duration).toBe(1000);
+    // Other wheels were rebuilt with their valve unchanged: they did not move.
+    expect(await turns(page, "v2")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 
   it("a resize after judging neither brings the instruction back nor speaks again", async () => {
     const [choke] = exercises;

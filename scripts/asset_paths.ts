@@ -58,3 +58,9 @@ export const audioPath = (name: AudioFile): string => AUDIO_DIR + SHELL_SOUNDS[n
 
 /** The SVG source of a picture: same relative name under art/images/, extension swapped. */
 export const imageSource = (name: ShellImage): string => `art/images/${name.replace(/\.[^.]+$/, ".svg")}`;
+
+/** The installed application's icons: the company mark at the sizes browsers ask a web app for. */
+export const APP_ICONS = [
+  { source: "art/images/iconCompanyLogo.svg", path: "assets/icons/icon-192.png", size: 192 },
+  { source: "art/images/iconCompanyLogo.svg", path: "assets/icons/icon-512.png", size: 512 },
+] as const;

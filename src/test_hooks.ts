@@ -18,6 +18,8 @@ export type TestFakes = {
   readonly records: SelectedConfigurations[];
   /** Pushes a route with a new set of run choices, so a test can open any screen directly. */
   push?: (route: string, choices?: Partial<SelectedConfigurations>) => SelectedConfigurations;
+  /** Pushes a route with no run choices at all, as a screen opened by its address is. */
+  pushWithoutChoices?: (route: string) => void;
   /** For each screen of the stack, bottom first: its route and the position of its record in `records` (-1: none). */
   stack?: () => { route: string; record: number }[];
 };
@@ -88,6 +90,7 @@ export function exposeNavigatorToTests(navigator: AppNavigator): void {
       route: entry.route,
       record: fakes.records.indexOf(entry.argument as SelectedConfigurations),
     }));
+  fakes.pushWithoutChoices = (route) => navigator.push(route);
   fakes.push = (route, choices = {}) => {
     const selected = Object.assign(new SelectedConfigurations(), choices);
     navigator.push(route, selected);

@@ -112,12 +112,13 @@ function ValueRow({ label, value, caption }: { label: string; value: number | un
         <TextField
           variant="outlined"
           size="small"
-          value=""
+          // The figure is also the field's value, so a screen reader reads it; it looks the same as the hint.
+          value={hintOf(value)}
           sx={{
             width: 200,
-            "& input": { fontSize: 16 },
             // The hint is the value itself, so it reads as plainly as typed text.
             "& input::placeholder": { color: "rgba(0, 0, 0, 0.87)", opacity: 1 },
+            "& input": { fontSize: 16, color: "rgba(0, 0, 0, 0.87)" },
           }}
           slotProps={{ htmlInput: { readOnly: true, placeholder: hintOf(value), "aria-label": label } }}
         />

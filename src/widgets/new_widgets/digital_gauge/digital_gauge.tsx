@@ -1,4 +1,4 @@
-import { digitalFamily } from "../helpers/fonts";
+import { digitalFamily, useExerciseFonts } from "../helpers/fonts";
 import { useTween } from "../helpers/use_tween";
 import { defaultReadoutRadius, formatReadout } from "./digital_value";
 
@@ -40,6 +40,8 @@ export function DigitalGauge({
   testId?: string;
 }) {
   const shown = useTween(value, duration);
+  // Registers the seven-segment face wherever a readout is shown on its own.
+  useExerciseFonts();
   return (
     <div
       data-testid={testId}

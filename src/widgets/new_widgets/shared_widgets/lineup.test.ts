@@ -124,8 +124,9 @@ describe("line-up exercise page", () => {
       "judged",
       false,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(engine.calls.slice(1)).toEqual([{ kind: "stop" }, { kind: "speak", text: "Right" }]);
+    await expect
+      .poll(() => engine.calls.slice(1))
+      .toEqual([{ kind: "stop" }, { kind: "speak", text: "Right" }]);
     press();
     press();
     expect(closed).toEqual(["closed"]);

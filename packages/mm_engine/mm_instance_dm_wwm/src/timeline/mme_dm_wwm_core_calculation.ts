@@ -412,9 +412,12 @@ export class DmWwmCoreCalculation {
     const totalLeak = new Value({ value: 0 });
     leaks.forEach((v, i) => {
       if (i === 0) totalLeak.unit = v.unit;
-      log(() => `overbalance.arrLeakSize ${formatOptional(v.value)}`);
       totalLeak.value = (totalLeak.value as number) + num(v, "a lost volume");
     });
+    // The list gains an entry every step the well loses mud; only its newest entry is printed, so
+    // the log of a step does not grow with the run (the total follows as "prevTotalLeak").
+    const newestLeak = leaks[leaks.length - 1];
+    if (newestLeak !== undefined) log(() => `overbalance.arrLeakSize ${formatOptional(newestLeak.value)}`);
     log(() => `sumOfVolume ${formatOptional(data.sumOfVolume.value)}`);
     log(() => `prevTotalLeak ${formatOptional(totalLeak.value)}`);
     // Every entry is a positive volume lost to the formation: that mud has left the pits.
