@@ -199,7 +199,9 @@ export function PressureSelector({
           />
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => model.submitValue()}>{setValueTexts.submit}</Button>
+          <Button onClick={() => model.submitValue()} sx={{ textTransform: "none" }}>
+            {setValueTexts.submit}
+          </Button>
         </DialogActions>
       </Dialog>
 
@@ -210,7 +212,9 @@ export function PressureSelector({
         </DialogTitle>
         <DialogContent>{setValueTexts.warningContent}</DialogContent>
         <DialogActions>
-          <Button onClick={() => model.dismissWarning()}>{setValueTexts.warningAction}</Button>
+          <Button onClick={() => model.dismissWarning()} sx={{ textTransform: "none" }}>
+            {setValueTexts.warningAction}
+          </Button>
         </DialogActions>
       </Dialog>
     </div>
