@@ -43,6 +43,11 @@ describe("the build serves what the code names", () => {
       ),
     );
     const declared = new Set(faces.map((face) => face.family));
+    // Faces the code registers itself (FontFace) beside those of the style sheets; the load below fetches them.
+    const registered = await page.evaluate(() =>
+      [...document.fonts].map((face) => face.family.replace(/["']/g, "")),
+    );
+    for (const family of registered) declared.add(family);
     for (const family of scan.fontFamilies.keys()) {
       if (isGenericFamily(family)) continue;
       expect(declared, family).toContain(family);

@@ -22,29 +22,35 @@ const faces: readonly [family: string, url: string, weight: string][] = [
   [digitalFamily, digital700, "700 900"],
 ];
 
+/**
+ * The faces are registered as soon as the application starts, so that text
+ * set in these families anywhere finds them; each is downloaded on first use.
+ */
+const registered: readonly FontFace[] = (() => {
+  const fonts = globalThis.document?.fonts;
+  if (fonts === undefined || typeof FontFace === "undefined") return [];
+  return faces.map(([family, url, weight]) => {
+    const face = new FontFace(family, `url("${url}") format("woff2")`, { weight, style: "normal" });
+    fonts.add(face);
+    return face;
+  });
+})();
+
 let loaded: Promise<void> | undefined;
 
 /**
- * Registers the exercise fonts under their own family names and loads them.
- * Always completes: a face that cannot be loaded is reported on the console,
- * and text falls back to the next family of its stack.
+ * Loads the exercise fonts. Always completes: a face that cannot be loaded is
+ * reported on the console, and text falls back to the next family of its stack.
  */
 export function loadExerciseFonts(): Promise<void> {
-  loaded ??= (async () => {
-    const fonts = globalThis.document?.fonts;
-    if (fonts === undefined || typeof FontFace === "undefined") return;
-    await Promise.all(
-      faces.map(async ([family, url, weight]) => {
-        const face = new FontFace(family, `url("${url}") format("woff2")`, { weight, style: "normal" });
-        fonts.add(face);
-        try {
-          await face.load();
-        } catch (error) {
-          log(`font "${family}" ${weight} could not be loaded: ${String(error)}`);
-        }
-      }),
-    );
-  })();
+  loaded ??= Promise.all(
+    registered.map((face) =>
+      face.load().then(
+        () => undefined,
+        (error: unknown) => log(`font "${face.family}" ${face.weight} could not be loaded: ${String(error)}`),
+      ),
+    ),
+  ).then(() => undefined);
   return loaded;
 }
 
