@@ -2,6 +2,14 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  subseaCanvas,
+  subseaControlRect,
+  subseaControls,
+  surfaceCanvas,
+  surfaceControlRect,
+  surfaceControls,
+} from "../src/widgets/new_widgets/bop/bop_layout";
+import {
   type RecordedCall,
   recordedFakes,
   routesAboveHome,
@@ -148,6 +156,43 @@ describe("subsea BOP line-up", () => {
     expect(await air(page).getAttribute("data-on")).toBe("false");
     await page.mouse.up();
     expect(await air(page).getAttribute("data-on")).toBe("false");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("BOP panels: every control stands where the drawing puts it", () => {
+  const browser = useBrowser();
+
+  it.each([
+    [
+      "/bop_panel",
+      "BopPanel",
+      surfaceCanvas,
+      surfaceControls.map((c) => [c.key, surfaceControlRect(c)] as const),
+    ],
+    [
+      "/bop_panel_sea",
+      "BopSeaWidget",
+      subseaCanvas,
+      subseaControls.map((c) => [c.key, subseaControlRect(c)] as const),
+    ],
+  ])("%s", async (route, panel, canvas, rects) => {
+    const { page, errors } = await browser.open(`/#${route}`);
+    const drawing = topScreen(page).getByTestId(panel).locator("[data-canvas] img").first();
+    await drawing.waitFor();
+    await settled(page);
+    const picture = (await drawing.boundingBox())!;
+    const scale = picture.width / canvas.width;
+    expect(picture.height / canvas.height).toBeCloseTo(scale, 3);
+    for (const [key, rect] of rects) {
+      const box = (await topScreen(page).getByTestId(key).boundingBox())!;
+      expect([box.x, box.y, box.width], key).toEqual([
+        expect.closeTo(picture.x + rect.x * scale, 0),
+        expect.closeTo(picture.y + rect.y * scale, 0),
+        expect.closeTo(rect.width * scale, 0),
+      ]);
+      expect(box.height, key).toBeCloseTo(rect.height * scale, 0);
+    }
     expect(errors).toEqual([]);
   });
 });
