@@ -6,6 +6,7 @@ import {
   recordedFakes,
   routesAboveHome,
   screenshot,
+  settled,
   topScreen,
   useBrowser,
 } from "./harness";
@@ -105,6 +106,9 @@ describe("pit level alarm", () => {
   it("a drag throws the lever once to its side", async () => {
     const { page, errors } = await openPitLevel(browser);
     const lever = topScreen(page).getByRole("switch");
+    // The card takes its size from the screen, measured just after the first frame.
+    await expect.poll(async () => (await lever.boundingBox())?.width ?? 0).toBeGreaterThan(50);
+    await settled(page);
     const box = await lever.boundingBox();
     if (box === null) throw new Error("no lever");
     const y = box.y + box.height / 2;

@@ -1,16 +1,10 @@
 import type { Ref } from "react";
-import { smallManifoldGauge } from "../analog_gauge/analog_gauge";
 import { pitLevelLayout } from "../pump_manifold/pump_manifold_layout";
 import { SchematicView, useSchematicState } from "../shared_widgets/schematic";
 import type { SchematicHandle } from "../shared_widgets/schematic_state";
 import type { ValveLineup } from "../shared_widgets/valve_lineup";
 
 export const pitLevelValves = ["v1", "v2", "v3", "v4"] as const;
-
-/** The small fixed manifold gauge of the pit line-up picture: 0 to 5000 psi with readout. */
-export function _ManifoldGauge({ size, value }: { size: number; value: number }) {
-  return smallManifoldGauge({ size, value });
-}
 
 /**
  * The pit line-up picture: the valves are set and cannot be changed (a tap
