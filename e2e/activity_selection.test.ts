@@ -65,6 +65,10 @@ const builtScreens: Record<string, string> = {
   "/pit_level_alarm": "AdjustPitLevelPage",
   "/choke_panel": "ExperimentalChokePanelPage",
   "/bump_the_float": "ExperimentalBumpFloatPage",
+  "/bop_panel": "BopPanelPage",
+  "/bop_panel_sea": "BopPanelSea",
+  "/bop_pressure": "BopPressurePage",
+  "/bop_pressure_sea": "BopPressurePageSea",
 };
 
 const backgrounds = {

@@ -90,10 +90,12 @@ describe("a trainee's way from the splash screen to the activities", () => {
     expect(records).toHaveLength(1);
     expect(records[0]).toEqual({ method, rig, configIndex: well, identity: 0 });
 
-    // An activity whose screen is not built yet opens the splash screen; back returns to the tiles.
+    // The BOP panel tile opens the line-up of the rig chosen; back returns to the tiles.
     await activities.getByRole("button", { name: "Bop Panel" }).click();
     await onTop(page, bopRoute);
-    await topScreen(page).getByTestId("splash").waitFor();
+    await topScreen(page)
+      .getByTestId(rig === "Surface" ? "BopPanelPage" : "BopPanelSea")
+      .waitFor();
     await page.goBack();
     await onTop(page, "/activity_selection");
 

@@ -40,6 +40,10 @@ import {
 } from "./widgets/multilingual/multilingual";
 import { AppNavigator, NavigatorView, useNavigator, useRouteEntry } from "./widgets/navigator";
 import { AdjustPitLevelPage } from "./widgets/new_widgets/adjust_pit_level/adjust_pit_level_page";
+import { BopPanelPage } from "./widgets/new_widgets/bop/bop_panel_page";
+import { BopPanelSea } from "./widgets/new_widgets/bop/bop_panel_sea";
+import { BopPressurePage } from "./widgets/new_widgets/bop/bop_pressure_page";
+import { BopPressurePageSea } from "./widgets/new_widgets/bop/bop_pressure_page_subsea";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -55,6 +59,10 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
   "/killsheet": (selected) => <KillSheet selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+  "/bop_panel": () => <BopPanelPage />,
+  "/bop_panel_sea": () => <BopPanelSea />,
+  "/bop_pressure": () => <BopPressurePage />,
+  "/bop_pressure_sea": () => <BopPressurePageSea />,
   "/standpipe_manifold": () => <StandpipeManifoldPage />,
   "/choke_manifold": () => <ChokeManifoldPage />,
   "/triptank_manifold": () => <NewTriptankManifoldPage />,
