@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import settingsFile from "../src/settings.json";
 import { routeStack, runRecords, screenshot, topRecord, topScreen, useBrowser } from "./harness";
+import { cellText, killSheetOf } from "./killsheet_reference";
 
 // The demo password the README documents.
 const demoPassword = "24681357";
@@ -67,7 +68,7 @@ describe("a trainee's way from the splash screen to the activities", () => {
     await expect.poll(async () => (await topRecord(page)).configIndex).toBe(well);
     await expect
       .poll(() => chooser.getByRole("textbox", { name: "Formation Pressure" }).getAttribute("placeholder"))
-      .toBe("6739.0");
+      .toBe(cellText((await killSheetOf(well, method === "Driller's Method", rig === "Subsea")).fp, 1));
     await shot("3 configuration");
     await chooser.getByRole("button", { name: "Continue With this configuration" }).click();
 
@@ -89,10 +90,12 @@ describe("a trainee's way from the splash screen to the activities", () => {
     expect(records).toHaveLength(1);
     expect(records[0]).toEqual({ method, rig, configIndex: well, identity: 0 });
 
-    // An activity whose screen is not built yet opens the splash screen; back returns to the tiles.
+    // The BOP panel tile opens the line-up of the rig chosen; back returns to the tiles.
     await activities.getByRole("button", { name: "Bop Panel" }).click();
     await onTop(page, bopRoute);
-    await topScreen(page).getByTestId("splash").waitFor();
+    await topScreen(page)
+      .getByTestId(rig === "Surface" ? "BopPanelPage" : "BopPanelSea")
+      .waitFor();
     await page.goBack();
     await onTop(page, "/activity_selection");
 

@@ -43,6 +43,25 @@ async function openModeSelection(page: Page): Promise<void> {
 describe("mode selection", () => {
   const browser = useBrowser();
 
+  it("takes no tap on cards still arriving: a quick double tap makes one choice only", async () => {
+    const { page, errors } = await browser.open("/#/modeselection");
+    await openModeSelection(page);
+    // Both clicks land where "Practice" was; the second finds a method card arriving there.
+    await button(page, "Practice").dblclick();
+    expect(await headline(page)).toBe("Select kill method");
+    expect((await modeSelectionRecord(page)).method).toBe("Practice");
+    await expect.poll(() => topScreen(page).locator('[data-arrived="true"]').count()).toBe(1);
+    expect(await headline(page)).toBe("Select kill method");
+
+    await button(page, "Driller's Method").click();
+    await expect.poll(() => topScreen(page).locator('[data-arrived="true"]').count()).toBe(1);
+    // A double tap on a rig opens one guidelines page, and takes no tap on it while it slides in.
+    await button(page, "Surface").dblclick();
+    await page.locator('[data-top="true"][data-route="/guidelines"]').waitFor();
+    expect(await routesAboveHome(page)).toEqual(["/modeselection", "/guidelines"]);
+    expect(errors).toEqual([]);
+  });
+
   it("goes from mode to method to rig and back, writing the choice into the run's record", async () => {
     const { page, errors } = await browser.open("/#/modeselection");
     await openModeSelection(page);

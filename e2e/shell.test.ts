@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { routesWithArgument } from "../src/routing";
 import {
   holdRequests,
   pushWithChoices,
@@ -9,9 +10,6 @@ import {
   topScreen,
   useBrowser,
 } from "./harness";
-
-/** A route of the table whose screen is not built yet; when it is, name another such route here. */
-const unbuiltRoute = "/killlog";
 
 async function onTop(page: Page, route: string): Promise<void> {
   await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
@@ -48,7 +46,6 @@ describe("application shell", () => {
   });
 
   it.each([
-    ["a route whose screen is not built yet", `/#${unbuiltRoute}`],
     ["a name only in other letter case", "/#/SignIn"],
     ["a name with a trailing slash", "/#/signin/"],
     ["an unknown name", "/#/nowhere"],
@@ -65,16 +62,38 @@ describe("application shell", () => {
     },
   );
 
-  it.each(["/guidelines", "/configuration", "/activity_selection"])(
-    "opens %s by its address, without the run's choices, and fails nowhere",
+  it.each([...routesWithArgument])(
+    "sends a trainee who opens %s by its address, without the run's choices, to sign-in",
     async (route) => {
-      const { page, errors } = await browser.open(`/#${route}`);
-      await onTop(page, route);
-      await expect.poll(async () => (await topScreen(page).textContent())?.length ?? 0).toBeGreaterThan(20);
-      await page.waitForLoadState("networkidle");
+      const { page, errors } = await browser.open(`/#${route}`, { clock: true });
+      await onTop(page, "/signin");
+      expect(await routeStack(page)).toEqual(["splash", "/signin"]);
+      expect(new URL(page.url()).hash).toBe("#/signin");
+      await topScreen(page).getByTestId("SignIn").waitFor();
       expect(errors).toEqual([]);
     },
   );
+
+  it("sends a trainee who has signed in and reaches a screen without the run's choices to the mode selection", async () => {
+    const { page, errors } = await browser.open("/#/signin");
+    const address = topScreen(page).getByPlaceholder("Your e-mail address");
+    await address.fill("new.trainee@rig.org");
+    const signIn = topScreen(page).getByRole("button", { name: "Sign in", exact: true });
+    await signIn.click();
+    await topScreen(page).getByPlaceholder("Confirm password").fill("abcdef");
+    await topScreen(page).getByPlaceholder("Password", { exact: true }).fill("abcdef");
+    await signIn.click();
+    await onTop(page, "/modeselection");
+    await page.evaluate(() =>
+      (
+        window as unknown as { __wellControlFakes: { pushWithoutChoices(route: string): void } }
+      ).__wellControlFakes.pushWithoutChoices("/configuration"),
+    );
+    await expect.poll(() => routesAboveHome(page)).toEqual(["/signin", "/modeselection", "/modeselection"]);
+    await onTop(page, "/modeselection");
+    expect(new URL(page.url()).hash).toBe("#/modeselection");
+    expect(errors).toEqual([]);
+  });
 
   it("shows only a spinner until the splash picture is ready, and leaves after 3 seconds all the same", async () => {
     let release = () => {};

@@ -266,7 +266,7 @@ describe("sign-in", () => {
     expect(errors).toEqual([]);
   });
 
-  it("keeps the built-in field once shown; another address then goes by the hidden new-user fields", async () => {
+  it("shows at each press the fields of the address typed, so a corrected address is never a dead end", async () => {
     const { page, errors } = await browser.open("/#/signin");
     await openSignIn(page);
     await field(page, "enter_your_valid_email_id_here").fill("new.trainee@rig.org");
@@ -274,6 +274,7 @@ describe("sign-in", () => {
     await field(page, "password").fill("abcdef");
     await field(page, "confirm_password").fill("abcdef");
 
+    // The built-in address swaps the new-user pair for its own password field.
     await field(page, "enter_your_valid_email_id_here").fill(builtInAddress);
     await press(page);
     await signInScreen(page).getByText(en.forgot_password_get_in_your_email).waitFor();
@@ -281,22 +282,20 @@ describe("sign-in", () => {
     expect(await field(page, "confirm_password").count()).toBe(0);
     expect(await isSignInOnTop(page)).toBe(true);
 
+    // Another address again: the press brings the new-user pair back, judging nothing.
     await field(page, "password").fill("123");
     await field(page, "enter_your_valid_email_id_here").fill("other.trainee@rig.org");
     await press(page);
-    // The warning of the shown field, and the sign-in all the same.
+    await field(page, "confirm_password").waitFor();
+    expect(await signInScreen(page).getByText(en.forgot_password_get_in_your_email).count()).toBe(0);
+    expect(await field(page, "password").inputValue()).toBe("abcdef");
+    expect(await warnings(page)).toEqual([]);
+    expect(await isSignInOnTop(page)).toBe(true);
+
+    // And the next press signs the new user in with the pair typed before.
+    await press(page);
     await modeSelectionOnTop(page);
     await expect.poll(() => warnings(page)).toEqual([]);
-
-    // The warning was left open beneath the mode selection.
-    await page.goBack();
-    await page.locator('[data-top="true"][data-route="/signin"]').waitFor();
-    await expect
-      .poll(() => warnings(page))
-      .toEqual([warningText("password_should_be_mininum_of_6_characters")]);
-    await closeTopWarning(page);
-    expect(await field(page, "confirm_password").count()).toBe(0);
-    expect(await field(page, "password").inputValue()).toBe("123");
     expect(errors).toEqual([]);
   });
 

@@ -27,6 +27,9 @@ export const SHELL_IMAGES = [
   "iconKillSheetCalculations.png",
   "iconActivityLog.png",
   "iconKillLog.png",
+  "KSImage.png",
+  "iconShadedCircle.png",
+  "iconPitGainContainer.png",
   "activity_selection_screen/bgSubseaActivityScreen.png",
   "activity_selection_screen/iconBopPanel.png",
   "activity_selection_screen/iconBopPanelSubsea.png",
@@ -58,3 +61,9 @@ export const audioPath = (name: AudioFile): string => AUDIO_DIR + SHELL_SOUNDS[n
 
 /** The SVG source of a picture: same relative name under art/images/, extension swapped. */
 export const imageSource = (name: ShellImage): string => `art/images/${name.replace(/\.[^.]+$/, ".svg")}`;
+
+/** The installed application's icons: the company mark at the sizes browsers ask a web app for. */
+export const APP_ICONS = [
+  { source: "art/images/iconCompanyLogo.svg", path: "assets/icons/icon-192.png", size: 192 },
+  { source: "art/images/iconCompanyLogo.svg", path: "assets/icons/icon-512.png", size: 512 },
+] as const;

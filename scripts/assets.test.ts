@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { audioFileNames } from "../src/audio_component/audio_component";
 import {
+  APP_ICONS,
   AUDIO_DIR,
   audioPath,
   IMAGE_DIR,
@@ -78,6 +79,23 @@ describe("shell pictures", () => {
 
   it("every path lies under the picture folder", () => {
     for (const name of SHELL_IMAGES) expect(imagePath(name).startsWith(IMAGE_DIR)).toBe(true);
+  });
+});
+
+describe("the installed application's icons", () => {
+  it("are the sizes the manifest names, rendered from the company mark", () => {
+    const manifest = JSON.parse(readFileSync("manifest.webmanifest", "utf8")) as {
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest.icons.map((icon) => icon.src)).toEqual(APP_ICONS.map((icon) => icon.path));
+    for (const icon of APP_ICONS) {
+      expect(existsSync(icon.source), icon.source).toBe(true);
+      const { width, height } = pngSize(readFileSync(icon.path));
+      expect([width, height]).toEqual([icon.size, icon.size]);
+      expect(manifest.icons.find((entry) => entry.src === icon.path)?.sizes).toBe(
+        `${icon.size}x${icon.size}`,
+      );
+    }
   });
 });
 

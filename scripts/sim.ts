@@ -68,6 +68,21 @@ export function simRow(engine: DmWwmEngine, tick: number): SimRow {
   };
 }
 
+/** Refuses a setting outside the well's range, naming the range. */
+function withinRange(
+  name: string,
+  x: number | undefined,
+  range: { min?: number; max?: number } | undefined,
+  unit: string,
+): void {
+  if (x === undefined || range === undefined) return;
+  const low = range.min ?? Number.NEGATIVE_INFINITY;
+  const high = range.max ?? Number.POSITIVE_INFINITY;
+  if (!(x >= low && x <= high)) {
+    throw new Error(`--${name} takes a number from ${low} to ${high} ${unit} on this well, not ${x}`);
+  }
+}
+
 /** Ticks run between two waits for the output streams of a long run. */
 const TICKS_PER_CHUNK = 100;
 
@@ -87,6 +102,9 @@ export async function runSim(
   const entry = holder.configMetaData?.configInfo?.[options.config];
   if (entry === undefined) throw new Error(`no configuration ${options.config} in the index`);
   await entry.loadConfig(options.isDrillerMethod, options.isSubsea);
+  const initial = holder.currentConfig.configuration?.initial;
+  withinRange("spm", options.spm, initial?.spm?.data?.range, "strokes per minute");
+  withinRange("co", options.co, initial?.co?.data?.range, "percent");
   const clock = new VirtualScheduler();
   const previous = setScheduler(clock);
   try {

@@ -9,14 +9,28 @@ import { createRoot } from "react-dom/client";
 import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio_component";
 import { applyDiagnosticsSwitch, browserDiagnosticsContext } from "./diagnostics_switch";
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
+import { ActivityLog } from "./screens/activity_log";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
+import { ChokeManifoldPage } from "./screens/choke_manifold/choke_manifold_page";
 import { Configuration } from "./screens/configuration";
+import { ExperimentalBumpFloatPage } from "./screens/experimental/experimental_bump_the_float_panel";
+import { ExperimentalChokePanelPage } from "./screens/experimental/experimental_choke_panel_page";
 import { Guidelines } from "./screens/getting_started";
+import { KillLog } from "./screens/kill_sheet/kill_log";
+import { KillSheet } from "./screens/kill_sheet/kill_sheet";
 import { ModeSelection } from "./screens/mode_selection";
+import { Module1Score } from "./screens/module1_score";
+import { Module2Score } from "./screens/module2_score";
+import { Module3Score } from "./screens/module3_score";
 import { ProcedureTestPage } from "./screens/procedure_temp";
-import type { SelectedConfigurations } from "./screens/selected_configurations";
+import { PumpManifoldPage } from "./screens/pump_manifold/pump_manifold_page";
+import { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
+import { SkillAssessment } from "./screens/skill_assessment";
 import { SplashScreen } from "./screens/splash_screen";
+import { StandpipeManifoldPage } from "./screens/standpipe/standpipe_manifold_page";
+import { NewTriptankManifoldPage } from "./screens/triptank_manifold/new_triptank_manifold_page";
+import { startOfSetUp } from "./session";
 import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
 import {
   localeFromTag,
@@ -25,7 +39,12 @@ import {
   multilingualDelegate,
   resolveLocale,
 } from "./widgets/multilingual/multilingual";
-import { AppNavigator, NavigatorView } from "./widgets/navigator";
+import { AppNavigator, NavigatorView, useNavigator, useRouteEntry } from "./widgets/navigator";
+import { AdjustPitLevelPage } from "./widgets/new_widgets/adjust_pit_level/adjust_pit_level_page";
+import { BopPanelPage } from "./widgets/new_widgets/bop/bop_panel_page";
+import { BopPanelSea } from "./widgets/new_widgets/bop/bop_panel_sea";
+import { BopPressurePage } from "./widgets/new_widgets/bop/bop_pressure_page";
+import { BopPressurePageSea } from "./widgets/new_widgets/bop/bop_pressure_page_subsea";
 import { Stage, stageElementId } from "./widgets/stage";
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
@@ -39,20 +58,51 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/modeselection": () => <ModeSelection />,
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
+  "/killsheet": (selected) => <KillSheet selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
   "/procedure_test": () => <ProcedureTestPage />,
+  "/bop_panel": () => <BopPanelPage />,
+  "/bop_panel_sea": () => <BopPanelSea />,
+  "/bop_pressure": () => <BopPressurePage />,
+  "/bop_pressure_sea": () => <BopPressurePageSea />,
+  "/standpipe_manifold": () => <StandpipeManifoldPage />,
+  "/choke_manifold": () => <ChokeManifoldPage />,
+  "/triptank_manifold": () => <NewTriptankManifoldPage />,
+  "/pump_manifold": () => <PumpManifoldPage />,
+  "/pit_level_alarm": () => <AdjustPitLevelPage />,
+  "/module1score": () => <Module1Score />,
+  "/module2score": () => <Module2Score />,
+  "/module3score": () => <Module3Score />,
+  "/skillassessment": () => <SkillAssessment />,
+  "/activitylog": (selected) => <ActivityLog selectedConfigurations={selected} />,
+  "/killlog": (selected) => <KillLog selectedConfigurations={selected} />,
+  "/bump_the_float": (selected) => <ExperimentalBumpFloatPage selectedConfigurations={selected} />,
+  "/choke_panel": (selected) => <ExperimentalChokePanelPage selectedConfigurations={selected} />,
 };
+
+/**
+ * Stands in for a screen that needs the run's choices but was opened without
+ * them (by its address, after a reload): it hands its place on the stack, and
+ * the address, to the start of the set-up rather than show a wrong screen.
+ */
+function ToStartOfSetUp() {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (entry !== undefined) navigator.replaceEntry(entry.key, startOfSetUp());
+  }, [navigator, entry]);
+  return null;
+}
 
 /** The route factory: the screen of a route name, built with the run's choices where its route takes them. */
 export function routing(name: string, argument?: unknown): ReactNode {
   const route = resolveRoute(name);
   if (route === "splash") return <SplashScreen />;
+  const takesChoices = routesWithArgument.has(route);
+  if (takesChoices && !(argument instanceof SelectedConfigurations)) return <ToStartOfSetUp />;
   const builder = screens[route];
   if (builder === undefined) return <SplashScreen />;
-  const selected = routesWithArgument.has(route)
-    ? (argument as SelectedConfigurations | undefined)
-    : undefined;
-  return builder(selected);
+  return builder(takesChoices ? (argument as SelectedConfigurations) : undefined);
 }
 
 function buildEntry(entry: StackEntry): ReactNode {

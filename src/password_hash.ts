@@ -11,8 +11,11 @@ export type PasswordHash = {
   hash: string;
 };
 
+/** The count every record is written with, and the least a record may have to be trusted. */
 export const defaultIterations = 600_000;
-export const minimumIterations = 100_000;
+export const minimumIterations = defaultIterations;
+/** Far above any sensible setting: a record beyond it would only freeze the sign-in. */
+export const maximumIterations = 10_000_000;
 const saltBytes = 16;
 const keyBits = 256;
 
@@ -60,18 +63,31 @@ export async function hashPassword(password: string, iterations = defaultIterati
   };
 }
 
-function isPasswordHash(value: unknown): value is PasswordHash {
+/** Why a stored record is not one this application writes, or undefined when it is. */
+export function passwordHashFault(value: unknown): string | undefined {
   const v = value as Partial<PasswordHash> | null;
-  return (
-    typeof v === "object" &&
-    v !== null &&
-    v.algorithm === "PBKDF2-SHA-256" &&
-    typeof v.iterations === "number" &&
-    Number.isInteger(v.iterations) &&
-    v.iterations > 0 &&
-    typeof v.salt === "string" &&
-    typeof v.hash === "string"
-  );
+  if (typeof v !== "object" || v === null) return "it is not a record";
+  if (v.algorithm !== "PBKDF2-SHA-256") return 'its algorithm is not "PBKDF2-SHA-256"';
+  if (
+    typeof v.iterations !== "number" ||
+    !Number.isInteger(v.iterations) ||
+    v.iterations < minimumIterations ||
+    v.iterations > maximumIterations
+  ) {
+    return `its iterations are not a whole number from ${minimumIterations} to ${maximumIterations}`;
+  }
+  if (typeof v.salt !== "string" || typeof v.hash !== "string") return "its salt or hash is not a text";
+  let salt: Uint8Array;
+  let hash: Uint8Array;
+  try {
+    salt = fromBase64(v.salt);
+    hash = fromBase64(v.hash);
+  } catch {
+    return "its salt or hash is not base64";
+  }
+  if (salt.length < saltBytes) return `its salt is shorter than ${saltBytes} bytes`;
+  if (hash.length !== keyBits / 8) return `its hash is not ${keyBits / 8} bytes long`;
+  return undefined;
 }
 
 /** Compares every byte, so the time taken tells nothing about how much of a guess was right. */
@@ -81,17 +97,17 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-/** False, never an error, for a damaged record: a sign-in then simply does not succeed. */
+/**
+ * False, never an error, for a record this application would not write: a
+ * sign-in then simply does not succeed, and the console says why, so whoever
+ * set the record up can mend it. The candidate itself is never printed.
+ */
 export async function matchesPasswordHash(candidate: string, record: unknown): Promise<boolean> {
-  if (!isPasswordHash(record)) return false;
-  let salt: Uint8Array<ArrayBuffer>;
-  let expected: Uint8Array;
-  try {
-    salt = fromBase64(record.salt);
-    expected = fromBase64(record.hash);
-  } catch {
+  const fault = passwordHashFault(record);
+  if (fault !== undefined) {
+    console.warn(`The built-in account's password record is refused: ${fault}.`);
     return false;
   }
-  if (expected.length === 0) return false;
-  return sameBytes(await derive(candidate, salt, record.iterations), expected);
+  const { salt, hash, iterations } = record as PasswordHash;
+  return sameBytes(await derive(candidate, fromBase64(salt), iterations), fromBase64(hash));
 }

@@ -1,7 +1,13 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
-import { hashPassword, matchesPasswordHash, minimumIterations, type PasswordHash } from "./password_hash";
+import { describe, expect, it, vi } from "vitest";
+import {
+  hashPassword,
+  matchesPasswordHash,
+  maximumIterations,
+  minimumIterations,
+  type PasswordHash,
+} from "./password_hash";
 import { isBuiltInAccountEmail, settings, verifyPassword } from "./settings";
 
 describe("the built-in account", () => {
@@ -45,21 +51,39 @@ describe("password hashes", () => {
     await expect(hashPassword("secret", 150_000.5)).rejects.toThrow(RangeError);
   });
 
-  it("match nothing when the record is damaged", async () => {
+  it("match nothing when the record is damaged or not one this application writes, and say why", async () => {
     const good = await hashPassword("secret", minimumIterations);
-    const damaged: unknown[] = [
-      undefined,
-      null,
-      "secret",
-      { ...good, algorithm: "PBKDF2-SHA-1" },
-      { ...good, iterations: 0 },
-      { ...good, iterations: "100000" },
-      { ...good, salt: "not base64!" },
-      { ...good, hash: "" },
-      { ...good, hash: good.hash.slice(0, 8) },
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const damaged: [unknown, RegExp][] = [
+      [undefined, /not a record/],
+      [null, /not a record/],
+      ["secret", /not a record/],
+      [{ ...good, algorithm: "PBKDF2-SHA-1" }, /algorithm/],
+      [{ ...good, iterations: 0 }, /iterations/],
+      // A single round would make the hash cheap to guess; a huge count would freeze the sign-in.
+      [{ ...good, iterations: 1 }, /iterations/],
+      [{ ...good, iterations: minimumIterations - 1 }, /iterations/],
+      [{ ...good, iterations: maximumIterations + 1 }, /iterations/],
+      [{ ...good, iterations: 1e12 }, /iterations/],
+      [{ ...good, iterations: "600000" }, /iterations/],
+      [{ ...good, salt: "not base64!" }, /base64/],
+      [{ ...good, salt: btoa("short") }, /salt/],
+      [{ ...good, hash: "" }, /hash/],
+      [{ ...good, hash: good.hash.slice(0, 8) }, /hash/],
     ];
-    for (const record of damaged) {
-      expect(await matchesPasswordHash("secret", record), JSON.stringify(record)).toBe(false);
+    try {
+      for (const [record, reason] of damaged) {
+        warn.mockClear();
+        const started = performance.now();
+        expect(await matchesPasswordHash("secret", record), JSON.stringify(record)).toBe(false);
+        // Refused before any hashing.
+        expect(performance.now() - started).toBeLessThan(100);
+        expect(warn).toHaveBeenCalledOnce();
+        expect(String(warn.mock.calls[0][0])).toMatch(reason);
+        expect(String(warn.mock.calls[0][0])).not.toContain("secret");
+      }
+    } finally {
+      warn.mockRestore();
     }
   });
 });

@@ -1,4 +1,9 @@
-import { AudioComponent, RecordingSoundPlayer } from "./audio_component/audio_component";
+import { type RandomSource, setRandomSource } from "platform";
+import {
+  AudioComponent,
+  RecordingSoundPlayer,
+  setAudioComponentFactory,
+} from "./audio_component/audio_component";
 import { RecordingSpeechEngine, setSpeechEngineFactory } from "./mixins/text_to_speech";
 import { entryName } from "./routing";
 import { SelectedConfigurations } from "./screens/selected_configurations";
@@ -14,11 +19,43 @@ export type TestFakes = {
   readonly records: SelectedConfigurations[];
   /** Pushes a route with a new set of run choices, so a test can open any screen directly. */
   push?: (route: string, choices?: Partial<SelectedConfigurations>) => SelectedConfigurations;
+  /** Pushes a route with no run choices at all, as a screen opened by its address is. */
+  pushWithoutChoices?: (route: string) => void;
   /** For each screen of the stack, bottom first: its route and the position of its record in `records` (-1: none). */
   stack?: () => { route: string; record: number }[];
 };
 
-type Flagged = { __wellControlFakes?: unknown };
+type Flagged = { __wellControlFakes?: unknown; __wellControlRandom?: unknown };
+
+/** Hands out the given draws in turn, over and over. */
+class ReplayRandomSource implements RandomSource {
+  private index = 0;
+
+  constructor(private readonly draws: readonly number[]) {}
+
+  next(): number {
+    const draw = this.draws[this.index % this.draws.length];
+    this.index += 1;
+    return draw;
+  }
+
+  nextInt(min: number, maxExclusive: number): number {
+    const low = Math.ceil(min);
+    const high = Math.ceil(maxExclusive);
+    return high > low ? low + Math.floor(this.next() * (high - low)) : min;
+  }
+}
+
+/**
+ * A test that sets `window.__wellControlRandom` to a list of numbers in [0, 1)
+ * before the page loads gets those as the random draws, in turn.
+ */
+function installTestRandom(scope: Flagged): void {
+  const draws = scope.__wellControlRandom;
+  if (!Array.isArray(draws) || draws.length === 0) return;
+  if (!draws.every((draw) => typeof draw === "number" && draw >= 0 && draw < 1)) return;
+  setRandomSource(new ReplayRandomSource(draws));
+}
 
 /**
  * A test that sets `window.__wellControlFakes = true` before the page loads
@@ -28,6 +65,7 @@ type Flagged = { __wellControlFakes?: unknown };
  */
 export function installTestFakes(): (() => AudioComponent) | undefined {
   const scope = globalThis as Flagged;
+  installTestRandom(scope);
   if (scope.__wellControlFakes !== true) return undefined;
   const fakes: TestFakes = {
     sound: new RecordingSoundPlayer(),
@@ -39,6 +77,8 @@ export function installTestFakes(): (() => AudioComponent) | undefined {
   scope.__wellControlFakes = fakes;
   setSpeechEngineFactory(() => fakes.speech);
   setMailLink(fakes.mail);
+  // The controls' own components record into the same fake, so a test hears every sound.
+  setAudioComponentFactory(() => new AudioComponent(fakes.sound));
   return () => new AudioComponent(fakes.sound);
 }
 
@@ -51,6 +91,7 @@ export function exposeNavigatorToTests(navigator: AppNavigator): void {
       route: entryName(entry),
       record: fakes.records.indexOf(entry.argument as SelectedConfigurations),
     }));
+  fakes.pushWithoutChoices = (route) => navigator.push(route);
   fakes.push = (route, choices = {}) => {
     const selected = Object.assign(new SelectedConfigurations(), choices);
     navigator.push(route, selected);

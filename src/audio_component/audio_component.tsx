@@ -137,6 +137,22 @@ export class AudioComponent {
   }
 }
 
+let ownComponentFactory: (() => AudioComponent) | undefined;
+
+/**
+ * Replaces the components the controls that own one make for themselves (the
+ * toggle switch, the BOP pages): a component over a recording player under
+ * test. Undefined restores the platform's.
+ */
+export function setAudioComponentFactory(factory: (() => AudioComponent) | undefined): void {
+  ownComponentFactory = factory;
+}
+
+/** A new component of a control's own; release it with `dispose` when the control goes. */
+export function createAudioComponent(): AudioComponent {
+  return ownComponentFactory?.() ?? new AudioComponent();
+}
+
 const AudioContext = createContext<AudioComponent | undefined>(undefined);
 
 /**

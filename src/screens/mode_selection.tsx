@@ -9,6 +9,7 @@ import { coverBackground } from "../widgets/cover_background";
 import { useNavigator } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
+import { useArrival } from "../widgets/use_arrival";
 import { useLoaded } from "../widgets/use_loaded";
 import { SelectedConfigurations } from "./selected_configurations";
 
@@ -261,6 +262,7 @@ export function ModeSelection() {
   );
 
   const step = stepOf(selection);
+  const arrival = useArrival<HTMLDivElement>(step);
   let cards: ReactNode;
   if (step === "mode") {
     cards = (
@@ -385,7 +387,14 @@ export function ModeSelection() {
                 </Typography>
               )}
             </Box>
-            {cards}
+            <Box
+              ref={arrival.ref}
+              data-arrived={arrival.arrived ? "true" : undefined}
+              sx={{ width: "100%", display: "flex", justifyContent: "center" }}
+              inert={!arrival.arrived}
+            >
+              {cards}
+            </Box>
             <Box
               sx={{
                 width: "100%",

@@ -256,7 +256,9 @@ function Layer({
       data-route={entryName(entry)}
       data-top={top ? "true" : undefined}
       aria-hidden={top ? undefined : true}
-      inert={!top}
+      // A screen still sliding in or out takes no tap: a quick second tap
+      // would otherwise land on whatever is arriving under the finger.
+      inert={!top || arriving}
       style={{
         position: "absolute",
         inset: 0,

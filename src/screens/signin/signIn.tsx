@@ -23,6 +23,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { AudioWidget } from "../../audio_component/audio_component";
+import { session } from "../../session";
 import { isBuiltInAccountEmail, verifyPassword } from "../../settings";
 import { Constants } from "../../utilities/constants";
 import { precacheImage, precacheImages } from "../../utilities/precache";
@@ -296,7 +297,10 @@ export function SignIn() {
         verifyPassword: (candidate) => verifyPassword(candidate),
         warn: warningDialog,
       });
-      if (goOn && mounted.current) navigator.push("/modeselection");
+      if (goOn && mounted.current) {
+        session.markSignedIn();
+        navigator.push("/modeselection");
+      }
     } finally {
       pressing.current = false;
       if (mounted.current) setChecking(false);

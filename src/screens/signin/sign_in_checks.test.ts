@@ -30,7 +30,6 @@ function services() {
 const none: Reveals = { showSpecialPassword: false, showNewUserPasswords: false };
 const builtInShown: Reveals = { showSpecialPassword: true, showNewUserPasswords: false };
 const newUserShown: Reveals = { showSpecialPassword: false, showNewUserPasswords: true };
-const bothSet: Reveals = { showSpecialPassword: true, showNewUserPasswords: true };
 
 function entries(partial: Partial<Entries>): Entries {
   return { email: "", builtInPassword: "", newPassword: "", confirmation: "", ...partial };
@@ -110,11 +109,11 @@ describe("a press of the sign-in button", () => {
       true,
     ],
     [
-      "the built-in address after the new-user fields reveals its own field; new passwords do not let it in",
+      "the built-in address after the new-user fields shows its own field instead; new passwords do not let it in",
       entries({ email: builtIn, newPassword: "abcdef", confirmation: "abcdef" }),
       newUserShown,
       [],
-      bothSet,
+      builtInShown,
       false,
     ],
     [
@@ -166,24 +165,37 @@ describe("a press of the sign-in button", () => {
       false,
     ],
     [
-      "with both flags set only the built-in field is checked; another address goes on by the hidden fields",
+      "another address after the built-in field shows the new-user fields instead, judging no password",
       entries({
         email: "new@rig.org",
         builtInPassword: "123",
         newPassword: "abcdef",
         confirmation: "abcdef",
       }),
-      bothSet,
-      ["password_should_be_mininum_of_6_characters"],
-      bothSet,
+      builtInShown,
+      [],
+      newUserShown,
+      false,
+    ],
+    [
+      "then the next press with that address signs the new user in",
+      entries({
+        email: "new@rig.org",
+        builtInPassword: "123",
+        newPassword: "abcdef",
+        confirmation: "abcdef",
+      }),
+      newUserShown,
+      [],
+      newUserShown,
       true,
     ],
     [
-      "with both flags set an unmatched hidden confirmation raises nothing and keeps a new user out",
-      entries({ email: "new@rig.org", builtInPassword: secret, newPassword: "abcdef", confirmation: "" }),
-      bothSet,
-      [],
-      bothSet,
+      "an invalid address keeps the fields shown, whatever they are",
+      entries({ email: "new@", builtInPassword: secret }),
+      builtInShown,
+      ["enter_email_address"],
+      builtInShown,
       false,
     ],
   ])("%s", async (_case, typed, before, expectedWarnings, expectedReveals, goOn) => {
@@ -200,7 +212,7 @@ describe("a press of the sign-in button", () => {
     expect(right.verified).toEqual([secret]);
 
     const newUser = services();
-    await pressSignIn(entries({ email: "new@rig.org", builtInPassword: "12" }), bothSet, newUser.fake);
+    await pressSignIn(entries({ email: "new@rig.org", builtInPassword: "12" }), builtInShown, newUser.fake);
     expect(newUser.verified).toEqual([]);
   });
 

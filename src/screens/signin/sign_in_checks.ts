@@ -15,7 +15,10 @@ export type Entries = {
   readonly confirmation: string;
 };
 
-/** Which password fields have been revealed; once set, a flag stays set. */
+/**
+ * Which password fields show: those of the kind of account whose address was
+ * in the field at the last press with a valid address.
+ */
 export type Reveals = {
   readonly showSpecialPassword: boolean;
   readonly showNewUserPasswords: boolean;
@@ -29,23 +32,26 @@ export function emailPasses(text: string): boolean {
   return trimmed !== "" && trimmed.includes("@") && isEmail(trimmed);
 }
 
-/** The built-in account's field wins when both flags are set. */
+/** The built-in account's field wins should both flags ever be set. */
 export function shownPasswordFields(reveals: Reveals): "builtIn" | "newUser" | "none" {
   if (reveals.showSpecialPassword) return "builtIn";
   if (reveals.showNewUserPasswords) return "newUser";
   return "none";
 }
 
-/** The flags after a press: a valid address reveals the fields of its kind of account. */
+/**
+ * The flags after a press: a valid address shows the fields of its kind of
+ * account and hides the other kind's, so a trainee who corrects the address
+ * gets the fields that address needs; an invalid one changes nothing.
+ */
 export function revealsAfterPress(
   email: string,
   reveals: Reveals,
   isBuiltInAccountEmail: (email: string) => boolean,
 ): Reveals {
   if (!emailPasses(email)) return reveals;
-  return isBuiltInAccountEmail(email)
-    ? { ...reveals, showSpecialPassword: true }
-    : { ...reveals, showNewUserPasswords: true };
+  const builtIn = isBuiltInAccountEmail(email);
+  return { showSpecialPassword: builtIn, showNewUserPasswords: !builtIn };
 }
 
 export interface PressServices {
@@ -64,8 +70,10 @@ export type PressOutcome = {
 
 /**
  * One press of the sign-in button. `reveals` are the flags as they stood when
- * the button was pressed: they decide which fields are checked. Every shown
- * field's check runs, even after an earlier one failed.
+ * the button was pressed. When the address is valid but the fields shown are
+ * another kind of account's (or none), the press only shows the right fields:
+ * passwords typed for the other kind are neither judged nor used. Otherwise
+ * every shown field's check runs, even after an earlier one failed.
  */
 export async function pressSignIn(
   entries: Entries,
@@ -75,9 +83,12 @@ export async function pressSignIn(
   const emailFailed = !emailPasses(entries.email);
   if (emailFailed) services.warn("enter_email_address");
 
+  const shown = shownPasswordFields(reveals);
+  const after = revealsAfterPress(entries.email, reveals, services.isBuiltInAccountEmail);
+  if (!emailFailed && shownPasswordFields(after) !== shown) return { reveals: after, goOn: false };
+
   // Hashing takes a noticeable moment: do it at most once per press.
   let builtInVerified: boolean | undefined;
-  const shown = shownPasswordFields(reveals);
   if (shown === "builtIn") {
     if (entries.builtInPassword.length < minimumPasswordLength) {
       services.warn("password_should_be_mininum_of_6_characters");
@@ -89,7 +100,6 @@ export async function pressSignIn(
     services.warn("password_and_confirm_password_didnt_match");
   }
 
-  const after = revealsAfterPress(entries.email, reveals, services.isBuiltInAccountEmail);
   if (emailFailed) return { reveals: after, goOn: false };
 
   if (services.isBuiltInAccountEmail(entries.email)) {

@@ -1,0 +1,43 @@
+import { useEffect, useState } from "react";
+import { AudioFile } from "../../../audio_component/audio_component";
+import { FlagChange } from "./bop_controls_model";
+import { LampControl } from "./bop_lamp_control";
+import { switchPicture, switchSize } from "./bop_layout";
+import { useOwnAudioComponent } from "./bop_page_services";
+
+/**
+ * A surface preventer's function switch. It clicks through a player of its
+ * own whenever it is drawn with the other flag, whoever changed it (a tap,
+ * or the panel showing the correct line-up), never when first shown.
+ */
+export function BopSwitchGroup({
+  isOpen,
+  lampWidth,
+  lampHeight,
+  onTap,
+  label,
+  testId,
+}: {
+  isOpen: boolean;
+  lampWidth: number;
+  lampHeight: number;
+  onTap?: () => void;
+  label: string;
+  testId: string;
+}) {
+  const audio = useOwnAudioComponent();
+  const [change] = useState(() => new FlagChange(isOpen));
+  useEffect(() => {
+    if (change.changed(isOpen)) void audio.playAudio(AudioFile.onOff, { volume: 1.0 }).catch(() => undefined);
+  }, [isOpen, change, audio]);
+  return (
+    <LampControl
+      size={switchSize(lampWidth, lampHeight)}
+      isOpen={isOpen}
+      pictures={switchPicture}
+      label={label}
+      onTap={() => onTap?.()}
+      testId={testId}
+    />
+  );
+}

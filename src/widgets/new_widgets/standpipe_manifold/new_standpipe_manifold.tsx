@@ -1,0 +1,30 @@
+import type { Ref } from "react";
+import { SchematicView, useSchematicState } from "../shared_widgets/schematic";
+import type { SchematicHandle } from "../shared_widgets/schematic_state";
+import type { ValveLineup } from "../shared_widgets/valve_lineup";
+import { standpipeManifoldLayout } from "./standpipe_manifold_layout";
+
+export const standpipeValves = Array.from({ length: 13 }, (_, i) => `v${i + 1}`);
+
+/** The standpipe manifold schematic: every valve starts closed; taps count only while `isTappable`. */
+export function NewStandpipeManifold({
+  ref,
+  onSubmit,
+  isTappable,
+  correctLineup,
+}: {
+  ref?: Ref<SchematicHandle>;
+  onSubmit?: (lineup: ValveLineup) => void;
+  isTappable: boolean;
+  correctLineup: ValveLineup;
+}) {
+  const state = useSchematicState({ valves: standpipeValves, onSubmit, correctLineup, ref });
+  return (
+    <SchematicView
+      layout={standpipeManifoldLayout}
+      state={state}
+      onTap={(valve) => state.updateValveState(valve, isTappable)}
+      testId="NewStandpipeManifold"
+    />
+  );
+}
