@@ -1,31 +1,18 @@
-import {
-  intAt,
-  type JsonObject,
-  RecordFormatError,
-  recordListAt,
-  requireObject,
-  textAt,
-} from "unit_converter";
+import { RecordFormatError, requireObject } from "unit_converter";
 import { Configuration } from "./mmid_configuration";
 import { configMetaDataFilename, loadConfigurationsAsset } from "./mmid_dm_wwm_global";
 import { KillSheet } from "./mmid_kill_sheet";
+import { fields, int, list, type Reader, recordReader, text } from "./mmid_record";
 import { SectionInfo } from "./mmid_section";
 
 /** One entry of the configuration index. */
-export class ConfigInfo {
-  id?: number;
-  key?: string;
-  name?: string;
-  filename?: string;
-
-  static _fromJson(json: JsonObject, path = ""): ConfigInfo {
-    const info = new ConfigInfo();
-    info.id = intAt(json, "Id", path);
-    info.key = textAt(json, "Key", path);
-    info.name = textAt(json, "Name", path);
-    info.filename = textAt(json, "Filename", path);
-    return info;
-  }
+export class ConfigInfo extends fields({
+  id: ["Id", int],
+  key: ["Key", text],
+  name: ["Name", text],
+  filename: ["Filename", text],
+}) {
+  static _fromJson: Reader<ConfigInfo> = recordReader(ConfigInfo);
 
   /**
    * Loads this entry's well into the holder for one method and rig. The new
@@ -118,14 +105,10 @@ function checkKillSheet(k: KillSheet): void {
 }
 
 /** The configuration index: the wells a trainee can choose, in file order. */
-export class ConfigMetaData {
-  configInfo?: ConfigInfo[];
-
-  static _fromJson(json: JsonObject, path = ""): ConfigMetaData {
-    const index = new ConfigMetaData();
-    index.configInfo = recordListAt(json, "ConfigInfo", path, ConfigInfo._fromJson);
-    return index;
-  }
+export class ConfigMetaData extends fields({
+  configInfo: ["ConfigInfo", list({ fromJson: ConfigInfo._fromJson })],
+}) {
+  static _fromJson: Reader<ConfigMetaData> = recordReader(ConfigMetaData);
 }
 
 /** Wraps an error from reading one asset file so the message names the file. */
