@@ -22,7 +22,8 @@ export type WellJson = Record<string, any>;
 /**
  * A small land well with round numbers: 9,000 ft of 5 in pipe on 1,000 ft of
  * collars, 9-5/8 in casing to 6,000 ft, 10 ppg mud, a 10 bbl gas kick at TVD.
- * Only what the kill sheet reads; each call gives a fresh copy to alter.
+ * Only what the kill sheet reads and what a load requires for a run; each
+ * call gives a fresh copy to alter.
  */
 export function smallWell(): WellJson {
   return {
@@ -158,6 +159,13 @@ export function smallWell(): WellJson {
       Depth: q(0, "Feet"),
       OuterDiameter: q(21, "Inch"),
       InnerDiameter: q(19.5, "Inch"),
+    },
+    Initial: {
+      Spm: {
+        Data: q(0, "StrokePerMinute", { Min: 0, Max: 40 }),
+        RequestInterval: q(5, "StrokePerMinute"),
+      },
+      Co: { Data: q(0, "Percent", { Min: 0, Max: 100 }), MinCoNearZero: q(1, "Percent") },
     },
     SurfaceLine: {
       Name: "Surface Line",

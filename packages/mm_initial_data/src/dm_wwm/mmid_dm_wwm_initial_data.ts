@@ -3,7 +3,9 @@ import { Configuration } from "./mmid_configuration";
 import { configMetaDataFilename, loadConfigurationsAsset } from "./mmid_dm_wwm_global";
 import { KillSheet } from "./mmid_kill_sheet";
 import { fields, int, list, type Reader, recordReader, text } from "./mmid_record";
+import { MissingConfigValueError } from "./mmid_required";
 import { SectionInfo } from "./mmid_section";
+import { checkWell } from "./mmid_well_rules";
 
 /** One entry of the configuration index. */
 export class ConfigInfo extends fields({
@@ -38,6 +40,7 @@ export class ConfigInfo extends fields({
       staged.killSheet = new KillSheet(isDrillerMethod, isSubsea, staged);
       staged.sectionInfo = new SectionInfo(staged.configuration);
       checkKillSheet(staged.killSheet);
+      checkWell(staged.configuration, staged.killSheet);
     } catch (error) {
       throw new ConfigLoadError(filename, error);
     }
@@ -160,7 +163,12 @@ export class DmWwmInitialData {
     const text = await loadConfigurationsAsset(configMetaDataFilename);
     const json = decodeJson(text, configMetaDataFilename);
     try {
-      this.configMetaData = ConfigMetaData._fromJson(requireObject(json, ""));
+      const index = ConfigMetaData._fromJson(requireObject(json, ""));
+      // Without the list a trainee would be offered no well and told nothing.
+      if (index.configInfo === undefined) {
+        throw new MissingConfigValueError("ConfigInfo", "missing; the index lists no well without it");
+      }
+      this.configMetaData = index;
     } catch (error) {
       throw new ConfigLoadError(configMetaDataFilename, error);
     }
