@@ -25,74 +25,49 @@ async function loadBoth(first: unknown, second: unknown, isDrillerMethod = true,
 const lastElement = (w: WellJson) => w.Drillstring[w.Drillstring.length - 1];
 const lastIndex = shipped().Drillstring.length - 1;
 
-// One altered copy of a shipped well per rule: [what, alteration, key, the rule's words].
-const refused: Array<[string, (w: WellJson) => void, string, string]> = [
-  ["no choke diameter", (w) => delete w.Choke.Diameter, "Choke.Diameter", "missing"],
-  [
-    "a choke diameter without its number",
-    (w) => delete w.Choke.Diameter.Value,
-    "Choke.Diameter.Value",
-    "missing",
-  ],
-  ["no Initial", (w) => delete w.Initial, "Initial", "missing"],
-  ["no pump-rate data", (w) => delete w.Initial.Spm.Data, "Initial.Spm.Data", "missing"],
-  ["no pump-rate range", (w) => delete w.Initial.Spm.Data.Range, "Initial.Spm.Data.Range", "missing"],
-  [
-    "no lowest pump rate",
-    (w) => delete w.Initial.Spm.Data.Range.Min,
-    "Initial.Spm.Data.Range.Min",
-    "missing",
-  ],
-  [
-    "no highest pump rate",
-    (w) => delete w.Initial.Spm.Data.Range.Max,
-    "Initial.Spm.Data.Range.Max",
-    "missing",
-  ],
+/** Deletes the key at a dotted path such as "Initial.Spm.Data.Range.Min". */
+function without(key: string): (w: WellJson) => void {
+  return (w) => {
+    const steps = key.split(".");
+    const parent = steps.slice(0, -1).reduce((node, step) => node[step], w);
+    delete parent[steps[steps.length - 1]];
+  };
+}
+
+// Keys every step of a run reads: without any of them each step would be dropped.
+const runKeys = [
+  "Choke.Diameter",
+  "Choke.Diameter.Value",
+  "Initial",
+  "Initial.Spm.Data",
+  "Initial.Spm.Data.Range",
+  "Initial.Spm.Data.Range.Min",
+  "Initial.Spm.Data.Range.Max",
+  "Initial.Spm.RequestInterval",
+  "Initial.Co.Data.Value",
+  "Initial.Co.Data.Range.Min",
+  "Initial.Co.Data.Range.Max",
+  "Initial.Co.MinCoNearZero",
+  "Overbalance.C",
+  "Overbalance.k",
+  "Overbalance.A",
+  "Overbalance.U",
+  "Overbalance.L",
+  "Underbalance.U",
+  "Influx.Gas.Permeability",
+  "Influx.Gas.IsCompressible",
+];
+
+type Refused = [what: string, alter: (w: WellJson) => void, key: string, rule: string];
+
+// One altered copy of a shipped well per rule.
+const refused: Refused[] = [
+  ...runKeys.map((key): Refused => [`no ${key}`, without(key), key, "missing"]),
   [
     "a pump-rate range upside down",
     (w) => (w.Initial.Spm.Data.Range = { Min: 30, Max: 0 }),
     "Initial.Spm.Data.Range",
     "Min 30 is above Max 0",
-  ],
-  [
-    "no pump-rate request interval",
-    (w) => delete w.Initial.Spm.RequestInterval,
-    "Initial.Spm.RequestInterval",
-    "missing",
-  ],
-  ["no choke-opening data", (w) => delete w.Initial.Co.Data.Value, "Initial.Co.Data.Value", "missing"],
-  [
-    "no lowest choke opening",
-    (w) => delete w.Initial.Co.Data.Range.Min,
-    "Initial.Co.Data.Range.Min",
-    "missing",
-  ],
-  [
-    "no highest choke opening",
-    (w) => delete w.Initial.Co.Data.Range.Max,
-    "Initial.Co.Data.Range.Max",
-    "missing",
-  ],
-  [
-    "no smallest usable opening",
-    (w) => delete w.Initial.Co.MinCoNearZero,
-    "Initial.Co.MinCoNearZero",
-    "missing",
-  ],
-  ...(["C", "k", "A", "U", "L"] as const).map((c): [string, (w: WellJson) => void, string, string] => [
-    `no loss coefficient ${c}`,
-    (w) => delete w.Overbalance[c],
-    `Overbalance.${c}`,
-    "missing",
-  ]),
-  ["no influx coefficient U", (w) => delete w.Underbalance.U, "Underbalance.U", "missing"],
-  ["no gas permeability", (w) => delete w.Influx.Gas.Permeability, "Influx.Gas.Permeability", "missing"],
-  [
-    "no compressibility flag",
-    (w) => delete w.Influx.Gas.IsCompressible,
-    "Influx.Gas.IsCompressible",
-    "missing",
   ],
   [
     "an empty nozzle list",

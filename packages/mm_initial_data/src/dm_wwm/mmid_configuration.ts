@@ -9,15 +9,16 @@
 import { type JsonObject, joinKey, objectAt, RecordFormatError, recordAt, Value } from "unit_converter";
 import { Initial } from "./mmid_initial";
 import {
+  branchingFields,
   fields,
   flag,
   int,
   type Kind,
   list,
   type Reader,
+  readerOf,
   readFields,
   record,
-  recordReader,
   text,
   value,
 } from "./mmid_record";
@@ -35,25 +36,21 @@ export class Casing extends fields({
   name: ["Name", text],
   ...pipeGeometry,
   yieldStrength: ["YieldStrength", value],
-}) {
-  static fromJson: Reader<Casing> = recordReader(Casing);
-}
+}) {}
 
 /** The adjustable choke. */
 export class Choke extends fields({
   name: ["Name", text],
   diameter: ["Diameter", value],
   coefficient: ["Coefficient", value],
-}) {
-  static fromJson: Reader<Choke> = recordReader(Choke);
-}
+}) {}
 
 /**
  * The line from the annulus to the choke. The JSON object holds "Name" and a
  * geometry branch per kind of rig, "Subsea" and "Surface"; the branch of the
  * chosen rig must be present.
  */
-export class ChokeLine extends fields({ name: ["Name", text], ...pipeGeometry }) {
+export class ChokeLine extends branchingFields({ name: ["Name", text], ...pipeGeometry }) {
   static fromJson(json: JsonObject, isSubsea: boolean, path = ""): ChokeLine {
     const r = new ChokeLine();
     r.name = text(json, "Name", path);
@@ -74,26 +71,20 @@ export class ChokeLine extends fields({ name: ["Name", text], ...pipeGeometry })
 export class SizeInfo extends fields({
   size: ["Size", value],
   count: ["Count", int],
-}) {
-  static fromJson: Reader<SizeInfo> = recordReader(SizeInfo);
-}
+}) {}
 
 /** The bit's nozzles. */
 export class Nozzle extends fields({
   coefficient: ["Coefficient", value],
   sizeInfo: ["SizeInfo", list(SizeInfo)],
-}) {
-  static fromJson: Reader<Nozzle> = recordReader(Nozzle);
-}
+}) {}
 
 export class Drillbit extends fields({
   name: ["Name", text],
   length: ["Length", value],
   width: ["Width", value],
   nozzle: ["Nozzle", record(Nozzle)],
-}) {
-  static fromJson: Reader<Drillbit> = recordReader(Drillbit);
-}
+}) {}
 
 /** One element of the drill string, listed from the surface downward. */
 export class Drillstring extends fields({
@@ -103,9 +94,7 @@ export class Drillstring extends fields({
   outerDiameter: ["OuterDiameter", value],
   innerDiameter: ["InnerDiameter", value],
   positionFromBottom: ["PositionFromBottom", int],
-}) {
-  static fromJson: Reader<Drillstring> = recordReader(Drillstring);
-}
+}) {}
 
 /** A mud; the kill sheet also builds one itself ("Kill Mud"), so it is constructible empty. */
 export class Mud extends fields({
@@ -114,16 +103,12 @@ export class Mud extends fields({
   mvtrAt600Rpm: ["MvtrAt600Rpm", value],
   mvtrAt300Rpm: ["MvtrAt300Rpm", value],
   density: ["Density", value],
-}) {
-  static fromJson: Reader<Mud> = recordReader(Mud);
-}
+}) {}
 
 export class Fluids extends fields({
   original: ["Original", record(Mud)],
   pumping: ["Pumping", record(Mud)],
-}) {
-  static fromJson: Reader<Fluids> = recordReader(Fluids);
-}
+}) {}
 
 export class FracturePressure extends fields({
   name: ["Name", text],
@@ -131,26 +116,20 @@ export class FracturePressure extends fields({
   lotPressureAtShoe: ["LotPressureAtShoe", value],
   fitUpperRange: ["FitUpperRange", value],
   fitLowerRange: ["FitLowerRange", value],
-}) {
-  static fromJson: Reader<FracturePressure> = recordReader(FracturePressure);
-}
+}) {}
 
 /** The slow circulating rate and the pump-rate step of the friction table. */
 export class ScrInfo extends fields({
   scr: ["Scr", value],
   interval: ["Interval", value],
-}) {
-  static fromJson: Reader<ScrInfo> = recordReader(ScrInfo);
-}
+}) {}
 
 /** Inputs of the maximum casing pressure estimate. */
 export class PcMax extends fields({
   bhTemperatureGradient: ["BhTemperatureGradient", value],
   surfaceTemperature: ["SurfaceTemperature", value],
   z2IsToZ1: ["Z2IsToZ1", value],
-}) {
-  static fromJson: Reader<PcMax> = recordReader(PcMax);
-}
+}) {}
 
 /** JSON "General" of a configuration (not the unit category `General`). */
 export class ConfigGeneral extends fields({
@@ -163,9 +142,7 @@ export class ConfigGeneral extends fields({
   macpSafetyFactor: ["MacpSafetyFactor", value],
   recordScrAtInterval: ["RecordScrAtInterval", value],
   pcMax: ["PcMax", record(PcMax)],
-}) {
-  static fromJson: Reader<ConfigGeneral> = recordReader(ConfigGeneral);
-}
+}) {}
 
 /**
  * The influx properties; also the base of the kill sheet's `Influx`. Made
@@ -193,58 +170,42 @@ export class InfluxDetails extends fields({
     this.permeability = new Value();
   }
 
-  static _fromJson: Reader<InfluxDetails> = recordReader(InfluxDetails);
+  static _fromJson: Reader<InfluxDetails> = readerOf(InfluxDetails);
 }
-
-const influxDetails = record({ fromJson: InfluxDetails._fromJson });
 
 /** JSON "Influx": the properties of a gas and of an oil influx. */
 export class InfluxDetailsTypes extends fields({
-  gas: ["Gas", influxDetails],
-  oil: ["Oil", influxDetails],
-}) {
-  static fromJson: Reader<InfluxDetailsTypes> = recordReader(InfluxDetailsTypes);
-}
+  gas: ["Gas", record(InfluxDetails)],
+  oil: ["Oil", record(InfluxDetails)],
+}) {}
 
 export class LeakOffTests extends fields({
   name: ["Name", text],
   mudWeight: ["MudWeight", value],
   surfacePressure: ["SurfacePressure", value],
-}) {
-  static fromJson: Reader<LeakOffTests> = recordReader(LeakOffTests);
-}
+}) {}
 
 export class MudMaterialDetails extends fields({
   specificGravity: ["SpecificGravity", value],
-}) {
-  static fromJson: Reader<MudMaterialDetails> = recordReader(MudMaterialDetails);
-}
+}) {}
 
 export class MudMaterials extends fields({
   solid: ["Solid", record(MudMaterialDetails)],
   water: ["Water", record(MudMaterialDetails)],
   oil: ["Oil", record(MudMaterialDetails)],
-}) {
-  static fromJson: Reader<MudMaterials> = recordReader(MudMaterials);
-}
+}) {}
 
-export class BasedMudDetails extends fields({ fraction: ["Fraction", value] }) {
-  static fromJson: Reader<BasedMudDetails> = recordReader(BasedMudDetails);
-}
+export class BasedMudDetails extends fields({ fraction: ["Fraction", value] }) {}
 
 export class BasedMud extends fields({
   solid: ["Solid", record(BasedMudDetails)],
   water: ["Water", record(BasedMudDetails)],
-}) {
-  static fromJson: Reader<BasedMud> = recordReader(BasedMud);
-}
+}) {}
 
 export class MudTypes extends fields({
   waterBasedMud: ["WaterBasedMud", record(BasedMud)],
   oilBasedMud: ["OilBasedMud", record(BasedMud)],
-}) {
-  static fromJson: Reader<MudTypes> = recordReader(MudTypes);
-}
+}) {}
 
 /** The coefficients of the flow formula, the same keys for losses and for influx. */
 const flowCoefficients = {
@@ -259,17 +220,13 @@ const flowCoefficients = {
 export class Overbalance extends fields({
   ...flowCoefficients,
   differentialPressureBeforeLeak: ["DifferentialPressureBeforeLeak", value],
-}) {
-  static fromJson: Reader<Overbalance> = recordReader(Overbalance);
-}
+}) {}
 
 /** Coefficients of the flow formula for influx from the formation. */
 export class Underbalance extends fields({
   ...flowCoefficients,
   differentialPressureBeforeInflux: ["DifferentialPressureBeforeInflux", value],
-}) {
-  static fromJson: Reader<Underbalance> = recordReader(Underbalance);
-}
+}) {}
 
 /** The data record of the mud pump. */
 export class Pump extends fields({
@@ -280,14 +237,10 @@ export class Pump extends fields({
   strokeLength: ["StrokeLength", value],
   efficiency: ["Efficiency", value],
   pumpPopOffPressure: ["PumpPopOffPressure", value],
-}) {
-  static fromJson: Reader<Pump> = recordReader(Pump);
-}
+}) {}
 
 /** A straight pipe: the riser and the surface line. */
-export class RiserAndLines extends fields({ name: ["Name", text], ...pipeGeometry }) {
-  static fromJson: Reader<RiserAndLines> = recordReader(RiserAndLines);
-}
+export class RiserAndLines extends fields({ name: ["Name", text], ...pipeGeometry }) {}
 
 function chokeLineOf(isSubsea: boolean): Kind<ChokeLine> {
   return (json, key, path) => recordAt(json, key, path, (j, p) => ChokeLine.fromJson(j, isSubsea, p));
@@ -318,7 +271,7 @@ const rootFields = {
 const subseaRootFields = { ...rootFields, chokeLine: ["ChokeLine", chokeLineOf(true)] } as const;
 
 /** The root record of one well configuration file (not the chooser screen). */
-export class Configuration extends fields(rootFields) {
+export class Configuration extends branchingFields(rootFields) {
   /** Reads a decoded configuration file; `isSubsea` picks the choke-line branch. */
   static fromJson(json: JsonObject, isSubsea: boolean, path = ""): Configuration {
     return readFields(new Configuration(), json, path, isSubsea ? subseaRootFields : rootFields);

@@ -2,7 +2,7 @@ import { RecordFormatError, requireObject } from "unit_converter";
 import { Configuration } from "./mmid_configuration";
 import { configMetaDataFilename, loadConfigurationsAsset } from "./mmid_dm_wwm_global";
 import { KillSheet } from "./mmid_kill_sheet";
-import { fields, int, list, type Reader, recordReader, text } from "./mmid_record";
+import { fields, int, list, type Reader, readerOf, text } from "./mmid_record";
 import { MissingConfigValueError } from "./mmid_required";
 import { SectionInfo } from "./mmid_section";
 import { checkWell } from "./mmid_well_rules";
@@ -14,7 +14,7 @@ export class ConfigInfo extends fields({
   name: ["Name", text],
   filename: ["Filename", text],
 }) {
-  static _fromJson: Reader<ConfigInfo> = recordReader(ConfigInfo);
+  static _fromJson: Reader<ConfigInfo> = readerOf(ConfigInfo);
 
   /**
    * Loads this entry's well into the holder for one method and rig. The new
@@ -109,9 +109,9 @@ function checkKillSheet(k: KillSheet): void {
 
 /** The configuration index: the wells a trainee can choose, in file order. */
 export class ConfigMetaData extends fields({
-  configInfo: ["ConfigInfo", list({ fromJson: ConfigInfo._fromJson })],
+  configInfo: ["ConfigInfo", list(ConfigInfo)],
 }) {
-  static _fromJson: Reader<ConfigMetaData> = recordReader(ConfigMetaData);
+  static _fromJson: Reader<ConfigMetaData> = readerOf(ConfigMetaData);
 }
 
 /** Wraps an error from reading one asset file so the message names the file. */

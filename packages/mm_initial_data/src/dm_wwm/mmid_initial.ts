@@ -4,57 +4,43 @@
  * key optional, absent or null leaves the field absent, a value of the wrong
  * JSON kind fails the read with an error naming the dotted key path.
  */
-import { fields, number, type Reader, record, recordReader, value, valueList } from "./mmid_record";
+import { fields, number, record, value, valueList } from "./mmid_record";
 
 /** The one quantity of "TimeX" and "ChokeSpeed". */
-export class InitialData extends fields({ data: ["Data", value] }) {
-  static fromJson: Reader<InitialData> = recordReader(InitialData);
-}
+export class InitialData extends fields({ data: ["Data", value] }) {}
 
 /** Starting pump rate (SPM) and the pump-rate value of the trapped-pressure rule. */
 export class Spm extends fields({
   data: ["Data", value],
   requestInterval: ["RequestInterval", value],
-}) {
-  static fromJson: Reader<Spm> = recordReader(Spm);
-}
+}) {}
 
 /** Starting choke opening (percent) with its allowed range, and the smallest usable opening. */
 export class Co extends fields({
   data: ["Data", value],
   minCoNearZero: ["MinCoNearZero", value],
-}) {
-  static fromJson: Reader<Co> = recordReader(Co);
-}
+}) {}
 
 export class Bfv extends fields({
   pauseForLull: ["PauseForLull", value],
   slowdownBeforeLullHappen: ["SlowdownBeforeLullHappen", valueList],
-}) {
-  static fromJson: Reader<Bfv> = recordReader(Bfv);
-}
+}) {}
 
 /** Settings of the density at the choke. */
 export class Dac extends fields({
   changeRatio: ["ChangeRatio", value],
   gasVolume: ["GasVolume", value],
-}) {
-  static fromJson: Reader<Dac> = recordReader(Dac);
-}
+}) {}
 
 export class Cls extends fields({
   startValue: ["StartValue", value],
   changeOnEachOperation: ["ChangeOnEachOperation", value],
-}) {
-  static fromJson: Reader<Cls> = recordReader(Cls);
-}
+}) {}
 
 /** Settings of one kind of kill problem. */
 export class KillProblemType extends fields({
   changeRate: ["ChangeRate", value],
-}) {
-  static fromJson: Reader<KillProblemType> = recordReader(KillProblemType);
-}
+}) {}
 
 /** Triggers of the kill problems and the settings of each kind. */
 export class KillProblem extends fields({
@@ -64,13 +50,9 @@ export class KillProblem extends fields({
   nozzleWashout: ["NozzleWashout", record(KillProblemType)],
   chokePlugging: ["ChokePlugging", record(KillProblemType)],
   chokeWashout: ["ChokeWashout", record(KillProblemType)],
-}) {
-  static fromJson: Reader<KillProblem> = recordReader(KillProblem);
-}
+}) {}
 
-export class InfluxInitial extends fields({ canTake: ["CanTake", value] }) {
-  static fromJson: Reader<InfluxInitial> = recordReader(InfluxInitial);
-}
+export class InfluxInitial extends fields({ canTake: ["CanTake", value] }) {}
 
 /**
  * One band: tolerances above and below a target, in psi. Bare numbers, not
@@ -79,25 +61,19 @@ export class InfluxInitial extends fields({ canTake: ["CanTake", value] }) {
 export class MarginPlusMinus extends fields({
   plus: ["Plus", number],
   minus: ["Minus", number],
-}) {
-  static fromJson: Reader<MarginPlusMinus> = recordReader(MarginPlusMinus);
-}
+}) {}
 
 /** The bands named near and buffer. */
 export class MarginNearBuffer extends fields({
   near: ["Near", record(MarginPlusMinus)],
   buffer: ["Buffer", record(MarginPlusMinus)],
-}) {
-  static fromJson: Reader<MarginNearBuffer> = recordReader(MarginNearBuffer);
-}
+}) {}
 
 /** The general set of bands and the set for the shut-in well. */
 export class MarginValue extends fields({
   general: ["General", record(MarginNearBuffer)],
   shutdown: ["Shutdown", record(MarginNearBuffer)],
-}) {
-  static fromJson: Reader<MarginValue> = recordReader(MarginValue);
-}
+}) {}
 
 /** The pressure margins that the hints, the stage machine and the simulator screen judge against. */
 export class Margins extends fields({
@@ -106,9 +82,7 @@ export class Margins extends fields({
   dpp: ["Dpp", record(MarginValue)],
   dppIcp: ["DppIcp", record(MarginValue)],
   icp: ["Icp", record(MarginValue)],
-}) {
-  static fromJson: Reader<Margins> = recordReader(Margins);
-}
+}) {}
 
 /**
  * The simulation tuning values of a configuration (JSON "Initial"), read in
@@ -125,6 +99,4 @@ export class Initial extends fields({
   killProblem: ["KillProblem", record(KillProblem)],
   influxInitial: ["InfluxInitial", record(InfluxInitial)],
   margins: ["Margins", record(Margins)],
-}) {
-  static fromJson: Reader<Initial> = recordReader(Initial);
-}
+}) {}

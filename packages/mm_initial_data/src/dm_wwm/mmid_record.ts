@@ -49,14 +49,17 @@ export const number: Kind<number> = doubleAt;
 export const value: Kind<Value> = (json, key, path) => recordAt(json, key, path, readValue);
 export const valueList: Kind<Value[]> = (json, key, path) => recordListAt(json, key, path, readValue);
 
-/** A nested record, read by its class's own `fromJson` when the field is read. */
-export function record<T>(type: { fromJson: Reader<T> }): Kind<T> {
-  return (json, key, path) => recordAt(json, key, path, (j, p) => type.fromJson(j, p));
+/** A class whose instances are records; its `fromJson` is looked up when a field is read. */
+type RecordClass<T> = { new (): T; readonly fromJson: Reader<unknown> };
+
+/** A nested record, read by its class's own `fromJson`. */
+export function record<T>(type: RecordClass<T>): Kind<T> {
+  return (json, key, path) => recordAt(json, key, path, readerOf(type));
 }
 
 /** A list of records, element by element in file order. */
-export function list<T>(type: { fromJson: Reader<T> }): Kind<T[]> {
-  return (json, key, path) => recordListAt(json, key, path, (j, p) => type.fromJson(j, p));
+export function list<T>(type: RecordClass<T>): Kind<T[]> {
+  return (json, key, path) => recordListAt(json, key, path, readerOf(type));
 }
 
 /** A record's table: for each field, its JSON key and the kind the field holds, in reading order. */
@@ -67,14 +70,19 @@ export type FieldsOf<S extends Spec> = {
   -readonly [F in keyof S]?: S[F][1] extends Kind<infer V> ? V : never;
 };
 
-/**
- * The base class of a record declared by its table: its instances carry the
- * table's fields and the class keeps the table, so the fields are written
- * once and `recordReader` reads them from the same place.
- */
-export function fields<S extends Spec>(spec: S): { new (): FieldsOf<S>; readonly fields: S } {
+type Declared<S extends Spec> = { new (): FieldsOf<S>; readonly fields: S };
+
+function declare<S extends Spec>(spec: S): Declared<S> & { readonly fromJson: Reader<FieldsOf<S>> } {
   return class {
     static readonly fields = spec;
+
+    // Made per use, for the class it is asked of: `Casing.fromJson` makes a
+    // `Casing` even when it is passed on alone, as a reader is.
+    static get fromJson(): Reader<object> {
+      // biome-ignore lint/complexity/noThisInStatic: the class asked, which is the record's own subclass.
+      const type = this as unknown as new () => object;
+      return (json, path = "") => readFields(new type(), json, path, spec);
+    }
 
     // Every field is an own property from the start, in table order, as a
     // declared class field would be, so copies and key-by-key walks of a
@@ -83,7 +91,28 @@ export function fields<S extends Spec>(spec: S): { new (): FieldsOf<S>; readonly
       const own = this as Record<string, unknown>;
       for (const field of Object.keys(spec)) own[field] = undefined;
     }
-  } as unknown as { new (): FieldsOf<S>; readonly fields: S };
+  } as unknown as Declared<S> & { readonly fromJson: Reader<FieldsOf<S>> };
+}
+
+/**
+ * The base class of a record declared by its table: its instances carry the
+ * table's fields and its `fromJson` reads them, so each field is written once.
+ */
+export function fields<S extends Spec>(spec: S): Declared<S> & { readonly fromJson: Reader<FieldsOf<S>> } {
+  return declare(spec);
+}
+
+/**
+ * The base class of a record whose form branches: the same fields, and the
+ * class writes its own `fromJson`, with `readFields` for the plain parts.
+ */
+export function branchingFields<S extends Spec>(spec: S): Declared<S> {
+  return declare(spec);
+}
+
+/** The reader of a record class whose instances carry more than its table (methods of their own). */
+export function readerOf<T>(type: RecordClass<T>): Reader<T> {
+  return type.fromJson as Reader<T>;
 }
 
 /** Sets every field of the table on `target` from `json`, in table order, so the first fault found is fixed. */
@@ -91,9 +120,4 @@ export function readFields<T extends object>(target: T, json: JsonObject, path: 
   const fieldsOf = target as Record<string, unknown>;
   for (const [field, [key, kind]] of Object.entries(spec)) fieldsOf[field] = kind(json, key, path);
   return target;
-}
-
-/** The `fromJson` of a record class declared by its table: a fresh instance with every field read. */
-export function recordReader<T extends object>(type: { new (): T; readonly fields: Spec }): Reader<T> {
-  return (json, path = "") => readFields(new type(), json, path, type.fields);
 }
