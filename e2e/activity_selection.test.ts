@@ -49,6 +49,17 @@ const laterTiles: Tile[] = [
   { label: "Skills Assessment  Grade", route: "/skillassessment" },
 ];
 
+/** The screens built so far, by the test id they show; any other route still opens the splash screen. */
+const builtScreens: Record<string, string> = {
+  "/killsheet": "KillSheet",
+  "/module1score": "Module1Score",
+  "/module2score": "Module2Score",
+  "/module3score": "Module3Score",
+  "/skillassessment": "SkillAssessment",
+  "/activitylog": "ActivityLog",
+  "/killlog": "KillLog",
+};
+
 const backgrounds = {
   Surface: "assets/images/bgSimulationSelectionDown.png",
   Subsea: `${dir}bgSubseaActivityScreen.png`,
@@ -103,7 +114,7 @@ describe("activity selection", () => {
         const scrolled = await listScrollTop(page);
         await tile(page, label).click();
         const layer = page.locator(`[data-top="true"][data-route="${route}"]`);
-        await layer.getByTestId("splash").waitFor();
+        await layer.getByTestId(builtScreens[route] ?? "splash").waitFor();
         expect(await routesAboveHome(page)).toEqual(["/activity_selection", route]);
 
         await page.goBack();
@@ -118,6 +129,8 @@ describe("activity selection", () => {
       expect(await runChoices(page)).toEqual({ method: "Driller's Method", rig, configIndex: 0 });
       expect(errors).toEqual([]);
     },
+    // Seventeen screens opened and closed, each with its slide both ways.
+    60_000,
   );
 
   it("shows only the spinner until its pictures are loaded", async () => {

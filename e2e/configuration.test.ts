@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { formatDouble } from "../packages/platform/src/format";
 import {
   holdRequests,
@@ -12,6 +12,7 @@ import {
   topScreen,
   useBrowser,
 } from "./harness";
+import { cellText, killSheetOf } from "./killsheet_reference";
 
 const folder = new URL("../packages/mm_initial_data/assets/dm_wwm/json/configurations/", import.meta.url);
 
@@ -44,24 +45,27 @@ const wells: Well[] = (readJson("ConfigMetaData.json").ConfigInfo as Json[]).map
     "Casing OD": text("Casing", "OuterDiameter"),
     "Casing ID": text("Casing", "InnerDiameter"),
   };
-  const r = num(well, "SurfaceLine", "InnerDiameter") / 2;
+  const id = num(well, "SurfaceLine", "InnerDiameter");
   return {
     name: info.Name as string,
     filename: info.Filename as string,
     surface: {
       ...pipeAndCasing,
       "Drillbit size": text("Drillbit", "Width"),
-      "Formation Pressure": "6739.0",
+      // Filled in from the well's kill sheet before the tests.
+      "Formation Pressure": "",
     },
     subsea: {
-      "Surface Line Volume": formatDouble(3.14 * r * r * num(well, "SurfaceLine", "Length")),
+      // Barrels: ID² ÷ 1029.4 × length.
+      "Surface Line Volume": cellText(((id * id) / 1029.4) * num(well, "SurfaceLine", "Length"), 2),
       ...pipeAndCasing,
       "Choke Line ID": text("ChokeLine", "Subsea", "InnerDiameter"),
-      "Open Hole Diameter": "8.5",
-      "Formation Pressure": "6739.0",
+      // The open hole is as wide as the bit.
+      "Open Hole Diameter": text("Drillbit", "Width"),
+      "Formation Pressure": "",
       "Fractual Pressure Gradient": text("FracturePressure", "FracturePressureGradient"),
       "Leack off test(LOT)": text("LeakOffTests", "MudWeight"),
-      "FIT Lower Range": "10.0",
+      "FIT Lower Range": text("FracturePressure", "FitLowerRange"),
     },
   };
 });
@@ -97,6 +101,15 @@ const row = (page: Page, name: string) => topScreen(page).getByRole("button", { 
 
 describe("configuration chooser", () => {
   const browser = useBrowser();
+
+  beforeAll(async () => {
+    for (const [i, well] of wells.entries()) {
+      // The formation pressure as `npm run killsheet` gives it, to one decimal.
+      const pressure = cellText((await killSheetOf(i, true, false)).fp, 1);
+      well.surface["Formation Pressure"] = pressure;
+      well.subsea["Formation Pressure"] = pressure;
+    }
+  });
 
   async function openChooser(method: string, rig: string) {
     const opened = await browser.open("/");
@@ -155,10 +168,10 @@ describe("configuration chooser", () => {
     expect(await field.getAttribute("readonly")).not.toBeNull();
     expect(await row(page, wells[0].name).getAttribute("aria-current")).toBe("true");
     release();
-    await expect.poll(() => field.getAttribute("placeholder")).toBe("8.5");
+    await expect.poll(() => field.getAttribute("placeholder")).toBe(wells[0].subsea["Open Hole Diameter"]);
     expect(
       await topScreen(page).getByRole("textbox", { name: "FIT Lower Range" }).getAttribute("placeholder"),
-    ).toBe("10.0");
+    ).toBe(wells[0].subsea["FIT Lower Range"]);
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { chromiumFlags } from "./chromium";
 
@@ -278,4 +278,29 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
     await route.continue();
   });
   return release;
+}
+
+/** Opens the activity selection with a new set of run choices, its tiles loaded and at rest. */
+export async function openActivitySelection(browser: BrowserSession, choices: RunChoices): Promise<AppPage> {
+  const opened = await browser.open("/", { clock: true });
+  await pushWithChoices(opened.page, "/activity_selection", choices);
+  await topScreen(opened.page).getByTestId("activity-list").waitFor();
+  await settled(opened.page);
+  return opened;
+}
+
+/** Taps the activity tile `label` and waits, at rest, for the screen it opens (found by its test id). */
+export async function openFromTile(
+  page: Page,
+  label: string,
+  route: string,
+  testId: string,
+): Promise<Locator> {
+  const tile = topScreen(page).getByRole("button", { name: label, exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const screen = page.locator(`[data-top="true"][data-route="${route}"]`).getByTestId(testId);
+  await screen.waitFor();
+  await settled(page);
+  return screen;
 }

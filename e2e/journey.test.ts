@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import settingsFile from "../src/settings.json";
 import { routeStack, runRecords, screenshot, topRecord, topScreen, useBrowser } from "./harness";
+import { cellText, killSheetOf } from "./killsheet_reference";
 
 // The demo password the README documents.
 const demoPassword = "24681357";
@@ -67,7 +68,7 @@ describe("a trainee's way from the splash screen to the activities", () => {
     await expect.poll(async () => (await topRecord(page)).configIndex).toBe(well);
     await expect
       .poll(() => chooser.getByRole("textbox", { name: "Formation Pressure" }).getAttribute("placeholder"))
-      .toBe("6739.0");
+      .toBe(cellText((await killSheetOf(well, method === "Driller's Method", rig === "Subsea")).fp, 1));
     await shot("3 configuration");
     await chooser.getByRole("button", { name: "Continue With this configuration" }).click();
 

@@ -5,8 +5,16 @@
  *   npm run bench
  */
 import { DmWwmInitialData } from "mm_initial_data";
-import { type DiagnosticsSink, setDiagnosticsSink, silentSink } from "platform";
+import {
+  type DiagnosticsSink,
+  setDiagnosticsSink,
+  setScheduler,
+  silentSink,
+  VirtualScheduler,
+} from "platform";
 import { Units } from "unit_converter";
+import { MemoryPreferences } from "../src/preferences";
+import { CHOKE_STEP, TempMMEngineModel } from "../src/temp_mm_engine/temp_mm_engine_model";
 import { runKill } from "./kill_crew";
 import { runSim } from "./sim";
 
@@ -121,6 +129,83 @@ async function main(): Promise<void> {
     ],
     kills,
   );
+
+  process.stdout.write("\n");
+  printTable(
+    [
+      "simulator run model, logger",
+      "ticks",
+      "ms per tick",
+      "handler ms per tick",
+      "console bytes at tick 10",
+      "console bytes at tick 5000",
+    ],
+    await screenModel(10_000),
+  );
+}
+
+/**
+ * The simulator screen's run model over a long run: wall time per tick (engine step and handler),
+ * the handler's share against the engine alone, and the console bytes of one tick early and late
+ * in the run (no line may grow with the run's length).
+ */
+async function screenModel(ticks: number): Promise<string[][]> {
+  const rows: string[][] = [];
+  let bytes = 0;
+  const counting: DiagnosticsSink = {
+    line(text: string): void {
+      bytes += text.length + 1;
+    },
+  };
+  for (const [logger, sink] of [
+    ["silent", silentSink],
+    ["every line formatted", counting],
+  ] as const) {
+    setDiagnosticsSink(sink);
+    const engineStart = performance.now();
+    await runSim({ config: 0, isDrillerMethod: true, isSubsea: false, ticks, spm: 30, co: 20 }, () => {});
+    const engineMs = (performance.now() - engineStart) / ticks;
+
+    const clock = new VirtualScheduler();
+    const previous = setScheduler(clock);
+    const perTick: number[] = [];
+    let before = 0;
+    const model = new TempMMEngineModel({
+      openPreferences: async () =>
+        new MemoryPreferences({
+          configValue: "0",
+          methodValue: "d",
+          rigValue: "surface",
+          problemValue: "none",
+        }),
+      afterTick: () => {
+        perTick.push(bytes - before);
+        before = bytes;
+      },
+    });
+    try {
+      await model.open();
+      model.updateStrokes(30);
+      while (model.userCO < 20) model.updateCO(CHOKE_STEP);
+      bytes = 0;
+      const start = performance.now();
+      clock.advanceSeconds(ticks);
+      const totalMs = (performance.now() - start) / ticks;
+      rows.push([
+        logger,
+        String(ticks),
+        totalMs.toFixed(3),
+        Math.max(0, totalMs - engineMs).toFixed(3),
+        sink === silentSink ? "-" : String(perTick[9]),
+        sink === silentSink ? "-" : String(perTick[4999]),
+      ]);
+    } finally {
+      model.dispose();
+      setScheduler(previous);
+      setDiagnosticsSink(silentSink);
+    }
+  }
+  return rows;
 }
 
 function printTable(header: string[], table: string[][]): void {

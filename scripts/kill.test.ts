@@ -38,6 +38,9 @@ interface Step {
   bhp: number;
   /** The engine's own test: the bottom-hole pressure shown and computed are both below the influx pressure. */
   underbalanced: boolean;
+  dpp: number;
+  cp: number;
+  klp: number;
 }
 
 interface Kill {
@@ -47,6 +50,9 @@ interface Kill {
   fp: number;
   sidpp: number;
   influxPressure: number;
+  popOff: number;
+  /** What the drill pipe reads shut in with the string full of kill mud, psi. */
+  killedShutIn: number;
 }
 
 async function kill(config: number, dm: boolean, subsea: boolean, problem: KillProblemCode): Promise<Kill> {
@@ -67,6 +73,9 @@ async function kill(config: number, dm: boolean, subsea: boolean, problem: KillP
         circulating: (row.spm as number) > 0,
         bhp: row.bhp as number,
         underbalanced: st?.underbalance?.isUnderbalance === true,
+        dpp: row.dpp as number,
+        cp: row.cp as number,
+        klp: row.klp as number,
       });
     },
   });
@@ -77,6 +86,8 @@ async function kill(config: number, dm: boolean, subsea: boolean, problem: KillP
     fp: killSheet.fp.value!,
     sidpp: killSheet.sidpp.value!,
     influxPressure: killSheet.influxEnterInWellPressure.value!,
+    popOff: new DmWwmEngine().configuration!.pump!.pumpPopOffPressure!.value!,
+    killedShutIn: Math.max(0, killSheet.fp.value! - 0.052 * killSheet.kwm.value! * killSheet.tvd.value!),
   };
 }
 
@@ -189,6 +200,12 @@ describe("the scripted crew on every shipped well, both methods and rigs, with a
 
     expect(underbalance(k)).toEqual([]);
 
+    // Gauges read gauge pressure, and the pump never pushes past its relief valve.
+    const impossible = k.steps
+      .filter((s) => s.dpp < 0 || s.cp < 0 || s.klp < 0 || (s.circulating && s.dpp > k.popOff))
+      .map((s) => `${s.time} s (${s.stage}): DPP ${s.dpp}, CP ${s.cp}, KLP ${s.klp}`);
+    expect(impossible).toEqual([]);
+
     // Shut in at the end: the Driller's first circulation leaves original mud in both legs, so both
     // read the shut-in drill-pipe pressure (which the kill sheet rounds down to a whole psi) over
     // formation pressure at the bottom; the Wait and Weight well is dead with the choke open.
@@ -199,8 +216,11 @@ describe("the scripted crew on every shipped well, both methods and rigs, with a
       expect(final.dpp - k.sidpp).toBeGreaterThanOrEqual(0);
       expect(final.dpp - k.sidpp).toBeLessThan(1);
     } else {
+      // The drill pipe reads what the string of kill mud leaves over, not the original SIDPP.
       expect(final.cp).toBeCloseTo(0, 6);
       expect(final.bhp).toBeGreaterThanOrEqual(k.influxPressure);
+      expect(final.dpp).toBeGreaterThanOrEqual(0);
+      expect(final.dpp).toBeLessThanOrEqual(k.killedShutIn + 1e-6);
     }
 
     expect(summary.nanSeen).toBe(false);

@@ -1,25 +1,19 @@
 /**
- * A scripted crew that kills a well headless on the virtual clock. Between
- * ticks it does what the simulator screen does (its per-tick handler and its
+ * A scripted crew that kills a well headless on the virtual clock. It works
+ * the simulator screen's own run model (its per-tick handler and its
  * controls: pump and choke buttons, Record ICP, Resolve Kill Problem, fast
- * forward), and on top of that it plays the trainee: it brings the pump up
- * holding the casing side, records the ICP, holds the drill-pipe pressure by
- * the choke, resolves a kill problem it reads off the gauges, and slows the
- * pump and shuts the well in at the end.
+ * forward) as a trainee would: it brings the pump up holding the casing
+ * side, records the ICP, holds the drill-pipe pressure by the choke,
+ * resolves a kill problem it reads off the gauges, and slows the pump and
+ * shuts the well in at the end.
  */
-import {
-  DmWwmEngine,
-  DmWwmInfluxStages,
-  DmWwmKpStatus,
-  DmWwmKpType,
-  DmWwmStage,
-  dmWwmKpTypeFromCode,
-  MMEngine,
-} from "mm_engine";
+import { type DmWwmEngine, DmWwmKpStatus, DmWwmStage } from "mm_engine";
 import { DmWwmFormula } from "mm_initial_data";
-import { SeededRandomSource, setRandomSource } from "platform";
+import { SeededRandomSource, setRandomSource, setScheduler, VirtualScheduler } from "platform";
 import { Value } from "unit_converter";
-import { runSim, type SimRow, simColumns } from "./sim";
+import { MemoryPreferences } from "../src/preferences";
+import { TempMMEngineModel } from "../src/temp_mm_engine/temp_mm_engine_model";
+import { type SimRow, simColumns, simRow } from "./sim";
 
 export const killProblemCodes = ["none", "np", "nw", "cp", "cw"] as const;
 export type KillProblemCode = (typeof killProblemCodes)[number];
@@ -144,374 +138,6 @@ function recogniseKillProblem(
   return dppChange > 0 ? "np" : "nw";
 }
 
-/**
- * What the simulator screen does between ticks: its per-tick handler and
- * its controls, on the screen's own variables.
- */
-class SimulatorScreen {
-  readonly isDrillerMethod: boolean;
-  readonly isSubsea: boolean;
-  readonly problemValue: KillProblemCode;
-
-  userStrokes = 0;
-  userCO = 0;
-  userManualTimeX = 10;
-  icpDisplayChokeProblem = 0;
-  icpRecordedFirstTime = 0;
-  icpRecordedSecondTime = 0;
-  spCount = 0;
-  wwmStrokePressureList: number[][] | undefined;
-  isSpUpdateForNp = false;
-  isFastForwardAllowed = false;
-  isKillProblemResolved = false;
-  setKillProblemPending = true;
-
-  previous: Gauges | undefined;
-  current: Gauges = { dpp: Number.NaN, cp: Number.NaN, klp: Number.NaN, bhp: Number.NaN };
-  /** Simulated whole seconds at the last tick. */
-  time = 0;
-  /** The total strokes as the readout shows them (whole strokes). */
-  strokes = 0;
-  toiDepth = 0;
-  boiDepth = 0;
-
-  constructor(
-    private readonly engine: DmWwmEngine,
-    options: { isDrillerMethod: boolean; isSubsea: boolean; problem: KillProblemCode },
-  ) {
-    this.isDrillerMethod = options.isDrillerMethod;
-    this.isSubsea = options.isSubsea;
-    this.problemValue = options.problem;
-  }
-
-  private get scr(): number {
-    return numberOf(this.engine.configuration?.general?.scrInfo?.scr?.value);
-  }
-
-  // Controls.
-
-  updateStrokes(step: number): void {
-    this.userStrokes = clamp(this.userStrokes + step, 0, 30);
-    this.engine.input.spm.value = this.userStrokes;
-  }
-
-  updateCO(step: number): void {
-    this.userCO = clamp(this.userCO + step, 0, 100);
-    this.engine.input.co.value = this.userCO;
-  }
-
-  recordICP(n: number): void {
-    const { input, output, global, stage } = this.engine;
-    input.userRecorded.icp.value = n;
-    output.icp.display.value = n;
-    output.icp.real.value = n;
-    global.autoFastForwardEnabled = true;
-    this.isFastForwardAllowed = true;
-    if (this.problemValue !== "none") {
-      if (
-        this.isKillProblemResolved ||
-        n === 0 ||
-        this.icpRecordedFirstTime !== 0 ||
-        stage.value !== DmWwmStage.scr
-      ) {
-        this.icpRecordedSecondTime = n;
-      } else {
-        this.icpRecordedFirstTime = n;
-      }
-    }
-    if ((this.problemValue === "cp" || this.problemValue === "cw") && this.icpDisplayChokeProblem === 0) {
-      this.icpDisplayChokeProblem = n;
-    }
-    if (this.setKillProblemPending) {
-      this.setKillProblem();
-      this.setKillProblemPending = false;
-      input.autoMode = false;
-    }
-  }
-
-  setKillProblem(): void {
-    const kp = this.engine.killProblem;
-    kp.type = dmWwmKpTypeFromCode(this.problemValue);
-    kp.status = kp.type === DmWwmKpType.none ? DmWwmKpStatus.none : DmWwmKpStatus.inactive;
-  }
-
-  resolveKillProblem(): void {
-    const { input, output, global, stage, killProblem } = this.engine;
-    const clearIcp = () => {
-      input.userRecorded.icp.value = 0;
-      output.icp.display.value = 0;
-      output.icp.real.value = 0;
-      global.autoFastForwardEnabled = false;
-    };
-    if (this.problemValue === "np" || this.problemValue === "nw") {
-      killProblem.status = DmWwmKpStatus.complete;
-      stage.value = DmWwmStage.scr;
-      clearIcp();
-    } else if (this.problemValue === "cp" || this.problemValue === "cw") {
-      killProblem.isChokeResolved = true;
-      killProblem.status = DmWwmKpStatus.complete;
-      stage.value = DmWwmStage.none;
-      clearIcp();
-      this.userCO = 0;
-      input.co.value = 0;
-      this.userStrokes = 0;
-      input.spm.value = 0;
-      output.crackOpenChokeCo.display.value = 0;
-      output.crackOpenChokeCo.real.value = 0;
-      global.chokeClosedAfterCOC = false;
-    } else {
-      killProblem.type = DmWwmKpType.none;
-      killProblem.status = DmWwmKpStatus.none;
-    }
-    this.isKillProblemResolved = true;
-    this.isFastForwardAllowed = true;
-  }
-
-  updateManualTimeX(step: number): void {
-    this.userManualTimeX = clamp(this.userManualTimeX + step, 10, 50);
-  }
-
-  startManualFastForward(): void {
-    const input = this.engine.input;
-    input.autoMode = false;
-    input.manualTimeX.value = this.userManualTimeX;
-    if (!this.isDrillerMethod && this.engine.stage.value === DmWwmStage.mudAtChoke && this.strokes > 3760) {
-      input.manualTimeX.value = this.userManualTimeX;
-      input.timeX.value = this.userManualTimeX;
-    }
-  }
-
-  stopManualFastForward(): void {
-    const input = this.engine.input;
-    input.autoMode = false;
-    input.manualTimeX.value = 1.0;
-    input.timeX.value = 1.0;
-    this.isFastForwardAllowed = false;
-  }
-
-  // The per-tick handler, without what only draws (texts, charts, section marks, trace).
-
-  onTick(): void {
-    const engine = this.engine;
-    const { input, output, global, stage, killProblem, killSheet } = engine;
-    const newest = engine.arrSt[engine.arrSt.length - 1];
-    this.time = Math.trunc(numberOf(input.timeElapsed.value));
-    const isChokeProblem = this.problemValue === "cp" || this.problemValue === "cw";
-
-    if (
-      isChokeProblem &&
-      stage.value === DmWwmStage.scr &&
-      input.spm.value === 30 &&
-      numberOf(input.co.value) >= 30 &&
-      this.icpDisplayChokeProblem !== 0 &&
-      input.userRecorded.icp.value === 0 &&
-      Math.abs(this.current.dpp - numberOf(output.dpp.display.value)) <= 5 &&
-      Math.abs(this.current.cp - numberOf(output.cp.display.value)) <= 5
-    ) {
-      input.userRecorded.icp.value = this.icpDisplayChokeProblem;
-      output.icp.display.value = this.icpDisplayChokeProblem;
-      output.icp.real.value = this.icpDisplayChokeProblem;
-      global.autoFastForwardEnabled = true;
-    }
-
-    const current: Gauges = {
-      dpp: numberOf(output.dpp.display.value),
-      cp: numberOf(output.cp.display.value),
-      klp: numberOf(output.klp.display.value),
-      bhp: numberOf(output.bhp.real.value),
-    };
-    if (stage.value === DmWwmStage.scr && input.co.value === 0) current.dpp = numberOf(output.dpp.real.value);
-
-    const previous = this.previous;
-    const isWw = !this.isDrillerMethod;
-    const dac = numberOf(newest?.cc?.dac.value);
-    const wwMudAtChoke = isWw && stage.value === DmWwmStage.mudAtChoke;
-    if (previous !== undefined && this.time > 1) {
-      const stepA =
-        (wwMudAtChoke && dac > 10.7) ||
-        (stage.value === DmWwmStage.crackOpenChoke && killProblem.status === DmWwmKpStatus.complete)
-          ? 8
-          : 5;
-      const stepB = wwMudAtChoke && dac > 10.7 ? 8 : 5;
-      const stepC = wwMudAtChoke ? (Math.abs(current.cp - previous.cp) >= 100 ? 5 : 2) : 5;
-      const influxStage = stage.influxStage;
-      const stepD =
-        isWw && influxStage === DmWwmInfluxStages.partiallyAtChokeLine
-          ? 2
-          : isWw && influxStage === DmWwmInfluxStages.atChoke
-            ? 3
-            : 5;
-      const limit = (x: number, last: number, up: number, down: number) => {
-        if (x > last + 5) return last + up;
-        if (x < last - 5) return last - down;
-        return x;
-      };
-      current.dpp = limit(current.dpp, previous.dpp, stepA, 5);
-      current.cp = limit(current.cp, previous.cp, stepB, stepC);
-      current.klp = limit(current.klp, previous.klp, stepA, stepD);
-      current.bhp = limit(current.bhp, previous.bhp, stepA, 5);
-    }
-
-    if (this.isDrillerMethod && stage.value === DmWwmStage.complete && current.dpp !== current.cp) {
-      current.dpp = current.cp;
-      current.klp = current.cp;
-    }
-    if (
-      isWw &&
-      stage.value === DmWwmStage.complete &&
-      current.dpp === 0 &&
-      current.cp === 0 &&
-      current.klp === 0
-    ) {
-      MMEngine.stopAndDispose();
-    }
-    if (stage.influxStage === DmWwmInfluxStages.atChoke && previous !== undefined) {
-      const change = Math.abs(current.cp - previous.cp);
-      if (this.isDrillerMethod) {
-        if (change < 100) current.cp = previous.cp - 3;
-      } else {
-        current.cp = change < 120 ? previous.cp - 3 : previous.cp - 5;
-      }
-    }
-    output.bhp.display.value = current.bhp;
-    this.current = current;
-    this.previous = { ...current };
-
-    this.strokes = Number(numberOf(output.totalStrokes.display.value).toFixed(0));
-    if (this.strokes > 260 && this.strokes < 300 && killProblem.type !== DmWwmKpType.none) {
-      this.stopManualFastForward();
-    }
-
-    const primary = newest?.underbalance?.primaryInflux;
-    this.toiDepth = numberOf(primary?.toi.depth?.value);
-    this.boiDepth = numberOf(primary?.boi.depth?.value);
-
-    const toiLimit = killSheet?.isSubsea ? 4050 : 200;
-    if (this.toiDepth < toiLimit && (this.isDrillerMethod || !wwMudAtChoke)) {
-      this.stopManualFastForward();
-      this.isFastForwardAllowed = false;
-    }
-    if (wwMudAtChoke) {
-      global.autoFastForwardEnabled = true;
-      this.isFastForwardAllowed = true;
-    }
-    if (wwMudAtChoke && this.strokes > 5280) {
-      this.stopManualFastForward();
-      this.isFastForwardAllowed = false;
-    }
-
-    if (isWw && killSheet !== undefined) this.followSchedule(killSheet.arrWwmStrokesPressure);
-    this.screenHints();
-  }
-
-  /** The Wait and Weight schedule the screen shows, shifted once after a resolved nozzle problem. */
-  private followSchedule(fresh: number[][]): void {
-    const type = this.engine.killProblem.type;
-    const shiftable = this.isKillProblemResolved && this.icpRecordedSecondTime !== 0 && !this.isSpUpdateForNp;
-    const d = Math.abs(this.icpRecordedSecondTime - this.icpRecordedFirstTime);
-    if (type === DmWwmKpType.nozzlePlugging && shiftable) {
-      this.wwmStrokePressureList = fresh.map(([s, p]) => [s, p + d]);
-      this.isSpUpdateForNp = true;
-    } else if (type === DmWwmKpType.nozzleWashout && shiftable) {
-      this.wwmStrokePressureList = fresh.map(([s, p]) => [s, p - d]);
-      this.isSpUpdateForNp = true;
-    } else if (!this.isSpUpdateForNp) {
-      this.wwmStrokePressureList = fresh;
-    }
-    const list = this.wwmStrokePressureList ?? [];
-    if (this.spCount < list.length - 1 && this.strokes > list[this.spCount][0]) this.spCount += 1;
-  }
-
-  /** The hints the screen sets of its own from the readings it shows. */
-  private screenHints(): void {
-    const engine = this.engine;
-    const { input, output, stage, killProblem, configuration } = engine;
-    const newest = engine.arrSt[engine.arrSt.length - 1];
-    const hint = (key: string) => engine.hint.setHintToShowText(key, { isToRepeat: true });
-    const sicp = numberOf(output.sicp.display.value);
-    const spm = numberOf(output.spm.display.value);
-    const co = numberOf(input.co.value);
-    const { dpp, cp, klp } = this.current;
-    const complete = killProblem.status === DmWwmKpStatus.complete;
-    const underbalanced = newest?.underbalance?.isUnderbalance === true;
-    const overbalanced = newest?.overbalance?.isOverbalance === true;
-    const coreCp = numberOf(newest?.cc?.cp.value);
-    const coreKlp = numberOf(newest?.cc?.klp.value);
-    const coreDpp = numberOf(newest?.cc?.dpp.value);
-    const margins = configuration?.initial?.margins;
-
-    if (
-      spm === this.scr &&
-      co > 0 &&
-      stage.value === DmWwmStage.scr &&
-      input.userRecorded.icp.value === 0 &&
-      Math.abs(dpp - numberOf(output.dpp.display.value)) <= 5 &&
-      Math.abs(cp - numberOf(output.cp.display.value)) <= 5
-    ) {
-      hint("DmWwmHint.hintAtICP");
-    }
-
-    if (stage.value === DmWwmStage.crackOpenChoke) {
-      const s = sicp - 40;
-      if (this.isSubsea) {
-        if (klp < s) {
-          if (underbalanced) hint("DmWwmHint.hintUnderbalance");
-          else if (coreKlp < s + 10)
-            hint(complete ? "DmWwmHint.hintKLP_IsTooLow_CP" : "DmWwmHint.hintKLP_IsTooLow");
-        }
-      } else if (cp < s - 10) {
-        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
-        else if (coreCp < s) hint(complete ? "DmWwmHint.hintCP_IsTooLow_CP" : "DmWwmHint.hintCP_IsTooLow");
-      }
-    }
-
-    if (stage.value === DmWwmStage.scr) {
-      const buffer = margins?.cp?.general?.buffer;
-      const high = sicp + numberOf(buffer?.plus) + 20;
-      const low = sicp - numberOf(buffer?.minus) - 20;
-      const tooHigh = (tooHighKey: string, tooHighAfterKey: string) => {
-        if (overbalanced) hint("DmWwmHint.hintOverbalance");
-        else hint(complete ? tooHighAfterKey : tooHighKey);
-      };
-      if (spm !== 0 && this.isSubsea && klp > high) {
-        tooHigh("DmWwmHint.hintKLP_IsTooHigh", "DmWwmHint.hintKLP_IsTooHigh_CP");
-      }
-      if (spm !== 0 && !this.isSubsea && cp > high) {
-        tooHigh("DmWwmHint.hintCP_IsTooHigh", "DmWwmHint.hintCP_IsTooHigh_CP");
-      }
-      if (this.isSubsea && klp < low && co > 0) {
-        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
-        else if (coreKlp < low && spm !== 0) {
-          hint(complete ? "DmWwmHint.hintKLP_IsTooLow_CP" : "DmWwmHint.hintKLP_IsTooLow");
-        }
-      }
-      if (!this.isSubsea && cp < low && co > 0) {
-        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
-        else if (coreCp < low && numberOf(input.spm.value) !== 0) {
-          hint(complete ? "DmWwmHint.hintCP_IsTooLow_CP" : "DmWwmHint.hintCP_IsTooLow");
-        }
-      }
-    }
-
-    if (stage.value === DmWwmStage.killProblem) {
-      const icp = numberOf(input.userRecorded.icp.value);
-      const buffer = margins?.dpp?.general?.buffer;
-      const high = icp + numberOf(buffer?.plus) + 20;
-      const low = icp - numberOf(buffer?.minus) - 20;
-      if (spm !== 0 && dpp > high && coreDpp > high) {
-        if (overbalanced) hint("DmWwmHint.hintOverbalance");
-        else if (this.isDrillerMethod) hint("DmWwmHint.hintDPP_IsTooHigh");
-        else hint("DmWwmHint.hintWW_DPP_IsTooHighDuringSP");
-      }
-      if (dpp < low && coreDpp < low) {
-        if (underbalanced) hint("DmWwmHint.hintUnderbalance");
-        else if (this.isDrillerMethod && spm !== 0) hint("DmWwmHint.hintDPP_IsTooLow");
-        else hint("DmWwmHint.hintWW_DPP_IsTooLowDuringSP");
-      }
-    }
-  }
-}
-
 type Phase = "pumpUp" | "circulate" | "shutdown" | "shutIn";
 
 /**
@@ -615,7 +241,7 @@ class Crew {
 
   constructor(
     private readonly engine: DmWwmEngine,
-    private readonly screen: SimulatorScreen,
+    private readonly screen: TempMMEngineModel,
     private readonly fullCirculation: boolean,
   ) {
     const { killSheet, configuration } = engine;
@@ -781,7 +407,8 @@ class Crew {
     if (this.nozzleChanged) this.icpShift = this.gauge.dpp - this.beforeProblem.dpp;
     const icp = this.firstIcp === 0 ? Math.round(this.gauge.dpp) : Math.round(this.firstIcp + this.icpShift);
     if (this.firstIcp === 0) this.firstIcp = icp;
-    screen.recordICP(icp);
+    screen.setIcpText(String(icp));
+    screen.recordICP();
     this.nozzleChanged = false;
     this.phase = "circulate";
     this.steadySince = undefined;
@@ -1038,34 +665,36 @@ class KillLog {
 export async function runKill(options: KillOptions): Promise<KillSummary> {
   const problem = options.problem ?? "none";
   const previousRandom = setRandomSource(new SeededRandomSource(options.seed ?? 1));
-  let screen: SimulatorScreen | undefined;
+  const clock = new VirtualScheduler();
+  const previousScheduler = setScheduler(clock);
   let crew: Crew | undefined;
   let log: KillLog | undefined;
+  // The crew works the simulator screen's own run model, as a trainee at the screen would.
+  const preferences = new MemoryPreferences({
+    configValue: String(options.config),
+    methodValue: options.isDrillerMethod ? "d" : "w",
+    rigValue: options.isSubsea ? "subsea" : "surface",
+    problemValue: problem,
+  });
+  const screen: TempMMEngineModel = new TempMMEngineModel({
+    openPreferences: async () => preferences,
+    keepTraceRows: false,
+    afterTick: (engine, tick) => {
+      const row = simRow(engine, tick);
+      if (crew === undefined || log === undefined) {
+        crew = new Crew(engine, screen, options.fullCirculation === true);
+        log = new KillLog(engine);
+      }
+      log.observe(row);
+      crew.act();
+      options.onRow?.(row);
+    },
+  });
   try {
-    const engine = await runSim(
-      {
-        config: options.config,
-        isDrillerMethod: options.isDrillerMethod,
-        isSubsea: options.isSubsea,
-        ticks: options.maxTicks ?? 30000,
-      },
-      (row) => {
-        const engine = new DmWwmEngine();
-        if (screen === undefined || crew === undefined || log === undefined) {
-          screen = new SimulatorScreen(engine, {
-            isDrillerMethod: options.isDrillerMethod,
-            isSubsea: options.isSubsea,
-            problem,
-          });
-          crew = new Crew(engine, screen, options.fullCirculation === true);
-          log = new KillLog(engine);
-        }
-        screen.onTick();
-        log.observe(row);
-        crew.act();
-        options.onRow?.(row);
-      },
-    );
+    if (!(await screen.open())) throw new Error(screen.loadError ?? "the well did not load");
+    clock.advanceSeconds(options.maxTicks ?? 30000);
+    screen.dispose();
+    const engine = screen.engine as DmWwmEngine;
     if (log === undefined || crew === undefined) throw new Error("the kill never ticked");
     const output = engine.output;
     const finite = (x: number) => (Number.isFinite(x) ? x : Number.NaN);
@@ -1110,6 +739,8 @@ export async function runKill(options: KillOptions): Promise<KillSummary> {
     }
     return summary;
   } finally {
+    screen.dispose();
+    setScheduler(previousScheduler);
     setRandomSource(previousRandom);
   }
 }

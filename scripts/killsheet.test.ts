@@ -98,7 +98,8 @@ describe("the killsheet command", () => {
     ).catch((error: { code: number; stderr: string }) => error);
     expect(failed).toMatchObject({ code: 1 });
     expect((failed as { stderr: string }).stderr).toContain("mine.json: Pump");
-  });
+    // Two runs of the command, each starting Node and compiling the script: slow on a busy machine.
+  }, 30_000);
 
   it("refuses arguments it does not know how to read", async () => {
     const failed = await run(

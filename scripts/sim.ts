@@ -4,11 +4,13 @@
  * checked or plotted without a screen:
  *   npm run sim -- --config 0 --method dm --rig surface --ticks 3600 [--spm 30] [--co 20] [--quiet]
  */
+import { once } from "node:events";
 import { parseArgs } from "node:util";
 import { type DmWwmEngine, DmWwmInfluxStages, DmWwmStage, MMEngine } from "mm_engine";
 import { DmWwmInitialData } from "mm_initial_data";
 import { setDiagnosticsSink, setScheduler, silentSink, VirtualScheduler } from "platform";
 import { Units } from "unit_converter";
+import { StreamSink } from "./stream_sink";
 
 export const simColumns = [
   "tick",
@@ -66,14 +68,43 @@ export function simRow(engine: DmWwmEngine, tick: number): SimRow {
   };
 }
 
-/** Loads the well, starts a fresh run and ticks it on a virtual clock, handing each tick's row over. */
-export async function runSim(options: SimOptions, onRow: (row: SimRow) => void): Promise<DmWwmEngine> {
+/** Refuses a setting outside the well's range, naming the range. */
+function withinRange(
+  name: string,
+  x: number | undefined,
+  range: { min?: number; max?: number } | undefined,
+  unit: string,
+): void {
+  if (x === undefined || range === undefined) return;
+  const low = range.min ?? Number.NEGATIVE_INFINITY;
+  const high = range.max ?? Number.POSITIVE_INFINITY;
+  if (!(x >= low && x <= high)) {
+    throw new Error(`--${name} takes a number from ${low} to ${high} ${unit} on this well, not ${x}`);
+  }
+}
+
+/** Ticks run between two waits for the output streams of a long run. */
+const TICKS_PER_CHUNK = 100;
+
+/**
+ * Loads the well, starts a fresh run and ticks it on a virtual clock, handing
+ * each tick's row over. `between`, when given, is awaited every hundred
+ * ticks, so that a writer can wait for its streams to drain.
+ */
+export async function runSim(
+  options: SimOptions,
+  onRow: (row: SimRow) => void,
+  between?: () => Promise<void>,
+): Promise<DmWwmEngine> {
   await new Units().initialize();
   const holder = new DmWwmInitialData();
   await holder.loadConfigMetaData();
   const entry = holder.configMetaData?.configInfo?.[options.config];
   if (entry === undefined) throw new Error(`no configuration ${options.config} in the index`);
   await entry.loadConfig(options.isDrillerMethod, options.isSubsea);
+  const initial = holder.currentConfig.configuration?.initial;
+  withinRange("spm", options.spm, initial?.spm?.data?.range, "strokes per minute");
+  withinRange("co", options.co, initial?.co?.data?.range, "percent");
   const clock = new VirtualScheduler();
   const previous = setScheduler(clock);
   try {
@@ -81,7 +112,14 @@ export async function runSim(options: SimOptions, onRow: (row: SimRow) => void):
     if (options.spm !== undefined) engine.input.spm.value = options.spm;
     if (options.co !== undefined) engine.input.co.value = options.co;
     MMEngine.start((e, tick) => onRow(simRow(e, tick)));
-    clock.advanceSeconds(options.ticks);
+    if (between === undefined) {
+      clock.advanceSeconds(options.ticks);
+    } else {
+      for (let done = 0; done < options.ticks; done += TICKS_PER_CHUNK) {
+        clock.advanceSeconds(Math.min(TICKS_PER_CHUNK, options.ticks - done));
+        await between();
+      }
+    }
     MMEngine.stop();
     return engine;
   } finally {
@@ -113,7 +151,8 @@ async function main(): Promise<void> {
   };
   if (values.method !== "dm" && values.method !== "ww") throw new Error("--method takes dm or ww");
   if (values.rig !== "surface" && values.rig !== "subsea") throw new Error("--rig takes surface or subsea");
-  setDiagnosticsSink(values.quiet ? silentSink : { line: (text) => process.stderr.write(`${text}\n`) });
+  const diagnostics = new StreamSink(process.stderr);
+  setDiagnosticsSink(values.quiet ? silentSink : diagnostics);
   const out: string[] = [simColumns.join(",")];
   const flush = () => {
     process.stdout.write(`${out.join("\n")}\n`);
@@ -132,8 +171,13 @@ async function main(): Promise<void> {
       out.push(simColumns.map((c) => csvCell(row[c])).join(","));
       if (out.length >= 500) flush();
     },
+    async () => {
+      await diagnostics.drained();
+      if (process.stdout.writableNeedDrain) await once(process.stdout, "drain");
+    },
   );
   flush();
+  diagnostics.flush();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -7,13 +7,21 @@ import { log } from "platform";
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio_component";
+import { applyDiagnosticsSwitch, browserDiagnosticsContext } from "./diagnostics_switch";
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
+import { ActivityLog } from "./screens/activity_log";
 import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
 import { Configuration } from "./screens/configuration";
 import { Guidelines } from "./screens/getting_started";
+import { KillLog } from "./screens/kill_sheet/kill_log";
+import { KillSheet } from "./screens/kill_sheet/kill_sheet";
 import { ModeSelection } from "./screens/mode_selection";
+import { Module1Score } from "./screens/module1_score";
+import { Module2Score } from "./screens/module2_score";
+import { Module3Score } from "./screens/module3_score";
 import { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
+import { SkillAssessment } from "./screens/skill_assessment";
 import { SplashScreen } from "./screens/splash_screen";
 import { startOfSetUp } from "./session";
 import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
@@ -38,7 +46,14 @@ const screens: Partial<Record<RouteName, ScreenBuilder>> = {
   "/modeselection": () => <ModeSelection />,
   "/guidelines": (selected) => <Guidelines selectedConfigurations={selected} />,
   "/configuration": (selected) => <Configuration selectedConfigurations={selected} />,
+  "/killsheet": (selected) => <KillSheet selectedConfigurations={selected} />,
   "/activity_selection": (selected) => <ActivitySelectionScreen selectedConfigurations={selected} />,
+  "/module1score": () => <Module1Score />,
+  "/module2score": () => <Module2Score />,
+  "/module3score": () => <Module3Score />,
+  "/skillassessment": () => <SkillAssessment />,
+  "/activitylog": (selected) => <ActivityLog selectedConfigurations={selected} />,
+  "/killlog": (selected) => <KillLog selectedConfigurations={selected} />,
 };
 
 /**
@@ -127,6 +142,7 @@ export function SimulationApp({
 
 const root = document.getElementById("root");
 if (root) {
+  applyDiagnosticsSwitch(browserDiagnosticsContext());
   const makeAudioComponent = installTestFakes();
   const navigator = new AppNavigator();
   exposeNavigatorToTests(navigator);

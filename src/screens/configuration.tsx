@@ -13,6 +13,7 @@ import { log } from "platform";
 import { useCallback, useEffect, useState } from "react";
 import { Units } from "unit_converter";
 import { Constants } from "../widgets/constants";
+import { MessageWithBack, wideButton } from "../widgets/message_with_back";
 import { useNavigator } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
@@ -31,21 +32,12 @@ import {
 } from "./configuration_details";
 import type { SelectedConfigurations } from "./selected_configurations";
 
-// One queue for every chooser: the holder it loads into is process-wide.
-const configurationLoads = new LatestLoad();
+// One queue for every load of the process-wide well holder: the choosers and the kill sheet.
+export const configurationLoads = new LatestLoad();
 
 const headerHeight = 40;
 const panelHeaderBack = "#E0E0E0";
 const panelHeaderText = "#424242";
-const wideButton = {
-  width: 250,
-  height: 50,
-  px: 1,
-  color: "#fff",
-  fontSize: 15,
-  textTransform: "none",
-  whiteSpace: "nowrap",
-} as const;
 
 function HeaderBar({ title, background, flex }: { title: string; background: string; flex: number }) {
   return (
@@ -104,7 +96,17 @@ function PanelHeader({ title }: { title: string }) {
   );
 }
 
-function ValueRow({ label, value, caption }: { label: string; value: number | undefined; caption: string }) {
+function ValueRow({
+  label,
+  value,
+  caption,
+  decimals,
+}: {
+  label: string;
+  value: number | undefined;
+  caption: string;
+  decimals?: number;
+}) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", minHeight: 52, py: 0.75 }}>
       <Typography sx={{ width: "50%", pl: 3, pr: 2, fontSize: 16 }}>{label}</Typography>
@@ -113,14 +115,16 @@ function ValueRow({ label, value, caption }: { label: string; value: number | un
           variant="outlined"
           size="small"
           // The figure is also the field's value, so a screen reader reads it; it looks the same as the hint.
-          value={hintOf(value)}
+          value={hintOf(value, decimals)}
           sx={{
             width: 200,
             // The hint is the value itself, so it reads as plainly as typed text.
             "& input::placeholder": { color: "rgba(0, 0, 0, 0.87)", opacity: 1 },
             "& input": { fontSize: 16, color: "rgba(0, 0, 0, 0.87)" },
           }}
-          slotProps={{ htmlInput: { readOnly: true, placeholder: hintOf(value), "aria-label": label } }}
+          slotProps={{
+            htmlInput: { readOnly: true, placeholder: hintOf(value, decimals), "aria-label": label },
+          }}
         />
         <Typography sx={{ whiteSpace: "pre", fontSize: 16, color: "text.secondary" }}>{caption}</Typography>
       </Box>
@@ -140,7 +144,7 @@ function DetailsPanel({ rows, onContinue }: { rows: PanelRow[]; onContinue: () =
           </Box>
         ) : (
           <Box key={row.label}>
-            <ValueRow label={row.label} value={row.value} caption={row.caption} />
+            <ValueRow label={row.label} value={row.value} caption={row.caption} decimals={row.decimals} />
             {row.divider ? <Divider /> : <Box sx={{ height: 8 }} />}
           </Box>
         ),
@@ -197,24 +201,7 @@ function NotAvailable({ message, onBack }: { message: string; onBack: () => void
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <HeaderRow />
-      <Box
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 4,
-          px: 12,
-        }}
-      >
-        <Typography role="status" sx={{ fontSize: 20, textAlign: "center", maxWidth: 640 }}>
-          {message}
-        </Typography>
-        <Button variant="contained" onClick={onBack} sx={wideButton}>
-          Go back
-        </Button>
-      </Box>
+      <MessageWithBack message={message} onBack={onBack} />
     </Box>
   );
 }
@@ -244,7 +231,7 @@ export function Configuration({
           return info.loadConfig(methodRig.isDrillerMethod, methodRig.isSubsea);
         },
         () => {
-          setDetails(detailsOf(holder.currentConfig.configuration));
+          setDetails(detailsOf(holder.currentConfig.configuration, holder.currentConfig.killSheet));
           if (selectedConfigurations !== undefined) selectedConfigurations.configIndex = index;
         },
         (error) => log(`configuration ${index} not loaded: ${String(error)}`),

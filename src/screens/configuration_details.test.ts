@@ -1,9 +1,18 @@
-import { Casing, Configuration, Drillstring, RiserAndLines } from "mm_initial_data";
+import {
+  Casing,
+  Configuration,
+  Drillbit,
+  Drillstring,
+  FracturePressure,
+  type KillSheet,
+  RiserAndLines,
+} from "mm_initial_data";
 import { Value } from "unit_converter";
 import { describe, expect, it } from "vitest";
 import {
   detailsOf,
   hasBothFlags,
+  hintOf,
   LatestLoad,
   notAvailableMessage,
   selectedMethodRigOf,
@@ -70,11 +79,10 @@ describe("notAvailableMessage", () => {
 });
 
 describe("surface line volume", () => {
-  it("is 3.14 × r × r × length, multiplied in that order", () => {
-    expect(surfaceLineVolume(4, 50)).toBe(628);
-    // Another order (or Math.PI) gives another last digit here.
-    expect(surfaceLineVolume(3.5, 150)).toBe(3.14 * 1.75 * 1.75 * 150);
-    expect(surfaceLineVolume(3.5, 150)).not.toBe(3.14 * (1.75 * 1.75 * 150));
+  it("is the barrels the line holds: ID² ÷ 1029.4 × length", () => {
+    // A 4 in line of 50 ft holds 0.7772 bbl; a 3.5 in line of 150 ft, 1.785 bbl.
+    expect(surfaceLineVolume(4, 50)).toBeCloseTo(0.777152, 6);
+    expect(surfaceLineVolume(3.5, 150)).toBeCloseTo(1.78502, 6);
   });
 
   it("is absent when the diameter or the length is", () => {
@@ -82,23 +90,33 @@ describe("surface line volume", () => {
     expect(surfaceLineVolume(4, undefined)).toBeUndefined();
   });
 
-  it("is the first subsea row, with its caption", () => {
+  it("is the first subsea row, in barrels with two decimals", () => {
     const surfaceLine = Object.assign(new RiserAndLines(), {
-      innerDiameter: new Value({ value: 4 }),
-      length: new Value({ value: 50 }),
+      innerDiameter: new Value({ value: 3.5 }),
+      length: new Value({ value: 150 }),
     });
     const details = detailsOf(Object.assign(new Configuration(), { surfaceLine }));
-    expect(details.surfaceLineInnerRadius).toBe(2);
-    expect(subseaPanelRows(details)[0]).toMatchObject({
-      label: "Surface Line Volume",
-      value: 628,
-      caption: "  in² × ft  ",
-    });
+    expect(details.surfaceLineInnerRadius).toBe(1.75);
+    const row = subseaPanelRows(details)[0];
+    expect(row).toMatchObject({ label: "Surface Line Volume", caption: "  bbl  ", decimals: 2 });
+    expect(row.kind === "value" && hintOf(row.value, row.decimals)).toBe("1.79");
+  });
+});
+
+describe("hintOf", () => {
+  it.each([
+    [8.5, undefined, "8.5"],
+    [6000, undefined, "6000.0"],
+    [1442.4375000000002, 2, "1442.44"],
+    [5500, 1, "5500.0"],
+    [undefined, 1, ""],
+  ])("shows %s with %s decimals as %j", (value, decimals, text) => {
+    expect(hintOf(value, decimals)).toBe(text);
   });
 });
 
 describe("detailsOf", () => {
-  it("leaves what a configuration lacks absent and keeps the fixed figures", () => {
+  it("leaves what a configuration lacks absent, fixed sample figures included", () => {
     const pipe = (od: number, id: number) =>
       Object.assign(new Drillstring(), {
         outerDiameter: new Value({ value: od }),
@@ -122,13 +140,36 @@ describe("detailsOf", () => {
       casingOd: 9.625,
       casingId: undefined,
       chokeLineId: undefined,
-      openHoleDiameter: 8.5,
-      formationPressure: 6739,
+      openHoleDiameter: undefined,
+      formationPressure: undefined,
       drillbitSize: undefined,
       fracturePressureGradient: undefined,
       leakOffTestMudWeight: undefined,
-      fitLowerRange: 10,
+      fitLowerRange: undefined,
     });
+  });
+
+  it("shows the well's own open hole, formation pressure and FIT lower range", () => {
+    const configuration = Object.assign(new Configuration(), {
+      drillbit: Object.assign(new Drillbit(), { width: new Value({ value: 12.25 }) }),
+      fracturePressure: Object.assign(new FracturePressure(), { fitLowerRange: new Value({ value: 13.2 }) }),
+    });
+    const killSheet = { fp: new Value({ value: 4400 }) } as unknown as KillSheet;
+    const details = detailsOf(configuration, killSheet);
+    expect(details).toMatchObject({
+      openHoleDiameter: 12.25,
+      drillbitSize: 12.25,
+      formationPressure: 4400,
+      fitLowerRange: 13.2,
+    });
+    const rows = subseaPanelRows(details).filter((row) => row.kind === "value");
+    const hint = (label: string) => {
+      const row = rows.find((r) => r.label === label);
+      return row?.kind === "value" ? hintOf(row.value, row.decimals) : undefined;
+    };
+    expect(hint("Open Hole Diameter")).toBe("12.25");
+    expect(hint("Formation Pressure")).toBe("4400.0");
+    expect(hint("FIT Lower Range")).toBe("13.2");
   });
 });
 

@@ -1,5 +1,5 @@
-import type { ConfigInfo, Configuration } from "mm_initial_data";
-import { formatDouble } from "platform";
+import type { ConfigInfo, Configuration, KillSheet } from "mm_initial_data";
+import { formatDouble, formatFixed } from "platform";
 import type { SelectedConfigurations } from "./selected_configurations";
 
 /** The two flags the configuration loader takes; unset for a method or rig it has no simulation of. */
@@ -74,21 +74,31 @@ export interface ConfigurationDetails {
   fitLowerRange?: number;
 }
 
-/** Inner volume of the surface line in the square of the diameter's unit times the length's unit. */
+/** Inner volume of the surface line, bbl: inner diameter (in)² ÷ 1029.4 × length (ft), as a kill sheet works it. */
 export function surfaceLineVolume(innerDiameter?: number, length?: number): number | undefined {
   if (innerDiameter === undefined || length === undefined) return undefined;
-  const r = innerDiameter / 2;
-  // 3.14 rather than Math.PI, multiplied in this order, so the figure matches the hand calculation.
-  return 3.14 * r * r * length;
+  return ((innerDiameter * innerDiameter) / 1029.4) * length;
+}
+
+/** The formation pressure of the loaded well, psi; absent when its kill sheet cannot work it out. */
+function formationPressureOf(killSheet: KillSheet | undefined): number | undefined {
+  try {
+    return killSheet?.fp.value;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * The panel's numbers from a loaded configuration. A record or quantity the
- * configuration lacks (a drill string of fewer than three components, no
- * surface line, ...) leaves its number absent, so its row shows an empty field
- * rather than failing the whole panel.
+ * The panel's numbers from a loaded configuration and its kill sheet. A
+ * record or quantity the configuration lacks (a drill string of fewer than
+ * three components, no surface line, ...) leaves its number absent, so its
+ * row shows an empty field rather than failing the whole panel.
  */
-export function detailsOf(configuration: Configuration | undefined): ConfigurationDetails {
+export function detailsOf(
+  configuration: Configuration | undefined,
+  killSheet?: KillSheet,
+): ConfigurationDetails {
   const drillpipe = configuration?.drillstring?.[0];
   const drillCollar = configuration?.drillstring?.[2];
   const surfaceLine = configuration?.surfaceLine;
@@ -103,18 +113,24 @@ export function detailsOf(configuration: Configuration | undefined): Configurati
     casingOd: configuration?.casing?.outerDiameter?.value,
     casingId: configuration?.casing?.innerDiameter?.value,
     chokeLineId: configuration?.chokeLine?.innerDiameter?.value,
-    openHoleDiameter: 8.5,
-    formationPressure: 6739.0,
+    // The open hole is as wide as the bit that drilled it.
+    openHoleDiameter: configuration?.drillbit?.width?.value,
+    formationPressure: formationPressureOf(killSheet),
     drillbitSize: configuration?.drillbit?.width?.value,
     fracturePressureGradient: configuration?.fracturePressure?.fracturePressureGradient?.value,
     leakOffTestMudWeight: configuration?.leakOffTests?.mudWeight?.value,
-    fitLowerRange: 10.0,
+    fitLowerRange: configuration?.fracturePressure?.fitLowerRange?.value,
   };
 }
 
-/** The hint of a value field: the number's shortest text, nothing while it is absent. */
-export function hintOf(value: number | undefined): string {
-  return value === undefined ? "" : formatDouble(value);
+/**
+ * The hint of a value field: a figure the chooser works out with a fixed
+ * count of decimals, a figure of the file as its shortest text; nothing
+ * while it is absent.
+ */
+export function hintOf(value: number | undefined, decimals?: number): string {
+  if (value === undefined) return "";
+  return decimals === undefined ? formatDouble(value) : formatFixed(value, decimals);
 }
 
 export type PanelRow =
@@ -125,13 +141,21 @@ export type PanelRow =
       caption: string;
       /** A divider below the row; a small gap otherwise. */
       divider: boolean;
+      /** Decimals of a worked-out figure; a figure of the file shows as it stands. */
+      decimals?: number;
     }
   | { kind: "header"; title: string };
 
 const inches = "  inches  ";
 
-function value(label: string, v: number | undefined, caption: string, divider = true): PanelRow {
-  return { kind: "value", label, value: v, caption, divider };
+function value(
+  label: string,
+  v: number | undefined,
+  caption: string,
+  divider = true,
+  decimals?: number,
+): PanelRow {
+  return { kind: "value", label, value: v, caption, divider, decimals };
 }
 
 function pipeAndCasingRows(d: ConfigurationDetails): PanelRow[] {
@@ -149,17 +173,17 @@ export function surfacePanelRows(d: ConfigurationDetails): PanelRow[] {
   return [
     ...pipeAndCasingRows(d),
     value("Drillbit size", d.drillbitSize, inches),
-    value("Formation Pressure", d.formationPressure, "  psi        "),
+    value("Formation Pressure", d.formationPressure, "  psi        ", true, 1),
   ];
 }
 
 export function subseaPanelRows(d: ConfigurationDetails): PanelRow[] {
   return [
-    value("Surface Line Volume", d.surfaceLineVolume, "  in² × ft  "),
+    value("Surface Line Volume", d.surfaceLineVolume, "  bbl  ", true, 2),
     ...pipeAndCasingRows(d),
     value("Choke Line ID", d.chokeLineId, inches),
     value("Open Hole Diameter", d.openHoleDiameter, inches),
-    value("Formation Pressure", d.formationPressure, "  psi        "),
+    value("Formation Pressure", d.formationPressure, "  psi        ", true, 1),
     value("Fractual Pressure Gradient", d.fracturePressureGradient, "  psi / ft  ", false),
     { kind: "header", title: "LOT and FIT test at Casing Shoe" },
     value("Leack off test(LOT)", d.leakOffTestMudWeight, "    ppg    ", false),

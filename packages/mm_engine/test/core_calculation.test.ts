@@ -346,7 +346,8 @@ describe("nothing infinite or NaN reaches the gauges (Wait and Weight, surface r
 
   it("a pump stop captured with the casing pressure exactly at SICP leaves the drill-pipe offset as it was", () => {
     // A kick of no length keeps the balance exact, so the casing pressure is SICP to the last bit;
-    // 5,000 ft of kill mud in the drill string puts the drill pipe below SIDPP.
+    // 5,000 ft of kill mud in the drill string puts the drill pipe below SIDPP, where it stays: the
+    // string's own shut-in pressure is now some 150 psi, not the SIDPP of original mud.
     const engine = new DmWwmEngine();
     engine.global.pumpStopCaptureArmed = true;
     const cc = step({
@@ -362,7 +363,8 @@ describe("nothing infinite or NaN reaches the gauges (Wait and Weight, surface r
     expect(engine.global.cpPumpStopOffset.value).toBe(SICP - 400);
     expect(engine.global.dppPumpStopOffset.value).toBe(0);
     expect(n(cc.cp)).toBe(400);
-    expect(n(cc.dpp)).toBe(SIDPP);
+    expect(n(cc.dpp)).toBeCloseTo(n(cc.bhp) - n(cc.hp.totalMudInDs), 9);
+    expect(n(cc.dpp)).toBeLessThan(SIDPP);
   });
 
   it("a pump stop captured before any casing-to-choke difference was kept holds the casing at SICP", () => {
@@ -467,11 +469,25 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     [DmWwmStage.complete, true],
   ])("in stage %s the casing follows the drill pipe's excess over the ICP: %s", async (stage, follows) => {
     await loadReferenceWell(true, true);
-    const cc = step({ stage, influxes: [influxOut], losses: { [CHOKE_LINE]: 25 }, recordedIcp: 900 });
-    const followed = SIDPP + (n(cc.dpp) - 900) - 25;
+    const cc = step({ stage, influxes: [influxOut], losses: { [CHOKE_LINE]: 25 }, recordedIcp: 40 });
+    const followed = SIDPP + (n(cc.dpp) - 40) - 25;
     if (follows) expect(n(cc.cp)).toBeCloseTo(followed, 9);
     else expect(n(cc.cp)).not.toBeCloseTo(followed, 3);
   });
+
+  it.each([DmWwmStage.mudAtChoke, DmWwmStage.shutdown])(
+    "in stage %s, a drill pipe held far below the ICP leaves the casing and kill line on what the choke holds",
+    async (stage) => {
+      // An ICP 850 psi over the drill pipe, as after a nozzle problem's ICP is recorded again and the
+      // pump slowed: following the excess would read some 570 psi below zero.
+      await loadReferenceWell(true, true);
+      const cc = step({ stage, influxes: [influxOut], losses: { [CHOKE_LINE]: 25 }, recordedIcp: 900 });
+      expect(SIDPP + (n(cc.dpp) - 900) - 25).toBeLessThan(-500);
+      expect(n(cc.cp)).toBe(n(cc.chokePressure));
+      expect(n(cc.cp)).toBeGreaterThanOrEqual(0);
+      expect(n(cc.klp)).toBeCloseTo(n(cc.cp) + 25, 9);
+    },
+  );
 
   it.each([
     ["pump at its minimum", true, { spm: 0, co: 0, flow: 0.5, influxes: [kickAtBottom] }, "cp"],
@@ -496,8 +512,9 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     const expected: Record<string, number> = {
       cp: n(cc.cp),
       "cp+clf": n(cc.cp) + 25,
-      dm: SIDPP + d + mig,
-      ww: SIDPP + d,
+      // The kill line follows the drill pipe's excess over the ICP, but never below the casing and the choke line.
+      dm: Math.max(SIDPP + d + mig, n(cc.cp) + 25),
+      ww: Math.max(SIDPP + d, n(cc.cp) + 25),
     };
     expect(n(cc.klp)).toBeCloseTo(expected[rule], 9);
   });
@@ -513,7 +530,9 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     const engine = new DmWwmEngine();
     engine.global.boiToChokeLineLength.value = latched;
     const toi = 1800;
+    // A choke held well closed, so that the casing pressure carries the gas's lost weight.
     const cc = step({
+      co: 12,
       influxes: [{ toi, boi, length: boi - toi, volume: 10 }],
       losses: { [CHOKE_LINE]: 25 },
     });
@@ -521,6 +540,7 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     if (latched === 0) expect(n(engine.global.boiToChokeLineLength)).toBe(boi - 2000);
     const x = n(cc.cp) - n(cc.cpChangeDueToInfluxMig) * (1 - q);
     const expected = 25 + x + n(cc.hp.totalMudInAs) + n(cc.hp.totalInfluxInAnnulus) - n(cc.hp.totalMudInDs);
+    expect(expected).toBeGreaterThan(0);
     expect(n(cc.klp)).toBeCloseTo(expected, 9);
   });
 });

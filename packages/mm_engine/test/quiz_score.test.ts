@@ -227,7 +227,7 @@ describe("the score check", () => {
     expect(engine.scoreLogic.scoreLog).toEqual(codes);
   });
 
-  it("in every stage logs an overbalanced step and too much extra influx, and prints the whole log", async () => {
+  it("in every stage logs an overbalanced step and too much extra influx, and prints each check's new entries", async () => {
     const prev = await start();
     prev.overbalance = new DmWwmOverbalance();
     prev.overbalance.isOverbalance = true;
@@ -238,7 +238,8 @@ describe("the score check", () => {
     setDiagnosticsSink(sink);
     watch(32);
     expect(engine.scoreLogic.scoreLog).toEqual(["9", "10", "9", "10"]);
-    expect(sink.lines).toEqual(["Score update log ---- [9, 10]", "Score update log ---- [9, 10, 9, 10]"]);
+    // The log itself keeps every entry; a line shows only what its check added, so no line grows with the run.
+    expect(sink.lines).toEqual(["Score update log ---- [9, 10]", "Score update log ---- [9, 10]"]);
   });
 
   it("a new run starts its count, its log and its buffers from the well it runs on", async () => {

@@ -7,7 +7,7 @@
 // 8-1/2 in hole below 9-5/8 in casing (ID 8.681 in) set at 6,000 ft, 5 in drill pipe (ID 4.276 in) 9,000 ft,
 // 5 in heavy-weight pipe (ID 3.0 in) 690 ft, 6-1/2 in collars (ID 2.8125 in) 310 ft, three 12/32 in nozzles,
 // formation pressure gradient 0.55 psi/ft, RKB height 30 ft, 10 bbl gas kick (2.0 ppg) at the bottom,
-// pump 5.5 in liner, 2.5 in rod, 12 in stroke, 95 %, SCR 30 spm in steps of 10 spm.
+// double-acting duplex pump, 5.5 in liner, 2.5 in rod, 12 in stroke, 95 %, SCR 30 spm in steps of 10 spm.
 // Surface rig: choke line 100 ft of 4.0 in ID at depth 0. Subsea rig: choke line 2,000 ft of 4.5 in ID
 // down to the sea floor at 2,000 ft.
 export const referenceWell = {
@@ -256,27 +256,29 @@ export const referenceWell = {
   // Driller's Method on a subsea rig: only the values that differ from the surface rig. The choke line
   // (2,000 ft of 4.5 in ID, depth 2,000 ft) takes its depth off the split drill-pipe annulus.
   subsea: {
-    // positions 8 to 10; every other position is as on the surface rig
+    // positions 8 to 10; every other position is as on the surface rig. The choke line takes the top
+    // 2,000 ft of the annulus off the cased stretch; the shoe stays at 6,000 ft.
     sections: [
-      // 8: capacity (8.5² − 5.0²) / 1029.4; volume 1,000 ft × 0.045901 bbl/ft = 45.901 bbl; top 9,000 − 1,000 = 8,000 ft
+      // 8: capacity (8.5² − 5.0²) / 1029.4; volume 3,000 ft × 0.045901 bbl/ft = 137.702 bbl; top 9,000 − 3,000 = 6,000 ft
       {
         position: 8,
         name: "5 in drill pipe Open Hole",
-        length: 1000,
+        length: 3000,
         depth: 9000,
         capacity: 0.04590052457742374,
-        top: 8000,
-        volume: 45.90052457742374,
+        top: 6000,
+        volume: 137.7015737322712,
       },
-      // 9: capacity (8.681² − 5.0²) / 1029.4; volume 6,000 ft × 0.048921 bbl/ft = 293.529 bbl; top 8,000 − 6,000 = 2,000 ft
+      // 9: capacity (8.681² − 5.0²) / 1029.4; volume 4,000 ft × 0.048921 bbl/ft = 195.686 bbl; from the
+      // choke line's lower end at 2,000 ft down to the shoe at 6,000 ft
       {
         position: 9,
         name: "5 in drill pipe Casing",
-        length: 6000,
-        depth: 8000,
+        length: 4000,
+        depth: 6000,
         capacity: 0.04892146978822614,
         top: 2000,
-        volume: 293.52881872935683,
+        volume: 195.68587915290456,
       },
       // 10: capacity 4.5² / 1029.4; volume 2,000 ft × 0.019672 bbl/ft = 39.343 bbl
       {
@@ -289,14 +291,14 @@ export const referenceWell = {
         volume: 39.343306780648916,
       },
     ],
-    bitToShoeVolume: 380.13509422964825, // 9.034 + 31.671 + 45.901 + 293.529 = 380.135 bbl: no annulus stretch has the depth 6,000 ft, so the whole annulus (positions 6 to 9) counts
-    bitToShoeStrokes: 3794.1837292319633, // 380.135 / 0.1001889 = 3,794.18 strokes
-    bitToShoeTime: 126.47279097439878, // 3,794.18 / 30 = 126.47 min
-    bitToSurfaceVolume: 419.47840101029715, // annulus and choke line 9.034 + 31.671 + 45.901 + 293.529 + 39.343 = 419.478 bbl
-    bitToSurfaceStrokes: 4186.875003221886, // 419.478 / 0.1001889 = 4,186.88 strokes
-    bitToSurfaceTime: 139.5625001073962, // 4,186.88 / 30 = 139.56 min
-    totalStrokesToKillWell: 5866.427531890413, // 1,679.55 + 4,186.88 = 5,866.43 strokes
-    totalTimeToKillWell: 195.5475843963471, // 55.99 + 139.56 = 195.55 min
+    bitToShoeVolume: 178.4073246551389, // 9.034 + 31.671 + 137.702 = 178.407 bbl: the open hole, as on the surface rig
+    bitToShoeStrokes: 1780.7094863317084, // 178.407 / 0.1001889 = 1,780.71 strokes
+    bitToShoeTime: 59.35698287772361, // 1,780.71 / 30 = 59.36 min
+    bitToSurfaceVolume: 413.43651058869233, // annulus and choke line 9.034 + 31.671 + 137.702 + 195.686 + 39.343 = 413.437 bbl
+    bitToSurfaceStrokes: 4126.570015128346, // 413.437 / 0.1001889 = 4,126.57 strokes
+    bitToSurfaceTime: 137.55233383761154, // 4,126.57 / 30 = 137.55 min
+    totalStrokesToKillWell: 5806.122543796873, // 1,679.55 + 4,126.57 = 5,806.12 strokes
+    totalTimeToKillWell: 193.53741812656244, // 55.99 + 137.55 = 193.54 min
     recordedPressureForAllScr: {
       // 10.0 spm: q = 10 × 0.1001889 × 42 = 42.079 gal/min; surface line 3.09 + drill string 146.49 + 17.29 + 8.48 + bit 14.85 + choke line 30.75 psi (annulus friction not counted)
       "10.0": { tplOrChokeLine: 220.94359494854285, riser: 190.1961342852652, clf: 30.74746066327766 },

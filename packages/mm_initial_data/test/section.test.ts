@@ -200,30 +200,60 @@ describe("SectionInfo layout", () => {
   it.each([
     {
       w: 100,
-      // The open-hole part loses W; the cased part's lower end moves down by W and it starts at W.
+      // The choke line takes the top W of the annulus: the cased part starts at W, the shoe stays put.
       expected: [
         ["Collars Open Hole", 1000, 10000, 9000],
-        ["Pipe Open Hole", 2900, 9000, 6100],
-        ["Pipe Casing", 6000, 6100, 100],
+        ["Pipe Open Hole", 3000, 9000, 6000],
+        ["Pipe Casing", 5900, 6000, 100],
       ],
     },
     {
       w: 4000,
-      // W beyond the open-hole length gives a negative length; nothing clamps it.
       expected: [
         ["Collars Open Hole", 1000, 10000, 9000],
-        ["Pipe Open Hole", -1000, 9000, 10000],
-        ["Pipe Casing", 6000, 10000, 4000],
+        ["Pipe Open Hole", 3000, 9000, 6000],
+        ["Pipe Casing", 2000, 6000, 4000],
       ],
     },
-  ])("takes a choke-line depth of $w ft off the split element only", ({ w, expected }) => {
-    const { info } = build({ casing: 6000, chokeLineDepth: w });
-    expect(info.sections.slice(5, 8).map(geometry)).toEqual(expected);
-    expect(info.sections[6].volume?.value).toBeCloseTo(
-      (expected[1][1] as number) * annulusCapacity(8.5, 5),
+  ])(
+    "takes a choke-line depth of $w ft off the top of the annulus, the shoe where the casing ends",
+    ({ w, expected }) => {
+      const { info } = build({ casing: 6000, chokeLineDepth: w });
+      expect(info.sections.slice(5, 8).map(geometry)).toEqual(expected);
+      expect(info.sections[6].volume?.value).toBeCloseTo(
+        (expected[1][1] as number) * annulusCapacity(8.5, 5),
+        9,
+      );
+      expect(info.sections[8].depth?.value).toBe(w);
+    },
+  );
+
+  it("places the annulus the same way whether the pipe is one element or many stands", () => {
+    // Thirty stands of 300 ft: the choke line passes several joints between elements, and the stand
+    // that crosses the shoe is not the one the choke line ends beside.
+    const stands = Array.from({ length: 30 }, (_, i) => ({ ...pipe, Name: `Stand ${i + 1}`, Count: 10 }));
+    const one = build({ casing: 6100, chokeLineDepth: 2000 }).info;
+    const many = build({ casing: 6100, chokeLineDepth: 2000, drillstring: [...stands, collars] }).info;
+    const annulus = (info: SectionInfo) => info.sections.slice(info.index.drillBitNext, info.index.chokeLine);
+    for (const a of annulus(many)) {
+      expect(a.length?.value).toBeGreaterThanOrEqual(0);
+      expect(a.top?.value).toBeGreaterThanOrEqual(2000);
+    }
+    const total = (info: SectionInfo, pick: (s: Section) => boolean) =>
+      annulus(info)
+        .filter(pick)
+        .reduce((sum, a) => sum + (a.volume?.value ?? Number.NaN), 0);
+    const cased = (a: Section) => a.name?.endsWith(" Casing") === true;
+    expect(total(many, () => true)).toBeCloseTo(
+      total(one, () => true),
       9,
     );
-    expect(info.sections[8].depth?.value).toBe(w);
+    expect(total(many, cased)).toBeCloseTo(total(one, cased), 9);
+    expect(total(many, cased)).toBeCloseTo(4100 * annulusCapacity(8.835, 5), 9);
+    const lowestCased = annulus(many).find(cased);
+    expect(lowestCased?.depth?.value).toBe(6100);
+    // The drill string keeps its own lengths: the annulus got new objects where it was shortened.
+    expect(many.sections[2].length?.value).toBe(300);
   });
 
   it("lays out an empty drill string as pump, surface line, bit, choke line and choke", () => {

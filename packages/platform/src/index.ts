@@ -19,7 +19,7 @@ export {
   setDiagnosticsSink,
   silentSink,
 } from "./diagnostics";
-export { formatDouble, formatOptional } from "./format";
+export { formatDouble, formatFixed, formatOptional } from "./format";
 export {
   getRandomSource,
   MathRandomSource,

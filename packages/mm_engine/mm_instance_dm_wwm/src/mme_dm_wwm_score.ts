@@ -143,8 +143,10 @@ export class DmWwmScoreLogic {
         extraInflux > 8 || (stage === DmWwmStage.complete && extraInflux > 1),
       ],
     );
+    // Only the entries of this check are printed: the whole log would make the line grow with the run.
+    const before = this.scoreLog.length;
     for (const [, code, holds] of causes) if (holds) this.append(code);
-    log(() => `Score update log ---- [${this.scoreLog.join(", ")}]`);
+    log(() => `Score update log ---- [${this.scoreLog.slice(before).join(", ")}]`);
   }
 
   private append(code: number): void {

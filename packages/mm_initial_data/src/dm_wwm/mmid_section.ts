@@ -207,9 +207,7 @@ export class SectionInfo {
       const isOpen: boolean = open || shoe === depth;
       const stretches: Section[] = [];
       if (shoe < depth && !isOpen) {
-        // Above the choke line's lower end the returns go up the choke line,
-        // so its depth comes off the annulus.
-        const openLength = depth - shoe - chokeLineDepth;
+        const openLength = depth - shoe;
         const openHole = new Section();
         openHole.name = `${element.name ?? ""} Open Hole`;
         openHole.length = new Value({ value: openLength, unit });
@@ -218,7 +216,7 @@ export class SectionInfo {
 
         const cased = new Section();
         cased.name = `${element.name ?? ""} Casing`;
-        cased.length = new Value({ value: length - openLength - chokeLineDepth, unit });
+        cased.length = new Value({ value: length - openLength, unit });
         cased.depth = new Value({ value: depth - openLength, unit });
         cased.innerDiameter = this._casingInnerDiameter();
         cased.outerDiameter = configuration.casing?.outerDiameter;
@@ -241,6 +239,7 @@ export class SectionInfo {
       }
 
       for (const a of stretches) {
+        SectionInfo._belowChokeLine(a, chokeLineDepth);
         a.odOfDsComponent = outerDiameter;
         a.capacity = DmWwmFormula.capacityAtAnnulsSide(a.innerDiameter, outerDiameter);
         a.volume = DmWwmFormula.volume(a.capacity, a.length);
@@ -266,6 +265,27 @@ export class SectionInfo {
       choke,
     );
     return this.sections;
+  }
+
+  /**
+   * Above the choke line's lower end the returns go up the choke line, not
+   * the annulus: its depth comes off the stretches it lies beside, from the
+   * surface down, wherever the casing shoe and the joints between elements
+   * are. A stretch wholly above it keeps its place at the choke line's lower
+   * end with no length. New objects are made, since an unsplit stretch shares
+   * its length with the drill string.
+   */
+  private static _belowChokeLine(a: Section, chokeLineDepth: number): void {
+    const depth = a.depth?.value as number;
+    const top = depth - (a.length?.value as number);
+    if (!(top < chokeLineDepth)) return;
+    const unit = a.length?.unit;
+    if (depth > chokeLineDepth) {
+      a.length = new Value({ value: depth - chokeLineDepth, unit });
+    } else {
+      a.length = new Value({ value: 0, unit });
+      a.depth = new Value({ value: chokeLineDepth, unit: a.depth?.unit });
+    }
   }
 
   /** The open hole is as wide as the bit that drilled it. */

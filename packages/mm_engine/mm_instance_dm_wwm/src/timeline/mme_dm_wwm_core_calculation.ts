@@ -387,6 +387,7 @@ export class DmWwmCoreCalculation {
 
     cc.dpp = DmWwmFormula.dpp(cc.bhp, drillstringFriction, mudInDs);
     cc.dpp.value = (cc.dpp.value as number) + trapped;
+    DmWwmCoreCalculation._popOff(cc, general, ctx);
     const d = (cc.dpp.value as number) - num(engine.input.userRecorded.icp, "the recorded ICP");
 
     const clf = num(cc.clf, "the choke-line friction loss");
@@ -399,12 +400,16 @@ export class DmWwmCoreCalculation {
       if (stage.value !== DmWwmStage.bfv) cc.cp.value = (cc.cp.value as number) + mig;
     } else {
       // Once mud is back at the choke the casing side follows the drill pipe's excess over the ICP.
-      cc.cp.value = sidpp + d - clf;
+      // The gauge stands upstream of the choke, so it never reads less than the choke holds: where the
+      // drill pipe is held below the ICP for a reason other than the casing side (kill mud in the
+      // string, a slower pump, an ICP recorded again after a nozzle changed) the casing side is what
+      // the choke holds.
+      cc.cp.value = Math.max(sidpp + d - clf, cc.chokePressure.value as number);
     }
 
     DmWwmCoreCalculation._killLine(
       cc,
-      { pumpAtMin, influxStage, prevInfluxCount, prevPrimary, mudInDs, mudInAs, d },
+      { pumpAtMin, influxStage, prevInfluxCount, prevPrimary, mudInAs, d, influxLength: data.sumOfLength },
       ctx,
     );
 
@@ -412,9 +417,12 @@ export class DmWwmCoreCalculation {
     const totalLeak = new Value({ value: 0 });
     leaks.forEach((v, i) => {
       if (i === 0) totalLeak.unit = v.unit;
-      log(() => `overbalance.arrLeakSize ${formatOptional(v.value)}`);
       totalLeak.value = (totalLeak.value as number) + num(v, "a lost volume");
     });
+    // The list gains an entry every step the well loses mud; only its newest entry is printed, so
+    // the log of a step does not grow with the run (the total follows as "prevTotalLeak").
+    const newestLeak = leaks[leaks.length - 1];
+    if (newestLeak !== undefined) log(() => `overbalance.arrLeakSize ${formatOptional(newestLeak.value)}`);
     log(() => `sumOfVolume ${formatOptional(data.sumOfVolume.value)}`);
     log(() => `prevTotalLeak ${formatOptional(totalLeak.value)}`);
     // Every entry is a positive volume lost to the formation: that mud has left the pits.
@@ -422,6 +430,7 @@ export class DmWwmCoreCalculation {
 
     DmWwmCoreCalculation.setTrappedPressure(cc.cp, prev, engine);
     DmWwmCoreCalculation._pumpStopHold(cc, a, general, ctx);
+    DmWwmCoreCalculation._columnsHangFromGauges(cc);
 
     cc.printAndRecordLog();
     return cc;
@@ -489,8 +498,8 @@ export class DmWwmCoreCalculation {
       influxStage: DmWwmInfluxStages;
       prevInfluxCount: number;
       prevPrimary: Influx;
-      mudInDs: Value;
       mudInAs: Value;
+      influxLength: Value;
       d: number;
     },
     ctx: _Context,
@@ -522,14 +531,23 @@ export class DmWwmCoreCalculation {
         );
         if (q < 0.5) q = 0;
         const x = new Value({ value: cp - mig * (1 - q) });
-        const klp = DmWwmFormula.klp(x, s.mudInDs, cc.hp.totalInfluxInAnnulus, s.mudInAs, cc.clf);
+        // What the gas leaves the kill line short of is the mud it displaced in the annulus; the
+        // drill string's column stands for it only while the string holds the annulus's own mud,
+        // and once kill mud fills the string it would take the kill mud's extra weight off as well.
+        const displaced = DmWwmFormula.hpOfMud(
+          s.mudInAs,
+          column(ks.originalMud.density, need(s.influxLength, "the influx length")),
+        );
+        const klp = DmWwmFormula.klp(x, displaced, cc.hp.totalInfluxInAnnulus, s.mudInAs, cc.clf);
         // An influx bottom latched at the choke line leaves no distance to divide by: keep the previous reading.
         if (Number.isFinite(klp.value)) cc.klp = klp;
         else cc.klp.value = prev.cc?.klp.value ?? cp + clf;
       }
     } else if (onChokeLine) {
       const sidpp = num(ks.sidpp, "SIDPP");
-      cc.klp.value = ks.isDrillerMethod ? sidpp + s.d + mig : sidpp + s.d;
+      // As the casing side, the kill line follows the drill pipe's excess over the ICP, and reads
+      // no less than the choke holds with the choke line's friction on top.
+      cc.klp.value = Math.max(ks.isDrillerMethod ? sidpp + s.d + mig : sidpp + s.d, cp + clf);
     } else {
       cc.klp.value = cp + clf;
     }
@@ -671,7 +689,46 @@ export class DmWwmCoreCalculation {
       global.cpPumpStopOffset.value = cp() - shown;
       global.cpToChokeDifference.value = cp() - (cc.chokePressure.value as number);
     }
-    if (dpp() < sidpp && engine.stage.value !== DmWwmStage.shutdown) cc.dpp.value = sidpp;
+    // The offsets never take the drill pipe below what it would read shut in now: the formation
+    // pressure less the string's present mud column (0 once kill mud fills it), not the SIDPP the
+    // well was shut in on.
+    const shutInDpp = Math.max(
+      0,
+      num(ks.fp, "the formation pressure") - num(cc.hp.totalMudInDs, "the mud column in the drill string"),
+    );
+    if (dpp() < shutInDpp && engine.stage.value !== DmWwmStage.shutdown) cc.dpp.value = shutInDpp;
+  }
+
+  /**
+   * A gauge on top of a column of mud reads what the pressure below leaves
+   * over after holding the column up. Where the balance leaves less than
+   * nothing, as when gas blown up an open annulus has emptied it of its
+   * weight, the pressure below cannot hold the column: the mud in the string
+   * (or the kill line) falls away from the gauge, which then reads the
+   * atmosphere, 0 psi, never a vacuum.
+   */
+  private static _columnsHangFromGauges(cc: DmWwmCoreCalculation): void {
+    for (const gauge of [cc.dpp, cc.cp, cc.klp]) {
+      if ((gauge.value as number) < 0) gauge.value = 0;
+    }
+  }
+
+  /**
+   * A pump running against a choke that passes too little lifts its relief
+   * valve: the drill pipe reads at most the pop-off pressure, and the choke
+   * holds, and the bottom of the well sees, no more than the pump can push.
+   */
+  private static _popOff(cc: DmWwmCoreCalculation, general: DmWwmGeneral, ctx: _Context): void {
+    const popOff = new DmWwmInitialData().currentConfig.configuration?.pump?.pumpPopOffPressure?.value;
+    if (popOff === undefined || popOff === null) return;
+    if (!(num(general.spm.real, "the step's pump rate") > ctx.spmMin)) return;
+    const excess = (cc.dpp.value as number) - popOff;
+    if (!(excess > 0)) return;
+    // Friction alone past the pop-off would be a rate the pump cannot run; the choke never holds less than nothing.
+    const relief = Math.min(excess, Math.max(0, cc.chokePressure.value as number));
+    cc.chokePressure.value = (cc.chokePressure.value as number) - relief;
+    cc.bhp.value = (cc.bhp.value as number) - relief;
+    cc.dpp.value = (cc.dpp.value as number) - relief;
   }
 
   printAndRecordLog(): void {

@@ -20,6 +20,14 @@ function required<T>(x: T | undefined | null, what: string): T {
   return x;
 }
 
+/** Moves the number of a value to the nearer end of a range it lies outside, in place. */
+function holdWithin(v: Value, range: { min?: number; max?: number } | undefined): void {
+  const x = v.value;
+  if (x === undefined || x === null || range === undefined) return;
+  if (range.min !== undefined && x < range.min) v.value = range.min;
+  else if (range.max !== undefined && x > range.max) v.value = range.max;
+}
+
 /** The pump and choke inputs of one step. */
 export class DmWwmGeneral {
   timer?: Value;
@@ -50,6 +58,11 @@ export class DmWwmGeneral {
     const minCoNearZero = required(initial.co?.minCoNearZero, "Initial.Co.MinCoNearZero");
     const chokeDiameter = required(configuration.choke?.diameter, "Choke.Diameter");
     const input = engine.input;
+
+    // The pump cannot run faster or slower than it runs, nor the choke open past its stops: the
+    // input holds whatever was written to it within the well's ranges.
+    holdWithin(input.spm, initial.spm?.data?.range);
+    holdWithin(input.co, coRange);
 
     const g = new DmWwmGeneral();
     g.timer = input.timeElapsed.clone();

@@ -69,8 +69,13 @@ export class DmWwmOverbalance {
       const loss = -(leak.value as number);
       const last = record.arrLeakSize.length - 1;
       const entry = record.arrLeakSize[last];
-      // Coefficients that divide by zero give no usable loss: the step then adds none.
-      const added = Number.isFinite(loss) ? loss : 0;
+      // Coefficients that divide by zero give no usable loss: the step then adds none. The well is
+      // full, so while the pump runs what it loses at the shoe in a step is at most what flows into
+      // it then: the pump's mud and what the rising gas pushes ahead of it.
+      const usable = Number.isFinite(loss) ? loss : 0;
+      const added = DmWwmOverbalance._pumping(step, current.configuration?.initial?.spm?.data?.range?.min)
+        ? Math.min(usable, DmWwmOverbalance._inflow(step, engine))
+        : usable;
       const updated = new Value({ value: (entry.value ?? 0) + added, unit: entry.unit });
       record.arrLeakSize[last] = updated;
       log(() => `Leak Size  ${DmWwmOverbalance._num(updated)}  unit: ${updated.unit?.key ?? "NA"}`);
@@ -78,6 +83,21 @@ export class DmWwmOverbalance {
       record.isOverbalance = false;
     }
     return record;
+  }
+
+  private static _pumping(step: DmWwmTimeline, spmMin: number | undefined): boolean {
+    const spm = step.general?.spm.real?.value;
+    return spm !== undefined && spm !== null && spm > (spmMin ?? 0);
+  }
+
+  /** The volume flowing into the well during the step, bbl. */
+  private static _inflow(step: DmWwmTimeline, engine: DmWwmEngine): number {
+    const total = step.general?.flowrate.total;
+    const gallonsPerMinute =
+      total?.unit?.key === "BarrelPerMinute" ? total.convert("GallonPerMinute").value : total?.value;
+    const seconds = engine.input.timeX.value ?? 1;
+    const barrels = ((gallonsPerMinute ?? 0) / 42) * (seconds / 60);
+    return Number.isFinite(barrels) && barrels > 0 ? barrels : 0;
   }
 
   private static _num(v: Value): string {

@@ -1,5 +1,6 @@
 import { DmWwmFormula, DmWwmInitialData } from "mm_initial_data";
 import { Units, Value } from "unit_converter";
+import type { DmWwmInfluxDetails } from "./mme_dm_wwm_influx_records";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 function required<T>(x: T | undefined | null, what: string): T {
@@ -49,7 +50,7 @@ export class DmWwmShoe {
     const influxLength = p.length?.value;
     const bottom = p.boi.depth?.value ?? Number.NaN;
     if (influxLength !== undefined && bottom >= shoeDepth && influxLength > 0) {
-      shoe.referencePressure = required(p.piK, "the primary influx's pressure").clone();
+      shoe.referencePressure = DmWwmShoe._pressureAtInflux(step, p);
       const influxTop = p.toi.depth?.value ?? Number.NaN;
       if (influxTop >= shoeDepth) {
         // Between the shoe and the influx top: original mud above the kill-mud
@@ -98,5 +99,20 @@ export class DmWwmShoe {
       );
     }
     return shoe;
+  }
+
+  /**
+   * The pressure at the bottom of the primary influx in this step: the
+   * step's bottom-hole pressure less what lies below the influx. The tracker
+   * works the influx's own pressure out from the bottom-hole pressure the
+   * gauge shows, which trails a sudden rise by its lag; the shoe sits in the
+   * annulus and feels the rise at once, as a plugged choke sends it up.
+   */
+  private static _pressureAtInflux(step: DmWwmTimeline, p: DmWwmInfluxDetails): Value {
+    const piK = required(p.piK, "the primary influx's pressure");
+    const bhp = step.cc?.bhp.value;
+    const below = (p.hp.mudBelowInflux?.value ?? Number.NaN) + (p.hp.influxBelowInflux?.value ?? Number.NaN);
+    if (bhp === undefined || bhp === null || !Number.isFinite(bhp - below)) return piK.clone();
+    return new Value({ value: bhp - below, unit: piK.unit });
   }
 }

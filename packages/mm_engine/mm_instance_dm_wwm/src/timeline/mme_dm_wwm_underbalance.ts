@@ -391,13 +391,12 @@ export class DmWwmUnderbalance {
       : DmWwmUnderbalance._growth(r.volume, before.volume);
     log(() => `id.expansion ${withNotation(r.expansion)}`);
 
-    // The influx fills the stretch its bottom was in up to that stretch's top, the rest above.
+    // The influx fills the stretch its bottom was in up to that stretch's top, and the stretches
+    // above it in turn: a gas that reaches from the open hole past a short cased stretch into a
+    // narrow choke line is as long as it is in each, not as if it passed from the first to the last.
     const section = s.sectionInfo.getAnnulusSideSection(before.boi.depth as Value);
-    const sectionTop = section?.top?.value ?? Number.NaN;
-    const d = bottom - sectionTop;
     const volume = r.volume.value as number;
-    const length =
-      d + (volume - d * (r.boi.capacity?.value ?? Number.NaN)) / (r.toi.capacity?.value ?? Number.NaN);
+    const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, volume);
     r.length = isUsable(length)
       ? new Value({ value: length, unit: feet })
       : keptOr(before.length, new Value({ value: 0, unit: feet }));
