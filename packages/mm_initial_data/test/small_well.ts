@@ -218,6 +218,31 @@ export function twoWellIndex(first: unknown, second: unknown): Record<string, st
   };
 }
 
+/**
+ * Serves `first` as "a.json" and `second` as "b.json", loads a.json, then
+ * tries b.json for the method and rig given. Gives the holder, its fields as
+ * they stood before the try, the entry of b.json, and what the try threw
+ * (undefined when it loaded).
+ */
+export async function loadSecondAfterFirst(
+  first: unknown,
+  second: unknown,
+  isDrillerMethod = true,
+  isSubsea = false,
+) {
+  useConfigurations(twoWellIndex(first, second));
+  const holder = new DmWwmInitialData();
+  await holder.loadConfigMetaData();
+  const [a, b] = holder.configMetaData!.configInfo!;
+  await a.loadConfig(true, false);
+  const before = { ...holder.currentConfig };
+  const error = await b.loadConfig(isDrillerMethod, isSubsea).then(
+    () => undefined,
+    (e: unknown) => e ?? new Error("rejected without a reason"),
+  );
+  return { holder, before, second: b, error };
+}
+
 /** Loads the real unit registry quietly before a file's tests and puts the real asset loader back after. */
 export function withWellData(): void {
   beforeAll(async () => {

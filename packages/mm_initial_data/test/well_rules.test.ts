@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ConfigLoadError, configurationsFolder, DmWwmInitialData } from "../src/index";
-import { twoWellIndex, useConfigurations, type WellJson, withWellData } from "./small_well";
+import { ConfigLoadError, configurationsFolder } from "../src/index";
+import { loadSecondAfterFirst, type WellJson, withWellData } from "./small_well";
 
 const folder = resolve(__dirname, "../../..", configurationsFolder);
 const index = JSON.parse(readFileSync(resolve(folder, "ConfigMetaData.json"), "utf8"));
@@ -10,17 +10,6 @@ const shippedFiles: string[] = index.ConfigInfo.map((info: { Filename: string })
 const shipped = (file = shippedFiles[0]): WellJson => JSON.parse(readFileSync(resolve(folder, file), "utf8"));
 
 withWellData();
-
-async function loadBoth(first: unknown, second: unknown, isDrillerMethod = true, isSubsea = false) {
-  useConfigurations(twoWellIndex(first, second));
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  const [a, b] = holder.configMetaData!.configInfo!;
-  await a.loadConfig(true, false);
-  const before = { ...holder.currentConfig };
-  const error = await b.loadConfig(isDrillerMethod, isSubsea).catch((e: unknown) => e);
-  return { holder, before, error };
-}
 
 const lastElement = (w: WellJson) => w.Drillstring[w.Drillstring.length - 1];
 const lastIndex = shipped().Drillstring.length - 1;
@@ -142,7 +131,7 @@ describe("a well that cannot be", () => {
     async (_, alter, key, rule) => {
       const well = shipped();
       alter(well);
-      const { holder, before, error } = await loadBoth(shipped(), well);
+      const { holder, before, error } = await loadSecondAfterFirst(shipped(), well);
       expect(error).toBeInstanceOf(ConfigLoadError);
       expect((error as ConfigLoadError).key).toBe(key);
       expect((error as Error).message).toMatch(new RegExp(`^b\\.json: ${key.replace(/[.[\]]/g, "\\$&")}: `));
@@ -159,8 +148,13 @@ describe("a well that cannot be", () => {
       [false, false],
       [false, true],
     ]) {
-      const { error, holder } = await loadBoth(shipped(), shipped(file), isDrillerMethod, isSubsea);
-      expect(error).toBe(true);
+      const { error, holder } = await loadSecondAfterFirst(
+        shipped(),
+        shipped(file),
+        isDrillerMethod,
+        isSubsea,
+      );
+      expect(error).toBeUndefined();
       expect(holder.currentConfig.configInfo?.filename).toBe("b.json");
     }
   });
