@@ -299,10 +299,10 @@ describe("with speech and sound blocked by the browser", () => {
   const browser = useBrowser();
 
   it("works the same and reports no error", async () => {
-    // Without the fakes there is no way to hand over the run's choices: the address opens the page bare.
-    const { page, errors } = await browser.open("/#/choke_panel", {
+    // The browser's own speakers and speech, refusing; only the navigator is there to hand over the run's choices.
+    const { page, errors } = await browser.open("/", {
       clock: true,
-      fakes: false,
+      fakes: "services",
       beforeLoad: async (page) => {
         await page.addInitScript(() => {
           const refuse = () => {
@@ -314,9 +314,9 @@ describe("with speech and sound blocked by the browser", () => {
         });
       },
     });
+    await pushWithChoices(page, "/choke_panel", { method: "Driller's Method", rig: "Surface" });
     await top(page).getByTestId("choke-panel").waitFor();
     await settled(page);
-    // Opened without the run's choices, the panel is a surface rig's.
     expect(await top(page).getByTestId("kill-line-pressure").count()).toBe(0);
     await turnKnob(page, 385);
     await pullLever(page, -200);

@@ -30,8 +30,12 @@ export interface AppPage {
 }
 
 export interface OpenOptions {
-  /** Speakers, speech and the mail program replaced by recording fakes (default true). */
-  fakes?: boolean;
+  /**
+   * Speakers, speech and the mail program replaced by recording fakes (default
+   * true); "services" keeps the browser's own and only lets the test hand over
+   * run choices (`pushWithChoices`).
+   */
+  fakes?: boolean | "services";
   /**
    * The page's clock under the test's control from the first script on
    * (default false): `true` lets it run and the test jump it forward,
@@ -50,10 +54,11 @@ export interface OpenOptions {
 export async function openPage(browser: Browser, path = "/", options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  if (options.fakes ?? true) {
-    await page.addInitScript(() => {
-      (window as { __wellControlFakes?: unknown }).__wellControlFakes = true;
-    });
+  const fakes = options.fakes ?? true;
+  if (fakes !== false) {
+    await page.addInitScript((flag) => {
+      (window as { __wellControlFakes?: unknown }).__wellControlFakes = flag;
+    }, fakes);
   }
   if (options.clock) {
     const start = Date.now();

@@ -56,6 +56,8 @@ export function browserDiagnosticsContext(): DiagnosticsContext {
     dev: import.meta.env.DEV,
     search: globalThis.location?.search ?? "",
     stored: () => globalThis.localStorage?.getItem(diagnosticsStorageKey),
-    testFakes: (globalThis as { __wellControlFakes?: unknown }).__wellControlFakes === true,
+    testFakes: [true, "services"].includes(
+      (globalThis as { __wellControlFakes?: unknown }).__wellControlFakes as never,
+    ),
   };
 }

@@ -60,12 +60,21 @@ function installTestRandom(scope: Flagged): void {
 /**
  * A test that sets `window.__wellControlFakes = true` before the page loads
  * gets recording fakes in place of the speakers, speech and mail program;
- * the flag is then replaced by the fakes, for the test to read. Without the
- * flag nothing changes.
+ * the flag is then replaced by the fakes, for the test to read. Set to
+ * "services" instead, the browser's own speakers, speech and mail program
+ * stay (a test of what the page does when the browser refuses them) and only
+ * the run records and the navigator are exposed. Without the flag nothing
+ * changes.
  */
 export function installTestFakes(): (() => AudioComponent) | undefined {
   const scope = globalThis as Flagged;
   installTestRandom(scope);
+  if (scope.__wellControlFakes === "services") {
+    const records: SelectedConfigurations[] = [];
+    SelectedConfigurations.created = (record) => records.push(record);
+    scope.__wellControlFakes = { records };
+    return undefined;
+  }
   if (scope.__wellControlFakes !== true) return undefined;
   const fakes: TestFakes = {
     sound: new RecordingSoundPlayer(),

@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ConfigLoadError, configurationsFolder, DmWwmInitialData } from "../src/index";
-import { twoWellIndex, useConfigurations, withWellData } from "./small_well";
+import { ConfigLoadError, configurationsFolder } from "../src/index";
+import { loadSecondAfterFirst, withWellData } from "./small_well";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Path = Array<string | number>;
@@ -76,15 +76,13 @@ const mutationArb = fc.array(
 
 /** Loads the shipped well, then the altered one; either it loads whole or it fails and changes nothing. */
 async function checkAlteredLoad(text: string, isDrillerMethod: boolean, isSubsea: boolean): Promise<void> {
-  useConfigurations(twoWellIndex(shipped, text));
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  const [good, altered] = holder.configMetaData!.configInfo!;
-  await good.loadConfig(true, false);
-  const before = { ...holder.currentConfig };
-  try {
-    await altered.loadConfig(isDrillerMethod, isSubsea);
-  } catch (error) {
+  const {
+    holder,
+    before,
+    second: altered,
+    error,
+  } = await loadSecondAfterFirst(shipped, text, isDrillerMethod, isSubsea);
+  if (error !== undefined) {
     expect(error).toBeInstanceOf(ConfigLoadError);
     expect((error as Error).message.startsWith("b.json: ")).toBe(true);
     expect({ ...holder.currentConfig }).toEqual(before);

@@ -19,11 +19,9 @@ describe("the configuration index", () => {
     expect(holder.configMetaData?.configInfo?.map((info) => info.name)).toEqual(["Small well"]);
   });
 
-  it("accepts an empty list and an index without a list", async () => {
+  it("accepts an empty list", async () => {
     useConfigurations({ "ConfigMetaData.json": '{"ConfigInfo": []}' });
     expect((await loadIndex()).configMetaData?.configInfo).toEqual([]);
-    useConfigurations({ "ConfigMetaData.json": "{}" });
-    expect((await loadIndex()).configMetaData?.configInfo).toBeUndefined();
   });
 
   it.each([
@@ -31,6 +29,8 @@ describe("the configuration index", () => {
     ["a fractional id", '{"ConfigInfo": [{"Id": 1.5}]}', "ConfigInfo[0].Id"],
     ["an entry that is no object", '{"ConfigInfo": [3]}', "ConfigInfo[0]"],
     ["a list that is no list", '{"ConfigInfo": {}}', "ConfigInfo"],
+    ["an index without a list", "{}", "ConfigMetaData.json: ConfigInfo: missing"],
+    ["an index whose list is null", '{"ConfigInfo": null}', "ConfigMetaData.json: ConfigInfo: missing"],
   ])("fails on %s and stays absent so the next call retries", async (_, text, message) => {
     useConfigurations({ "ConfigMetaData.json": text });
     const holder = new DmWwmInitialData();

@@ -22,7 +22,8 @@ export type WellJson = Record<string, any>;
 /**
  * A small land well with round numbers: 9,000 ft of 5 in pipe on 1,000 ft of
  * collars, 9-5/8 in casing to 6,000 ft, 10 ppg mud, a 10 bbl gas kick at TVD.
- * Only what the kill sheet reads; each call gives a fresh copy to alter.
+ * Only what the kill sheet reads and what a load requires for a run; each
+ * call gives a fresh copy to alter.
  */
 export function smallWell(): WellJson {
   return {
@@ -159,6 +160,13 @@ export function smallWell(): WellJson {
       OuterDiameter: q(21, "Inch"),
       InnerDiameter: q(19.5, "Inch"),
     },
+    Initial: {
+      Spm: {
+        Data: q(0, "StrokePerMinute", { Min: 0, Max: 40 }),
+        RequestInterval: q(5, "StrokePerMinute"),
+      },
+      Co: { Data: q(0, "Percent", { Min: 0, Max: 100 }), MinCoNearZero: q(1, "Percent") },
+    },
     SurfaceLine: {
       Name: "Surface Line",
       Length: q(100, "Feet"),
@@ -208,6 +216,31 @@ export function twoWellIndex(first: unknown, second: unknown): Record<string, st
     "a.json": text(first),
     "b.json": text(second),
   };
+}
+
+/**
+ * Serves `first` as "a.json" and `second` as "b.json", loads a.json, then
+ * tries b.json for the method and rig given. Gives the holder, its fields as
+ * they stood before the try, the entry of b.json, and what the try threw
+ * (undefined when it loaded).
+ */
+export async function loadSecondAfterFirst(
+  first: unknown,
+  second: unknown,
+  isDrillerMethod = true,
+  isSubsea = false,
+) {
+  useConfigurations(twoWellIndex(first, second));
+  const holder = new DmWwmInitialData();
+  await holder.loadConfigMetaData();
+  const [a, b] = holder.configMetaData!.configInfo!;
+  await a.loadConfig(true, false);
+  const before = { ...holder.currentConfig };
+  const error = await b.loadConfig(isDrillerMethod, isSubsea).then(
+    () => undefined,
+    (e: unknown) => e ?? new Error("rejected without a reason"),
+  );
+  return { holder, before, second: b, error };
 }
 
 /** Loads the real unit registry quietly before a file's tests and puts the real asset loader back after. */

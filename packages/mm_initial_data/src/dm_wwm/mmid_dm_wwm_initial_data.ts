@@ -1,31 +1,20 @@
-import {
-  intAt,
-  type JsonObject,
-  RecordFormatError,
-  recordListAt,
-  requireObject,
-  textAt,
-} from "unit_converter";
+import { RecordFormatError, requireObject } from "unit_converter";
 import { Configuration } from "./mmid_configuration";
 import { configMetaDataFilename, loadConfigurationsAsset } from "./mmid_dm_wwm_global";
 import { KillSheet } from "./mmid_kill_sheet";
+import { fields, int, list, type Reader, readerOf, text } from "./mmid_record";
+import { MissingConfigValueError } from "./mmid_required";
 import { SectionInfo } from "./mmid_section";
+import { checkWell } from "./mmid_well_rules";
 
 /** One entry of the configuration index. */
-export class ConfigInfo {
-  id?: number;
-  key?: string;
-  name?: string;
-  filename?: string;
-
-  static _fromJson(json: JsonObject, path = ""): ConfigInfo {
-    const info = new ConfigInfo();
-    info.id = intAt(json, "Id", path);
-    info.key = textAt(json, "Key", path);
-    info.name = textAt(json, "Name", path);
-    info.filename = textAt(json, "Filename", path);
-    return info;
-  }
+export class ConfigInfo extends fields({
+  id: ["Id", int],
+  key: ["Key", text],
+  name: ["Name", text],
+  filename: ["Filename", text],
+}) {
+  static _fromJson: Reader<ConfigInfo> = readerOf(ConfigInfo);
 
   /**
    * Loads this entry's well into the holder for one method and rig. The new
@@ -51,6 +40,7 @@ export class ConfigInfo {
       staged.killSheet = new KillSheet(isDrillerMethod, isSubsea, staged);
       staged.sectionInfo = new SectionInfo(staged.configuration);
       checkKillSheet(staged.killSheet);
+      checkWell(staged.configuration, staged.killSheet);
     } catch (error) {
       throw new ConfigLoadError(filename, error);
     }
@@ -118,14 +108,10 @@ function checkKillSheet(k: KillSheet): void {
 }
 
 /** The configuration index: the wells a trainee can choose, in file order. */
-export class ConfigMetaData {
-  configInfo?: ConfigInfo[];
-
-  static _fromJson(json: JsonObject, path = ""): ConfigMetaData {
-    const index = new ConfigMetaData();
-    index.configInfo = recordListAt(json, "ConfigInfo", path, ConfigInfo._fromJson);
-    return index;
-  }
+export class ConfigMetaData extends fields({
+  configInfo: ["ConfigInfo", list(ConfigInfo)],
+}) {
+  static _fromJson: Reader<ConfigMetaData> = readerOf(ConfigMetaData);
 }
 
 /** Wraps an error from reading one asset file so the message names the file. */
@@ -177,7 +163,12 @@ export class DmWwmInitialData {
     const text = await loadConfigurationsAsset(configMetaDataFilename);
     const json = decodeJson(text, configMetaDataFilename);
     try {
-      this.configMetaData = ConfigMetaData._fromJson(requireObject(json, ""));
+      const index = ConfigMetaData._fromJson(requireObject(json, ""));
+      // Without the list a trainee would be offered no well and told nothing.
+      if (index.configInfo === undefined) {
+        throw new MissingConfigValueError("ConfigInfo", "missing; the index lists no well without it");
+      }
+      this.configMetaData = index;
     } catch (error) {
       throw new ConfigLoadError(configMetaDataFilename, error);
     }
