@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { StackedPictures } from "./bop_lamp_control";
+import { StackedPictures } from "../shared_widgets/stacked_pictures";
 import { leverPicture } from "./bop_layout";
 
 /** The lever picture for the air's position, fitted into the lever's box without distortion. */
