@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   holdRequests,
+  openActivitySelection,
   pushWithChoices,
   routesAboveHome,
   runChoices,
@@ -76,12 +77,8 @@ const backgrounds = {
   Subsea: `${dir}bgSubseaActivityScreen.png`,
 };
 
-async function openActivities(browser: ReturnType<typeof useBrowser>, rig: string) {
-  const opened = await browser.open("/", { clock: true });
-  await pushWithChoices(opened.page, "/activity_selection", { method: "Driller's Method", rig });
-  await topScreen(opened.page).getByTestId("activity-list").waitFor();
-  await settled(opened.page);
-  return opened;
+function openActivities(browser: ReturnType<typeof useBrowser>, rig: string) {
+  return openActivitySelection(browser, { method: "Driller's Method", rig });
 }
 
 function tile(page: Page, label: string) {

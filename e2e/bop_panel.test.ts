@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { surfaceKillLineup } from "../src/widgets/new_widgets/bop/bop_panel_model";
 import {
   blockSoundAndSpeech,
   fixRandomDraws,
@@ -15,14 +16,7 @@ import {
 const texts: Record<string, string> = JSON.parse(readFileSync("assets/language/en.json", "utf8"));
 const ram = "assets/audio/Closing of ram.wav";
 const click = "assets/audio/onOff.wav";
-const killLineup = {
-  annularRam: false,
-  topPipeRam: true,
-  blindRam: true,
-  bottomPipeRam: true,
-  killLine: false,
-  chokeLine: true,
-};
+const killLineup = Object.fromEntries(surfaceKillLineup());
 
 function plays(calls: RecordedCall[]): string[] {
   return calls

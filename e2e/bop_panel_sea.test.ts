@@ -9,6 +9,7 @@ import {
   surfaceControlRect,
   surfaceControls,
 } from "../src/widgets/new_widgets/bop/bop_layout";
+import { subseaKillLineup } from "../src/widgets/new_widgets/bop/bop_sea_model";
 import {
   type RecordedCall,
   recordedFakes,
@@ -21,20 +22,7 @@ import {
 
 const texts: Record<string, string> = JSON.parse(readFileSync("assets/language/en.json", "utf8"));
 const click = "assets/audio/onOff.wav";
-const start = {
-  upperAnnular: false,
-  lowerAnnular: true,
-  blindShearRam: true,
-  casingShearRam: true,
-  upperPipeRam: true,
-  middlePipeRam: true,
-  lowerPipeRam: true,
-  bleedLine: false,
-  upperChokeLine: false,
-  lowerChokeLine: true,
-  upperKillLine: true,
-  lowerKillLine: false,
-};
+const start = Object.fromEntries(subseaKillLineup());
 const keys = Object.keys(start);
 
 function clicks(calls: RecordedCall[]): number {

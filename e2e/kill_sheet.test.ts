@@ -32,6 +32,9 @@ function cells(page: Page): Promise<Record<string, string>> {
     );
 }
 
+/** The header of pages 2 and 3: home, previous and next, and no back or done. */
+const middlePageFrame = { home: true, back: false, previous: true, next: true, done: false };
+
 /** The frame's title line and its controls, as the trainee sees them. */
 async function frame(page: Page) {
   const top = topScreen(page);
@@ -172,13 +175,7 @@ describe("kill sheet", () => {
       // Page 2
       await click(page, en.next);
       await expect.poll(() => top.getByTestId("page-number").textContent()).toBe("2 of 4");
-      expect(await frame(page)).toMatchObject({
-        home: true,
-        back: false,
-        previous: true,
-        next: true,
-        done: false,
-      });
+      expect(await frame(page)).toMatchObject(middlePageFrame);
       p = await cells(page);
       const rows = k.recordedPressureForAllScr;
       for (const [i, entry] of rows.entries()) {
@@ -231,13 +228,7 @@ describe("kill sheet", () => {
 
       // Page 3
       await expect.poll(() => top.getByTestId("page-number").textContent()).toBe("3 of 4");
-      expect(await frame(page)).toMatchObject({
-        home: true,
-        back: false,
-        previous: true,
-        next: true,
-        done: false,
-      });
+      expect(await frame(page)).toMatchObject(middlePageFrame);
       p = await cells(page);
       const shoe = file.Casing.Depth.Value;
       expect([p["p3.sidpp"], p["p3.pitGain"], p["p3.sicp"]]).toEqual([

@@ -29,19 +29,7 @@ export function MessageWithBack({ message, onBack }: { message: string; onBack: 
       <Typography role="status" sx={{ fontSize: 20, textAlign: "center", maxWidth: 640 }}>
         {message}
       </Typography>
-      <Button
-        variant="contained"
-        onClick={onBack}
-        sx={{
-          width: 250,
-          height: 50,
-          px: 1,
-          color: "#fff",
-          fontSize: 15,
-          textTransform: "none",
-          whiteSpace: "nowrap",
-        }}
-      >
+      <Button variant="contained" onClick={onBack} sx={wideButton}>
         Go back
       </Button>
     </Box>

@@ -1,7 +1,5 @@
-import { ButtonBase } from "@mui/material";
 import { useRef } from "react";
-import { useNavigator } from "../../widgets/navigator";
-import { homeIcon } from "../../widgets/new_widgets/shared_widgets/instruction_top_bar";
+import { HomeButton } from "../../widgets/new_widgets/shared_widgets/instruction_top_bar";
 import { CentredSpinner } from "../../widgets/spinner";
 import { useLoaded } from "../../widgets/use_loaded";
 import type { SelectedConfigurations } from "../selected_configurations";
@@ -20,7 +18,6 @@ export function ExperimentalBumpFloatPage({
 }) {
   const isSubsea = useIsSubsea(selectedConfigurations);
   const panel = useRef<ExperimentalChokePanelState>(null);
-  const navigator = useNavigator();
   const loaded = useLoaded(loadImages);
   if (!loaded) return <CentredSpinner />;
   return (
@@ -28,14 +25,7 @@ export function ExperimentalBumpFloatPage({
       testId="ExperimentalBumpFloatPage"
       top={
         <div style={{ position: "relative", height: 58, flex: "none" }}>
-          <ButtonBase
-            aria-label="Home"
-            data-testid="home"
-            onClick={() => navigator.pop()}
-            sx={{ position: "absolute", left: 16, top: 4, borderRadius: 1 }}
-          >
-            <img src={homeIcon} alt="" draggable={false} style={{ height: 50, display: "block" }} />
-          </ButtonBase>
+          <HomeButton sx={{ position: "absolute", left: 16, top: 4 }} />
         </div>
       }
       panel={<ExperimentalChokePanel ref={panel} isSubsea={isSubsea} onSubmit={onSubmit} />}

@@ -103,46 +103,35 @@ function ReadAndRecordScrSubsea({ f, fieldWidth }: { f: Page2Figures; fieldWidth
         <Box sx={start}>{getText("riser")}</Box>
         <Box />
         <Box sx={start}>{`ΔP.${getText("clf")}`}</Box>
-        {f.scrRows.map((row, i) => (
-          <Box key={row.label} sx={{ display: "contents" }}>
-            <Box sx={{ ...start, fontWeight: 400, fontSize: 14 }} data-cell={`p2.scr.${i}.label`}>
-              {row.label}
-            </Box>
+        {f.scrRows.map((row, i) => {
+          const pressure = (value: string, caption: string, column: string) => (
             <Box sx={{ ...centred, justifyContent: "flex-start" }}>
               <HintField
-                value={row.tplOrChokeLine}
-                label={`${row.label} ${getText("choke_line")}`}
-                cell={`p2.scr.${i}.chokeLine`}
+                value={value}
+                label={`${row.label} ${getText(caption)}`}
+                cell={`p2.scr.${i}.${column}`}
                 width="95%"
                 unit="psi"
               />
             </Box>
-            <Box sx={centred}>
-              <Operator text="-" />
+          );
+          return (
+            <Box key={row.label} sx={{ display: "contents" }}>
+              <Box sx={{ ...start, fontWeight: 400, fontSize: 14 }} data-cell={`p2.scr.${i}.label`}>
+                {row.label}
+              </Box>
+              {pressure(row.tplOrChokeLine, "choke_line", "chokeLine")}
+              <Box sx={centred}>
+                <Operator text="-" />
+              </Box>
+              {pressure(row.riser, "riser", "riser")}
+              <Box sx={centred}>
+                <Operator text="=" />
+              </Box>
+              {pressure(row.clf, "clf", "clf")}
             </Box>
-            <Box sx={{ ...centred, justifyContent: "flex-start" }}>
-              <HintField
-                value={row.riser}
-                label={`${row.label} ${getText("riser")}`}
-                cell={`p2.scr.${i}.riser`}
-                width="95%"
-                unit="psi"
-              />
-            </Box>
-            <Box sx={centred}>
-              <Operator text="=" />
-            </Box>
-            <Box sx={{ ...centred, justifyContent: "flex-start" }}>
-              <HintField
-                value={row.clf}
-                label={`${row.label} ${getText("clf")}`}
-                cell={`p2.scr.${i}.clf`}
-                width="95%"
-                unit="psi"
-              />
-            </Box>
-          </Box>
-        ))}
+          );
+        })}
       </Box>
     </Box>
   );

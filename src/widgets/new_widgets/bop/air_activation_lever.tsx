@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { StackedPictures } from "./bop_lamp_control";
+import { StackedPictures } from "../shared_widgets/stacked_pictures";
 import { leverPicture } from "./bop_layout";
 
 /** The lever picture for the air's position, fitted into the lever's box without distortion. */
@@ -17,6 +17,16 @@ export const leverButtonStyle: CSSProperties = {
   display: "block",
 };
 
+/** How either air lever's button names itself and shows whether the air is on. */
+export function airLeverAttributes(isOn: boolean) {
+  return {
+    "data-testid": "air-lever",
+    "data-on": isOn ? "true" : "false",
+    "aria-label": "Air activation lever",
+    "aria-pressed": isOn,
+  } as const;
+}
+
 /** The surface air activation lever: a tap only (no drag); without `onTap` it does nothing. */
 export function AirActivationLever({
   width,
@@ -32,10 +42,7 @@ export function AirActivationLever({
   return (
     <button
       type="button"
-      data-testid="air-lever"
-      data-on={isOn ? "true" : "false"}
-      aria-label="Air activation lever"
-      aria-pressed={isOn}
+      {...airLeverAttributes(isOn)}
       onClick={() => onTap?.()}
       style={{ ...leverButtonStyle, width, height }}
     >

@@ -1,6 +1,5 @@
-import { Button, ButtonBase } from "@mui/material";
-import { useNavigator } from "../../navigator";
-import { homeIcon } from "../shared_widgets/instruction_top_bar";
+import { Button } from "@mui/material";
+import { HomeButton } from "../shared_widgets/instruction_top_bar";
 
 const blue = "#2196F3";
 
@@ -46,7 +45,6 @@ export function BopInstructionTile({
   onPositive?: () => void;
   onNegative?: () => void;
 }) {
-  const navigator = useNavigator();
   return (
     <div
       data-testid="BopInstructionTile"
@@ -59,14 +57,7 @@ export function BopInstructionTile({
       }}
     >
       <div style={{ flex: 1, display: "flex", justifyContent: "center", alignItems: "flex-start" }}>
-        <ButtonBase
-          aria-label="Home"
-          data-testid="home"
-          onClick={() => navigator.pop()}
-          sx={{ borderRadius: 1 }}
-        >
-          <img src={homeIcon} alt="" draggable={false} style={{ height: 50, display: "block" }} />
-        </ButtonBase>
+        <HomeButton />
       </div>
       <div style={{ flex: 8, minWidth: 0, paddingBottom: 8 }}>
         <div data-testid="title" style={{ fontSize: 20, color: blue, fontWeight: 600 }}>

@@ -6,7 +6,7 @@ import { precacheImages } from "../../../utilities/precache";
 import { CentredSpinner } from "../../spinner";
 import { useScreenSize } from "../../stage";
 import { useLoaded } from "../../use_loaded";
-import { LeverPictures, leverButtonStyle } from "./air_activation_lever";
+import { airLeverAttributes, LeverPictures, leverButtonStyle } from "./air_activation_lever";
 import { airLeverDragToggles } from "./bop_controls_model";
 import { BopInstructionTile } from "./bop_instruction_tile";
 import { bopPictures, subseaLeverBox, subseaPanelHeight, tiledPage } from "./bop_layout";
@@ -48,10 +48,7 @@ export function AirActivationLever({ isOn, onToggle }: { isOn: boolean; onToggle
   return (
     <button
       type="button"
-      data-testid="air-lever"
-      data-on={isOn ? "true" : "false"}
-      aria-label="Air activation lever"
-      aria-pressed={isOn}
+      {...airLeverAttributes(isOn)}
       style={{
         ...leverButtonStyle,
         width: size,

@@ -1,7 +1,4 @@
-import type { Ref } from "react";
-import { SchematicView, useSchematicState } from "../shared_widgets/schematic";
-import type { SchematicHandle } from "../shared_widgets/schematic_state";
-import type { ValveLineup } from "../shared_widgets/valve_lineup";
+import { type SchematicProps, SchematicView, useSchematicState } from "../shared_widgets/schematic";
 import { chokeManifoldLayout } from "./choke_manifold_layout";
 
 export const chokeManifoldValves = [
@@ -19,17 +16,7 @@ export const chokeManifoldValves = [
 ] as const;
 
 /** The choke manifold schematic: its wheels always turn, also after the page has judged. */
-export function NewChokeManifold({
-  ref,
-  initialLineup,
-  onSubmit,
-  correctLineup,
-}: {
-  ref?: Ref<SchematicHandle>;
-  initialLineup: ValveLineup;
-  onSubmit?: (lineup: ValveLineup) => void;
-  correctLineup: ValveLineup;
-}) {
+export function NewChokeManifold({ ref, initialLineup, onSubmit, correctLineup }: SchematicProps) {
   const state = useSchematicState({
     valves: chokeManifoldValves,
     initialLineup,

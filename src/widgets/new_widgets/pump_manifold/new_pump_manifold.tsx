@@ -1,9 +1,7 @@
 import { getRandomSource } from "platform";
-import type { Ref } from "react";
 import { grayTexture } from "../shared_widgets/exercise_page";
 import { valveWheelPicture } from "../shared_widgets/new_valve_wheel";
-import { SchematicView, useSchematicState } from "../shared_widgets/schematic";
-import type { SchematicHandle } from "../shared_widgets/schematic_state";
+import { type SchematicProps, SchematicView, useSchematicState } from "../shared_widgets/schematic";
 import type { ValveLineup } from "../shared_widgets/valve_lineup";
 import { pumpManifoldLayout, pumpManifoldPicture, pumpOnOffPicture } from "./pump_manifold_layout";
 
@@ -28,11 +26,8 @@ export function NewPumpManifold({
   onSubmit,
   correctLineup,
   isTappable,
-}: {
-  ref?: Ref<SchematicHandle>;
+}: Omit<SchematicProps, "initialLineup"> & {
   initialLineup: ValveLineup | (() => ValveLineup);
-  onSubmit?: (lineup: ValveLineup) => void;
-  correctLineup: ValveLineup;
   isTappable: boolean;
 }) {
   const state = useSchematicState({

@@ -1,8 +1,23 @@
-import { ButtonBase } from "@mui/material";
+import { ButtonBase, type SxProps, type Theme } from "@mui/material";
 import { useNavigator } from "../../navigator";
 
 export const homeIcon = "assets/images/iconHome.png";
 const blue = "#2196F3";
+
+/** The home picture of the exercise pages' top bars: a tap pops the page. */
+export function HomeButton({ sx }: { sx?: SxProps<Theme> }) {
+  const navigator = useNavigator();
+  return (
+    <ButtonBase
+      aria-label="Home"
+      data-testid="home"
+      onClick={() => navigator.pop()}
+      sx={[{ borderRadius: 1 }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <img src={homeIcon} alt="" draggable={false} style={{ height: 50, display: "block" }} />
+    </ButtonBase>
+  );
+}
 
 /**
  * The bar across the top of an exercise page: the home picture (a tap pops
@@ -23,7 +38,6 @@ export function InstructionTopBar({
   buttonText?: string;
   showButton?: boolean;
 }) {
-  const navigator = useNavigator();
   return (
     <div
       data-testid="InstructionTopBar"
@@ -37,14 +51,7 @@ export function InstructionTopBar({
       }}
     >
       <div style={{ flex: 1, display: "flex", justifyContent: "center", paddingTop: 4 }}>
-        <ButtonBase
-          aria-label="Home"
-          data-testid="home"
-          onClick={() => navigator.pop()}
-          sx={{ borderRadius: 1 }}
-        >
-          <img src={homeIcon} alt="" draggable={false} style={{ height: 50, display: "block" }} />
-        </ButtonBase>
+        <HomeButton />
       </div>
       <div style={{ flex: 8, display: "grid", gridTemplateRows: "1fr 1fr", minWidth: 0 }}>
         <div

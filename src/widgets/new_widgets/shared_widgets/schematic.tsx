@@ -14,6 +14,14 @@ const manifoldUnitsStyle = { fontSize: 18, fontWeight: 700 } as const;
 /** Every schematic occupies a box of this size on its page. */
 export const schematicBox = { width: 800, height: 600 } as const;
 
+/** What a page hands a line-up schematic: its handle, start line-up, submit callback and the correct line-up. */
+export interface SchematicProps {
+  ref?: Ref<SchematicHandle>;
+  initialLineup: ValveLineup;
+  onSubmit?: (lineup: ValveLineup) => void;
+  correctLineup: ValveLineup;
+}
+
 /**
  * A schematic's live line-up, made once with the schematic (the start line-up
  * is read only then), and its handle for the page (`ref`): `submit` reports

@@ -1,7 +1,4 @@
-import type { Ref } from "react";
-import { SchematicView, useSchematicState } from "../shared_widgets/schematic";
-import type { SchematicHandle } from "../shared_widgets/schematic_state";
-import type { ValveLineup } from "../shared_widgets/valve_lineup";
+import { type SchematicProps, SchematicView, useSchematicState } from "../shared_widgets/schematic";
 import { standpipeManifoldLayout } from "./standpipe_manifold_layout";
 
 export const standpipeValves = Array.from({ length: 13 }, (_, i) => `v${i + 1}`);
@@ -12,12 +9,7 @@ export function NewStandpipeManifold({
   onSubmit,
   isTappable,
   correctLineup,
-}: {
-  ref?: Ref<SchematicHandle>;
-  onSubmit?: (lineup: ValveLineup) => void;
-  isTappable: boolean;
-  correctLineup: ValveLineup;
-}) {
+}: Omit<SchematicProps, "initialLineup"> & { isTappable: boolean }) {
   const state = useSchematicState({ valves: standpipeValves, onSubmit, correctLineup, ref });
   return (
     <SchematicView

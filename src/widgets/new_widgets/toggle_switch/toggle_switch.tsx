@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { AudioFile, createAudioComponent } from "../../../audio_component/audio_component";
+import { StackedPictures } from "../shared_widgets/stacked_pictures";
 import { ToggleSwitchModel, togglePicture } from "./toggle_switch_model";
 
 /** How far a press must move sideways before it counts as a drag rather than a tap. */
@@ -94,22 +95,7 @@ export function ToggleSwitch({
             press.current = undefined;
           }}
         >
-          {/* Both pictures stay loaded, so a flip never shows an empty box. */}
-          {[true, false].map((side) => (
-            <img
-              key={String(side)}
-              src={togglePicture(side)}
-              alt=""
-              draggable={false}
-              style={{
-                position: "absolute",
-                inset: 0,
-                width: "100%",
-                height: "100%",
-                visibility: side === position ? "visible" : "hidden",
-              }}
-            />
-          ))}
+          <StackedPictures picture={togglePicture} shown={position} />
         </div>
         <span style={{ fontSize: labelSize, fontWeight: 700 }}>{rightLabel}</span>
       </div>

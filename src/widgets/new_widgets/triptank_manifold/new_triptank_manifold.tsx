@@ -1,7 +1,5 @@
-import type { Ref } from "react";
-import { SchematicView, useSchematicState } from "../shared_widgets/schematic";
-import type { SchematicHandle, SchematicState } from "../shared_widgets/schematic_state";
-import type { ValveLineup } from "../shared_widgets/valve_lineup";
+import { type SchematicProps, SchematicView, useSchematicState } from "../shared_widgets/schematic";
+import type { SchematicState } from "../shared_widgets/schematic_state";
 import { tripTankManifoldLayout } from "./triptank_manifold_layout";
 
 export const tripTankValves = ["v1", "v2", "v3", "v4", "v5", "v6", "p1"] as const;
@@ -18,13 +16,7 @@ export function NewTripTankManifold({
   onSubmit,
   isTappable,
   correctLineup,
-}: {
-  ref?: Ref<SchematicHandle>;
-  initialLineup: ValveLineup;
-  onSubmit?: (lineup: ValveLineup) => void;
-  isTappable: boolean;
-  correctLineup: ValveLineup;
-}) {
+}: SchematicProps & { isTappable: boolean }) {
   const state = useSchematicState({ valves: tripTankValves, initialLineup, onSubmit, correctLineup, ref });
   return (
     <SchematicView
