@@ -334,7 +334,11 @@ describe("with the browser refusing sound and speech", () => {
     // Without the fakes there is no test hook to push with: the page is opened by its address.
     const { page, errors } = await browser.open(`/#${exercise.route}`, {
       fakes: false,
-      beforeLoad: blockSoundAndSpeech,
+      beforeLoad: async (page) => {
+        await blockSoundAndSpeech(page);
+        // The pump page's start line-up is drawn at random: fixed, so the extra valve always makes it wrong.
+        if (exercise.draws !== undefined) await fixRandomDraws(page, exercise.draws);
+      },
     });
     await topScreen(page).getByTestId(exercise.testId).waitFor();
     await wheel(page, exercise.extra).click();
