@@ -1,6 +1,6 @@
 import { DmWwmInitialData } from "mm_initial_data";
 import { getScheduler, log } from "platform";
-import { DmWwmEngine } from "./mme_dm_wwm_engine";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import {
   manageHintAtEachSecondsForDM,
   manageHintAtEachSecondsForWWM,
@@ -197,19 +197,6 @@ export enum HintStatus {
 /** The flags of a hint: repeatable, to be reset and shown again, or only recorded. */
 export type HintFlags = { isToRepeat?: boolean; isToReset?: boolean; isToShow?: boolean };
 
-// Bumped whenever the engine is forgotten: a display timer started by an
-// earlier run's engine finds another number when it fires and does nothing.
-let runEpoch = 0;
-let resetHookAdded = false;
-
-function watchEngineResets(): void {
-  if (resetHookAdded) return;
-  resetHookAdded = true;
-  DmWwmEngine.addResetHook(() => {
-    runEpoch += 1;
-  });
-}
-
 /** The displayed delay of a hint: long enough for the trainee to see the gauges move first. */
 export const HINT_DELAY_MS = 2000;
 
@@ -231,7 +218,7 @@ function halfLagOfCurrentWell(): number {
  * simulated time has come.
  *
  * Rule sets elsewhere take the hint logic and the step as their two first
- * arguments and read the rest from the current engine.
+ * arguments and read the rest from the hint logic's engine.
  */
 export class DmWwmHintLogic {
   /** Keys set with the repeat or reset flag, newest last, plus the plain-hint marker. */
@@ -249,11 +236,8 @@ export class DmWwmHintLogic {
   hintKey = "";
   /** Half the well's lag time in seconds: the time unit of most reminders. */
   halfLagTime: number;
-  private readonly epoch: number;
 
-  constructor() {
-    watchEngineResets();
-    this.epoch = runEpoch;
+  constructor(readonly engine: DmWwmEngine) {
     this.halfLagTime = halfLagOfCurrentWell();
   }
 
@@ -295,7 +279,8 @@ export class DmWwmHintLogic {
   }
 
   private showAfterDelay(key: string): void {
-    if (this.epoch !== runEpoch) return;
+    // A display timer started by an earlier run's engine does nothing.
+    if (this.engine.retired) return;
     log("Hint play after delay");
     this.hintKey = key;
     this.currentHint = dmWwmHintFromKey(key) ?? this.currentHint;
@@ -339,7 +324,7 @@ export class DmWwmHintLogic {
   /** The hint rules of one computed step: the due reminder first, then the rules of the stage. */
   manageHintAtEachSeconds(st: DmWwmTimeline): void {
     this.checkNextHintIfAny(st);
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
     // The crack-open-choke, slow-circulation and kill-problem stages have their own rules
     // (a resolved problem waits for the stage machine to leave its stage, with nothing to coach).
     if (applyStageHintRules(this, st, engine)) return;
@@ -384,7 +369,7 @@ export class DmWwmHintLogic {
   }
 
   private actOnReminder(st: DmWwmTimeline, due: DmWwmHint): void {
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
     const { input, output, configuration } = engine;
     const spm = input.spm.value ?? Number.NaN;
     const co = input.co.value ?? Number.NaN;

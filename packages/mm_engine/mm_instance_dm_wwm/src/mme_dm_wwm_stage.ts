@@ -1,4 +1,4 @@
-import { DmWwmEngine } from "./mme_dm_wwm_engine";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { updateChokeLineStage } from "./mme_dm_wwm_influx_position";
 import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
@@ -74,6 +74,8 @@ export function dmWwmBfvStatusText(status: DmWwmBfvStatus): string {
 
 /** The engine's stage holder: the kill stage, the float-valve status and the influx position. */
 export class DwWwmStage {
+  constructor(private readonly engine: DmWwmEngine) {}
+
   value: DmWwmStage = DmWwmStage.none;
   bfvStatus: DmWwmBfvStatus = DmWwmBfvStatus.inactive;
   influxStage: DmWwmInfluxStages = DmWwmInfluxStages.none;
@@ -85,7 +87,7 @@ export class DwWwmStage {
    */
   updateStage(st: DmWwmTimeline): void {
     this.setStandpipeManifoldStage();
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
     const { input, output, global, killProblem, killSheet, configuration } = engine;
     const initial = configuration?.initial;
     const pumpMin = initial?.spm?.data?.range?.min ?? Number.NaN;
@@ -190,7 +192,7 @@ export class DwWwmStage {
 
   /** Places the influx relative to the choke line from the previous step. */
   updateChokeLineStage(): void {
-    updateChokeLineStage(this);
+    updateChokeLineStage(this.engine, this);
   }
 
   /** "DmWwmStage." and the member name of the current stage. */

@@ -1,5 +1,4 @@
 import { Units, Value } from "unit_converter";
-import { getPrevSt } from "../mme_dm_wwm_engine";
 import type { DmWwmCoreCalculation } from "./mme_dm_wwm_core_calculation";
 import { DmWwmFrictionLosses } from "./mme_dm_wwm_friction_losses";
 import type { DmWwmGeneral } from "./mme_dm_wwm_general";
@@ -76,9 +75,4 @@ export class DmWwmTimeline {
    * `general.timer`.
    */
   time: Value = new Value({ value: 0, unit: new Units().time?.second });
-
-  /** The step before the newest in the engine's history, or undefined with fewer than two. */
-  static getPrevSt(): DmWwmTimeline | undefined {
-    return getPrevSt();
-  }
 }
