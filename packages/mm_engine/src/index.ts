@@ -32,13 +32,13 @@ export {
   DmWwmBfvStatus,
   DmWwmInfluxStages,
   DmWwmStage,
-  DwWwmStage,
   dmWwmBfvStatusText,
   dmWwmInfluxStagesText,
   dmWwmStageText,
   enumText,
   memberName,
 } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
+export { DwWwmStage } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage_machine";
 export {
   DmWwmFlowrate,
   DmWwmKillMudAnnulus,

@@ -1,7 +1,7 @@
 import { DmWwmInitialData, InfluxType } from "mm_initial_data";
 import { formatDouble, log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
-import { DmWwmHint } from "./mme_dm_wwm_hint";
+import { DmWwmHint } from "./mme_dm_wwm_hint_keys";
 import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";

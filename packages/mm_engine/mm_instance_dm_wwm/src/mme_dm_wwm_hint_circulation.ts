@@ -1,6 +1,7 @@
 import { log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
-import { DmWwmHint, type DmWwmHintLogic, type HintFlags } from "./mme_dm_wwm_hint";
+import type { DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import { DmWwmHint, type HintFlags } from "./mme_dm_wwm_hint_keys";
 import {
   isChokeProblem,
   minusOf,

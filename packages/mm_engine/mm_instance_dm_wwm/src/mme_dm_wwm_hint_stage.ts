@@ -1,6 +1,7 @@
 import { log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
-import { DmWwmHint, type DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import type { DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import { DmWwmHint } from "./mme_dm_wwm_hint_keys";
 import {
   isChokeProblem,
   isNozzleProblem,

@@ -1,6 +1,7 @@
 import { DmWwmInitialData } from "mm_initial_data";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
-import { DmWwmInfluxStages, type DwWwmStage } from "./mme_dm_wwm_stage";
+import { DmWwmInfluxStages } from "./mme_dm_wwm_stage";
+import type { DwWwmStage } from "./mme_dm_wwm_stage_machine";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
 /** The depths that place an influx relative to the choke line, all in feet but `autoMarkPercent`. */

@@ -3,7 +3,8 @@ import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Units, Value } from "unit_converter";
 import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmInfluxStages } from "../mme_dm_wwm_stage";
-import { DmWwmKillOriginialMud, type DmWwmTimeline } from "./mme_dm_wwm_timeline";
+import { DmWwmKillOriginialMud } from "./mme_dm_wwm_kill_original_mud";
+import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 function text(x: number | undefined): string {
   return x === undefined ? "NA" : formatDouble(x);

@@ -7,19 +7,7 @@ import type { DmWwmKillMud } from "./mme_dm_wwm_kill_mud";
 import type { DmWwmLagTime } from "./mme_dm_wwm_lag_time";
 import type { DmWwmShoe } from "./mme_dm_wwm_shoe";
 
-/** A kill-mud part and an original-mud part of one quantity. */
-export class DmWwmKillOriginialMud {
-  km: Value = new Value({ value: 0 });
-  om: Value = new Value({ value: 0 });
-
-  /** Copies of both parts; the copies share their unit and range with the originals. */
-  clone(): DmWwmKillOriginialMud {
-    const copy = new DmWwmKillOriginialMud();
-    copy.km = this.km.clone();
-    copy.om = this.om.clone();
-    return copy;
-  }
-}
+export { DmWwmKillOriginialMud } from "./mme_dm_wwm_kill_original_mud";
 
 /** What a gauge or label shows beside the value computed for it. */
 export class DmWwmOutputValue {

@@ -11,7 +11,7 @@ import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Units, Value } from "unit_converter";
 import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmStage } from "../mme_dm_wwm_stage";
-import { DmWwmInfluxDetails } from "./mme_dm_wwm_influx_records";
+import { DmWwmInfluxDetails } from "./mme_dm_wwm_influx_details";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 /** An intake episode ends once the influx it feeds has grown past this volume, bbl. */
