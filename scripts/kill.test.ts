@@ -289,11 +289,11 @@ describe("the returns at the choke once the tracked mud front reaches the surfac
     const holder = new DmWwmInitialData();
     await holder.loadConfigMetaData();
     await holder.configMetaData!.configInfo![0].loadConfig(dm, false);
-    MMEngine.newRun();
+    const engine = MMEngine.newRun();
     const killSheet = holder.currentConfig.killSheet!;
     const pumped = dm ? killSheet.originalMud.density : killSheet.killMud.density;
     // The Driller's Method pumps the original mud; completion waits for exactly its density.
-    expect(new DmWwmValueAtChoke().densityAfter(frontAtSurface()).value).toBe(pumped?.value);
+    expect(new DmWwmValueAtChoke(engine).densityAfter(frontAtSurface()).value).toBe(pumped?.value);
   });
 });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { type DmWwmEngine, getPrevSt, MMEngine } from "mm_engine";
+import { type DmWwmEngine, MMEngine } from "mm_engine";
 import { configurationsFolder, DmWwmInitialData } from "mm_initial_data";
 import { CaptureSink, setDiagnosticsSink, setScheduler, silentSink, VirtualScheduler } from "platform";
 import { Units } from "unit_converter";
@@ -131,7 +131,7 @@ describe("the step near the choke", () => {
     engine.killSheet!.lagTime.value = 0.5; // the lag of a 250 ft well
     tick(10);
     expect(engine.arrSt).toHaveLength(2);
-    expect(getPrevSt()).toBeDefined();
+    expect(engine.prevSt).toBeDefined();
     const computed: boolean[] = [];
     for (let i = 0; i < 4; i++) {
       engine.vac.ratio.value = 0.95;

@@ -12,9 +12,8 @@ export {
   DmWwmScenarioSetup,
   DmWwmScenarioValue,
   DmWwmUserRecordedValue,
-  getPrevSt,
 } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
-export { AutoFastForward } from "../mm_instance_dm_wwm/src/mme_dm_wwm_fast_forward";
+export { AutoFastForward, FastForwardMarks } from "../mm_instance_dm_wwm/src/mme_dm_wwm_fast_forward";
 export {
   LAG_ON_KLP_IN_SEC,
   LAG_ON_KLP_WHEN_SPM_CHANGE_IN_PERCENT_OF_CP,
@@ -33,13 +32,13 @@ export {
   DmWwmBfvStatus,
   DmWwmInfluxStages,
   DmWwmStage,
-  DwWwmStage,
   dmWwmBfvStatusText,
   dmWwmInfluxStagesText,
   dmWwmStageText,
   enumText,
   memberName,
 } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
+export { DwWwmStage } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage_machine";
 export {
   DmWwmFlowrate,
   DmWwmKillMudAnnulus,

@@ -41,7 +41,7 @@ describe("returns at the choke", () => {
   let vac: DmWwmValueAtChoke;
   beforeEach(async () => {
     await startReferenceEngine(false, false);
-    vac = new DmWwmValueAtChoke();
+    vac = new DmWwmValueAtChoke(new DmWwmEngine());
   });
 
   it("gives the original mud until the influx reaches the surface", () => {
@@ -148,14 +148,14 @@ describe("influx position relative to the choke line", () => {
   it("reads the previous step's primary influx and the well's choke line", async () => {
     const engine = await startReferenceEngine(true, true);
     const stage = engine.stage;
-    updateChokeLineStage(stage, undefined);
+    updateChokeLineStage(engine, stage, undefined);
     expect(stage.influxStage).toBe(DmWwmInfluxStages.none);
-    updateChokeLineStage(stage, prevWith([{ top: 2020, bottom: 2351 }]));
+    updateChokeLineStage(engine, stage, prevWith([{ top: 2020, bottom: 2351 }]));
     expect(stage.influxStage).toBe(DmWwmInfluxStages.nearChokeLine);
     // Without a previous step the position stays where it was.
-    updateChokeLineStage(stage, undefined);
+    updateChokeLineStage(engine, stage, undefined);
     expect(stage.influxStage).toBe(DmWwmInfluxStages.nearChokeLine);
-    updateChokeLineStage(stage, prevWith([{ top: 1500, bottom: 2300 }]));
+    updateChokeLineStage(engine, stage, prevWith([{ top: 1500, bottom: 2300 }]));
     expect(stage.influxStage).toBe(DmWwmInfluxStages.partiallyAtChokeLine);
   });
 });

@@ -155,7 +155,7 @@ function buildSteps(s: StepSetup): { general: DmWwmGeneral; killMud: DmWwmKillMu
 
 function step(s: StepSetup = {}): DmWwmCoreCalculation {
   const { general, killMud } = buildSteps(s);
-  return DmWwmCoreCalculation.create(general, killMud);
+  return DmWwmCoreCalculation.create(general, killMud, new DmWwmEngine());
 }
 
 const n = (v: Value) => v.value as number;
@@ -573,7 +573,7 @@ describe("the pit gain (Driller's Method, surface rig)", () => {
     engine.arrSt.length = 0;
     const { general, killMud, prev } = buildSteps({});
     prev.overbalance = record;
-    const cc = DmWwmCoreCalculation.create(general, killMud);
+    const cc = DmWwmCoreCalculation.create(general, killMud, engine);
     expect(n(cc.pitGain)).toBeCloseTo(10 - lost, 12);
   });
 });
@@ -679,7 +679,7 @@ describe("the volume of an influx reaching from the riser up the choke line (Dri
     engine.input.timeX.value = 1;
     engine.arrSt.push(prev, now);
 
-    const q = DmWwmUnderbalance.create(now).primaryInflux;
+    const q = DmWwmUnderbalance.create(now, engine).primaryInflux;
     expect(n(q.boi.depth!)).toBeCloseTo(bottom - 1, 9);
     expect(n(q.volume!)).toBeCloseTo(volume - n(riser.capacity!), 9);
     expect(n(q.expansion)).toBeCloseTo(-n(riser.capacity!), 9);

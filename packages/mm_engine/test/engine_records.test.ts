@@ -7,7 +7,6 @@ import {
   DmWwmUnderbalance,
 } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
 import {
-  AutoFastForward,
   DmWwmBfvStatus,
   DmWwmEngine,
   DmWwmInfluxStages,
@@ -24,7 +23,6 @@ import {
   dmWwmKpTypeText,
   dmWwmStageText,
   enumText,
-  getPrevSt,
   memberName,
 } from "../src/index";
 
@@ -105,11 +103,10 @@ describe("the engine object", () => {
     expect([input.timeX.value, input.manualTimeX.value, input.timeElapsed.value]).toEqual([1, 1, 0]);
   });
 
-  it("runs the registered reset hooks when a fresh run starts", async () => {
-    let resets = 0;
-    DmWwmEngine.addResetHook(() => resets++);
-    await startRun(0);
-    expect(resets).toBe(1);
+  it("retires the engine of the earlier run when a fresh run starts", async () => {
+    const earlier = await startRun(0);
+    const fresh = await startRun(0);
+    expect([earlier === fresh, earlier.retired, fresh.retired]).toEqual([false, true, false]);
   });
 });
 
@@ -120,13 +117,13 @@ describe("the step history", () => {
 
   it("gives the entry before the newest, and nothing with fewer than two", () => {
     const history = new DmWwmEngine().arrSt;
-    expect(getPrevSt()).toBeUndefined();
+    const engine = new DmWwmEngine();
+    expect(engine.prevSt).toBeUndefined();
     const [a, b, c] = [new DmWwmTimeline(), new DmWwmTimeline(), new DmWwmTimeline()];
     history.push(a);
-    expect(DmWwmTimeline.getPrevSt()).toBeUndefined();
+    expect(engine.prevSt).toBeUndefined();
     history.push(b, c);
-    expect(getPrevSt()).toBe(b);
-    expect(DmWwmTimeline.getPrevSt()).toBe(b);
+    expect(engine.prevSt).toBe(b);
   });
 
   it("starts a step record with its name, empty friction losses and time 0 s", () => {
@@ -361,7 +358,7 @@ describe("the kill problem", () => {
   });
 
   it("gives the kill sheet's own nozzle area without a nozzle problem or before one triggers", () => {
-    const kp = new DmWwmKillProblem();
+    const kp = new DmWwmKillProblem(new DmWwmEngine());
     const area = killSheet().nozzleArea;
     expect(kp.nozzleArea).toBe(area);
     expect(kp.changedNozzleArea).toBe(area); // latched on first read
@@ -379,7 +376,7 @@ describe("the kill problem", () => {
     [DmWwmKpType.nozzleWashout, DmWwmKpStatus.active],
     [DmWwmKpType.nozzlePlugging, DmWwmKpStatus.complete], // the nozzle stays plugged once resolved
   ])("gives the changed area for %s while %s", (type, status) => {
-    const kp = new DmWwmKillProblem();
+    const kp = new DmWwmKillProblem(new DmWwmEngine());
     const changed = new Value({ value: 0.2 });
     kp.changedNozzleArea = changed;
     kp.type = type;
@@ -388,7 +385,7 @@ describe("the kill problem", () => {
   });
 
   it("starts with an empty snapshot", () => {
-    const kp = new DmWwmKillProblem();
+    const kp = new DmWwmKillProblem(new DmWwmEngine());
     expect(kp.changeRate).toBe(0);
     expect(kp.isChokeResolved).toBe(false);
     for (const reading of [kp.snapshot.co, kp.snapshot.cp, kp.snapshot.dpp, kp.snapshot.bitPressureLoss]) {
@@ -401,23 +398,23 @@ describe("the fast-forward depth marks", () => {
   it("are fixed from the well of the run and worked out again for the next run", async () => {
     await startRun(0, { subsea: true }); // choke line at 2,000 ft of 10,000 ft TVD
     expect(killSheet().tvd.value).toBe(10000);
-    expect(AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(22, 12);
-    expect(AutoFastForward.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(20.4, 12);
+    expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(22, 12);
+    expect(new DmWwmEngine().fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(20.4, 12);
 
     config().chokeLine!.depth!.value = 5000; // kept for the rest of the run
-    expect(AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(22, 12);
+    expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(22, 12);
 
     await startRun(0, { subsea: false }); // the surface choke line is at 0 ft
-    expect(AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT).toBe(0);
-    expect(AutoFastForward.AUTO_FAST_TILL_TOI_PERCENT).toBe(0);
+    expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBe(0);
+    expect(new DmWwmEngine().fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT).toBe(0);
   });
 
   it("are not fixed before a well is loaded", async () => {
     DmWwmInitialData.resetInstance();
     DmWwmEngine.resetInstance();
-    expect(AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT).toBeNaN();
+    expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBeNaN();
     await startRun(0, { subsea: true });
     DmWwmEngine.resetInstance(); // only the engine; the marks come from the well now loaded
-    expect(AutoFastForward.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(20.4, 12);
+    expect(new DmWwmEngine().fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(20.4, 12);
   });
 });

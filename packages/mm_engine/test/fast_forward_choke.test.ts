@@ -37,7 +37,7 @@ describe("fast forward", () => {
   async function start(isDrillerMethod: boolean): Promise<void> {
     engine = await startReferenceEngine(isDrillerMethod);
     new DmWwmInitialData().currentConfig.configuration!.chokeLine!.depth!.value = 2500;
-    AutoFastForward.resetMarks();
+    engine.fastForwardMarks.reset();
   }
 
   /** A step whose influx top lies at `toiPercent` of the depth, at simulated time 100 s. */
@@ -51,14 +51,14 @@ describe("fast forward", () => {
   }
 
   function fastForward(st: DmWwmTimeline, view = new ChokePanelView()): ChokePanelView {
-    AutoFastForward.fastForward(view, st);
+    AutoFastForward.fastForward(engine, view, st);
     return view;
   }
 
   it("fixes the marks from the choke line", async () => {
     await start(true);
-    expect(AutoFastForward.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(25.5, 10);
-    expect(AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(27.5, 10);
+    expect(engine.fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(25.5, 10);
+    expect(engine.fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(27.5, 10);
   });
 
   it("Driller's Method far below the choke line: waits for the fast-forwarding hint, then runs at the speed for the depth", async () => {
@@ -251,7 +251,7 @@ describe("the automatic choke", () => {
     st.cc.cpChangeDueToInfluxMig = psi(0);
     st.cc.clf = psi(0);
     st.cc.dac = new Value({ value: 10 });
-    st.lagTime = new DmWwmLagTime();
+    st.lagTime = new DmWwmLagTime(engine);
     engine.arrSt.push(prev, st);
     engine.input.spm.value = 30;
     engine.input.co.value = 30;
@@ -383,7 +383,7 @@ describe("the automatic choke", () => {
 
   it("draws no empty range when the scaled span is nothing (no pump-rate change yet)", () => {
     // A fresh choke: the last change is the pump minimum, 0, so the scaled span is 0.
-    const fresh = new DmWwmChokeLogic();
+    const fresh = new DmWwmChokeLogic(engine);
     expect(fresh.lastSpmChange).toBe(0);
     expect(fresh.getSteps(3, true, 0)).toBe(1);
     // A change of choke speed scales the span by a pump-rate change below 1: 2 × 0.2 truncates to 0.

@@ -423,7 +423,7 @@ describe("losses at the shoe", () => {
     const st = pushStep();
     st.shoe = new DmWwmShoe();
     st.shoe.shoePressure = psi(computed);
-    st.overbalance = DmWwmOverbalance.create(st);
+    st.overbalance = DmWwmOverbalance.create(st, engine);
     return st.overbalance;
   }
 

@@ -80,7 +80,7 @@ function history(...steps: DmWwmTimeline[]): DmWwmTimeline {
 /** A previous step with gauge delays of its own, as a step computed after another leaves it. */
 function prevWithLag(setup: StepSetup, timeCp: number): DmWwmTimeline {
   const prev = stepOf(setup);
-  prev.lagTime = new DmWwmLagTime();
+  prev.lagTime = new DmWwmLagTime(new DmWwmEngine());
   prev.lagTime.timer = new Value({ value: setup.timer ?? 1 });
   prev.lagTime.timeCp.value = timeCp;
   prev.lagTime.toiDepth = setup.top ?? 9800;
@@ -91,7 +91,7 @@ function prevWithLag(setup: StepSetup, timeCp: number): DmWwmTimeline {
 /** Runs the gauge lag for st after prev and gives its delays. */
 function lag(prev: DmWwmTimeline, st: DmWwmTimeline) {
   history(prev, st);
-  st.lagTime = new DmWwmLagTime();
+  st.lagTime = new DmWwmLagTime(new DmWwmEngine());
   st.lagTime.calculateDisplayTime(st, prev);
   const l = st.lagTime;
   return { time: l.time.value, dpp: l.timeDpp.value, cp: l.timeCp.value, klp: l.timeKlp.value };
@@ -269,7 +269,7 @@ describe("gauge lag", () => {
   it("shows a negative computed pressure as 0 and copies a NaN as it is", () => {
     const engine = new DmWwmEngine();
     const st = stepOf({ cp: -12, dpp: Number.NaN });
-    const record = new DmWwmLagTime();
+    const record = new DmWwmLagTime(new DmWwmEngine());
     record.executeSensorToDisplayCP(st);
     record.executeSensorToDisplayDPP(st);
     expect(engine.output.cp.display.value).toBe(0);

@@ -77,7 +77,7 @@ export function migrationFlow(tracker: DmWwmUnderbalance | undefined): number {
 export function trackStep(shownBhp: number, setup: StepSetup = {}): DmWwmUnderbalance {
   new DmWwmEngine().output.bhp.display.value = shownBhp;
   const st = pushStep({ bhp: shownBhp, ...setup });
-  st.underbalance = DmWwmUnderbalance.create(st);
+  st.underbalance = DmWwmUnderbalance.create(st, new DmWwmEngine());
   return st.underbalance;
 }
 

@@ -1,7 +1,7 @@
 import { DmWwmFormula, DmWwmInitialData } from "mm_initial_data";
 import { formatDouble, getRandomSource, log } from "platform";
 import { Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
@@ -93,7 +93,7 @@ export class DmWwmChokeLogic {
    */
   coStack: number[] = [0.0];
 
-  constructor() {
+  constructor(private readonly engine: DmWwmEngine) {
     const initial = new DmWwmInitialData().currentConfig.configuration?.initial;
     this.spmMin = initial?.spm?.data?.range?.min ?? Number.NaN;
     this.coMin = initial?.co?.data?.range?.min ?? Number.NaN;
@@ -101,10 +101,6 @@ export class DmWwmChokeLogic {
     this.chokeSpeedMax = initial?.chokeSpeed?.data?.range?.max ?? Number.NaN;
     this.lastSpm = this.spmMin;
     this.lastSpmChange = this.spmMin;
-  }
-
-  private get engine(): DmWwmEngine {
-    return new DmWwmEngine();
   }
 
   /** The opening in use: the input's. */
@@ -135,7 +131,7 @@ export class DmWwmChokeLogic {
     const { output, killProblem, killSheet, configuration } = engine;
     const co = engine.input.co.value;
     if (co === undefined || co === null) return undefined;
-    const prev = getPrevSt();
+    const prev = this.engine.prevSt;
     if (prev === undefined) return co;
     const general = st.general;
     const cc = st.cc;

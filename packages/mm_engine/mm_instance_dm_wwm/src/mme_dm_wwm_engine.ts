@@ -3,12 +3,13 @@ import { formatOptional, log } from "platform";
 import { Units, Value } from "unit_converter";
 import { DmWwmChokeLogic } from "./mme_dm_wwm_choke_logic";
 import * as step from "./mme_dm_wwm_engine_step";
-import { AutoFastForward } from "./mme_dm_wwm_fast_forward";
+import { FastForwardMarks } from "./mme_dm_wwm_fast_forward";
 import { DmWwmHintLogic } from "./mme_dm_wwm_hint";
 import { DmWwmKillProblem } from "./mme_dm_wwm_kill_problem";
 import { DmWwmQuiz } from "./mme_dm_wwm_quiz";
 import { DmWwmScoreLogic } from "./mme_dm_wwm_score";
-import { DmWwmStage, DwWwmStage } from "./mme_dm_wwm_stage";
+import { DmWwmStage } from "./mme_dm_wwm_stage";
+import { DwWwmStage } from "./mme_dm_wwm_stage_machine";
 import { DmWwmInfluxMigrationDueToActiveTime } from "./timeline/mme_dm_wwm_influx_migration";
 import { DmWwmInfluxData } from "./timeline/mme_dm_wwm_influx_records";
 import { DmWwmOutputValue, type DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
@@ -230,6 +231,8 @@ export class DmWWmOutput {
 
 /** State of the engine that lives across steps, shared by the calculators, rules and the screen. */
 export class DmWwmEngineGlobalValues {
+  constructor(private readonly engine: DmWwmEngine) {}
+
   influxData: DmWwmInfluxData = new DmWwmInfluxData();
   migrationReferenceTime: Value = seconds(0);
   trappedPressure: Value = psi(0);
@@ -277,7 +280,7 @@ export class DmWwmEngineGlobalValues {
    * that the throttle near the choke only tests the last stretch.
    */
   get percentOfBoiLeftToReachCl(): Value {
-    const prev = getPrevSt();
+    const prev = this.engine.prevSt;
     if (prev === undefined) return new Value({ value: 0 });
     const sectionInfo = new DmWwmInitialData().currentConfig.sectionInfo;
     const boi = prev.underbalance?.primaryInflux.boi.depth?.value ?? Number.NaN;
@@ -295,12 +298,13 @@ export class DmWwmEngineGlobalValues {
 }
 
 let instance: DmWwmEngine | undefined;
-const resetHooks: Array<() => void> = [];
 
 /**
  * The simulation engine: one per run. `new DmWwmEngine()` always gives the
  * current engine, built on first use from the well loaded at that moment, so
- * the first use must come after a configuration is loaded.
+ * the first use must come after a configuration is loaded. Its parts are each
+ * handed the engine they work for; a timer or callback they start does
+ * nothing once its engine is no longer the running one (`retired`).
  */
 export class DmWwmEngine {
   engineMode!: DmWwmEngineMode;
@@ -326,6 +330,12 @@ export class DmWwmEngine {
   killSheet?: KillSheet;
   /** Steps dropped because of an error inside them; a sound run keeps it at 0. */
   droppedSteps = 0;
+  /** Set once a new run has replaced this engine: its pending timers then do nothing. */
+  retired = false;
+  /** The fast-forward depth marks of this run. */
+  readonly fastForwardMarks = new FastForwardMarks();
+  /** How much of the score log the console has printed. */
+  printedScoreEntries = 0;
 
   constructor() {
     if (instance !== undefined) return instance;
@@ -335,17 +345,17 @@ export class DmWwmEngine {
     try {
       this.engineMode = DmWwmEngineMode.virtualOrGuided;
       this.arrSt = [];
-      this.global = new DmWwmEngineGlobalValues();
+      this.global = new DmWwmEngineGlobalValues(this);
       this.input = new DmWWmInput();
-      this.killProblem = new DmWwmKillProblem();
+      this.killProblem = new DmWwmKillProblem(this);
       this.output = new DmWWmOutput();
       this.scenario = new DmWwmScenario();
-      this.stage = new DwWwmStage();
-      this.vac = new DmWwmValueAtChoke();
-      this.chokeLogic = new DmWwmChokeLogic();
-      this.hint = new DmWwmHintLogic();
-      this.quiz = new DmWwmQuiz();
-      this.scoreLogic = new DmWwmScoreLogic();
+      this.stage = new DwWwmStage(this);
+      this.vac = new DmWwmValueAtChoke(this);
+      this.chokeLogic = new DmWwmChokeLogic(this);
+      this.hint = new DmWwmHintLogic(this);
+      this.quiz = new DmWwmQuiz(this);
+      this.scoreLogic = new DmWwmScoreLogic(this);
       this.throttleCounter = 0;
       const current = new DmWwmInitialData().currentConfig;
       this.configuration = current.configuration;
@@ -358,7 +368,7 @@ export class DmWwmEngine {
 
   /** The migration during the scenario's active time, worked out on first read and kept. */
   get influxMigDueToActiveTime(): DmWwmInfluxMigrationDueToActiveTime {
-    this._influxMigDueToActiveTime ??= new DmWwmInfluxMigrationDueToActiveTime();
+    this._influxMigDueToActiveTime ??= new DmWwmInfluxMigrationDueToActiveTime(this);
     return this._influxMigDueToActiveTime;
   }
 
@@ -387,28 +397,19 @@ export class DmWwmEngine {
     return step.isFastForwardModeWithAuto(this);
   }
 
+  /** The step before the newest in the history, or undefined while it holds fewer than two. */
+  get prevSt(): DmWwmTimeline | undefined {
+    const history = this.arrSt;
+    return history.length >= 2 ? history[history.length - 2] : undefined;
+  }
+
   /**
-   * Forgets the engine and every engine-wide mark, so the next
-   * `new DmWwmEngine()` starts a fresh run from the well loaded then. The
-   * clock is left alone: it belongs to whoever runs it.
+   * Forgets the engine, so the next `new DmWwmEngine()` starts a fresh run
+   * from the well loaded then; the forgotten engine is retired, which stills
+   * its pending timers. The clock is left alone: it belongs to whoever runs it.
    */
   static resetInstance(): void {
+    if (instance !== undefined) instance.retired = true;
     instance = undefined;
-    AutoFastForward.resetMarks();
-    for (const hook of resetHooks) hook();
   }
-
-  /**
-   * Registers what else must be forgotten with the engine: a component that
-   * keeps a value for the whole run outside the engine object clears it here.
-   */
-  static addResetHook(hook: () => void): void {
-    resetHooks.push(hook);
-  }
-}
-
-/** The step before the newest in the engine's history, or undefined while it holds fewer than two. */
-export function getPrevSt(): DmWwmTimeline | undefined {
-  const history = new DmWwmEngine().arrSt;
-  return history.length >= 2 ? history[history.length - 2] : undefined;
 }

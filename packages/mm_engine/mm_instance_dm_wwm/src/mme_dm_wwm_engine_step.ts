@@ -2,7 +2,6 @@ import { diagnosticsEnabled, formatDouble, formatOptional, log } from "platform"
 import { Timeline } from "timeline_engine";
 import { Value } from "unit_converter";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
-import { getPrevSt } from "./mme_dm_wwm_engine";
 import { AutoFastForward, ChokePanelView } from "./mme_dm_wwm_fast_forward";
 import { DmWwmInfluxStages, DmWwmStage, dmWwmStageText, memberName } from "./mme_dm_wwm_stage";
 import {
@@ -74,7 +73,7 @@ function isThrottled(engine: DmWwmEngine): boolean {
     (engine.stage.influxStage === DmWwmInfluxStages.partiallyAtChokeLine &&
       (engine.global.percentOfBoiLeftToReachCl.value as number) < 0.1);
   if (!applies) return false;
-  const prev = getPrevSt();
+  const prev = engine.prevSt;
   if (prev === undefined) return true;
   const spmChanged = engine.input.spm.value !== prev.general?.spm.real?.value;
   const coChanged = engine.input.co.value !== prev.general?.co.real?.value;
@@ -132,15 +131,15 @@ function computeStep(engine: DmWwmEngine): void {
 
   setIntegrityFlags(engine, st);
 
-  const prev = getPrevSt();
+  const prev = engine.prevSt;
   if (prev !== undefined) {
-    st.lagTime = new DmWwmLagTime();
+    st.lagTime = new DmWwmLagTime(engine);
     st.lagTime.calculateDisplayTime(st, prev);
     engine.stage.updateStage(st);
     const lag = killSheet?.lagTime.value ?? 0;
     if (engine.arrSt.length > Math.max(lag, MIN_HISTORY)) engine.arrSt.shift();
     log(() => `currICP ${num(output.icp.real)}`);
-    if (global.autoFastForwardEnabled) AutoFastForward.fastForward(new ChokePanelView(), st);
+    if (global.autoFastForwardEnabled) AutoFastForward.fastForward(engine, new ChokePanelView(), st);
   }
 
   printAndRecordLog(engine, st);
@@ -258,7 +257,7 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
   const min = configuration?.initial?.co?.data?.range?.min;
 
   if (engine.stage.value === DmWwmStage.crackOpenChoke) {
-    const prev = getPrevSt();
+    const prev = engine.prevSt;
     if (prev === undefined) return;
     const prevCp = prev.cc?.cp.value ?? Number.NaN;
     const cp = st.cc?.cp.value ?? Number.NaN;
@@ -342,14 +341,11 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
   engine.scoreLogic.scoreWatch();
 }
 
-// How much of each engine's score log the console has printed.
-const printedScoreEntries = new WeakMap<DmWwmEngine, number>();
-
 /** The score entries logged since the last step's dump. */
 function newScoreEntriesOf(engine: DmWwmEngine): string[] {
   const log = engine.scoreLogic.scoreLog;
-  const printed = printedScoreEntries.get(engine) ?? 0;
-  printedScoreEntries.set(engine, log.length);
+  const printed = engine.printedScoreEntries;
+  engine.printedScoreEntries = log.length;
   return log.slice(printed);
 }
 
@@ -359,11 +355,11 @@ export function isFastForwardModeWithAuto(engine: DmWwmEngine): boolean {
   if (!input.autoMode) return false;
   if (engine.stage.value !== DmWwmStage.icp && engine.stage.value !== DmWwmStage.fcp) return false;
   if (input.isConfiguredTimeX) return false;
-  const prev = getPrevSt();
+  const prev = engine.prevSt;
   if (prev === undefined) return false;
   const top = prev.underbalance?.primaryInflux.toi.depth?.value ?? Number.NaN;
   const t = (top / (killSheet?.tvd.value ?? Number.NaN)) * 100;
-  if (t > AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT || Number.isNaN(t)) return true;
+  if (t > engine.fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT || Number.isNaN(t)) return true;
   log("SIMULATION IS IN HIDDEN AUTO FAST FORWARD MODE");
   return false;
 }
@@ -371,7 +367,7 @@ export function isFastForwardModeWithAuto(engine: DmWwmEngine): boolean {
 export function checkMarkSimCompletedAndResetValuesIfAny(engine: DmWwmEngine): void {
   const { global, output, input, killSheet, configuration } = engine;
   if (global.simCompleted) return;
-  const prev = getPrevSt();
+  const prev = engine.prevSt;
   if (prev === undefined) return;
   if (prev.underbalance?.primaryInflux.boi.depth?.value !== 0) return;
   const dac = prev.cc?.dac.value;

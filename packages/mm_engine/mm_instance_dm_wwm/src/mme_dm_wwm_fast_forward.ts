@@ -1,13 +1,10 @@
 import { DmWwmInitialData, InfluxType } from "mm_initial_data";
 import { formatDouble, log } from "platform";
-import { DmWwmEngine } from "./mme_dm_wwm_engine";
-import { DmWwmHint } from "./mme_dm_wwm_hint";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
+import { DmWwmHint } from "./mme_dm_wwm_hint_keys";
 import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
-
-let manualMark: number | undefined;
-let autoMark: number | undefined;
 
 /** A depth a given fraction below the choke line, as a percentage of the true vertical depth. */
 function markBelowChokeLine(factor: number): number | undefined {
@@ -24,22 +21,34 @@ function markBelowChokeLine(factor: number): number | undefined {
 const KILL_PROBLEM_WINDOW_STROKES = 250;
 
 /**
- * Fast forward. The two depth marks are fixed from the well loaded at their
- * first use and kept until the engine is rebuilt for a new run.
+ * The two depth marks of fast forward, one pair per engine: fixed from the
+ * well loaded at their first use and kept for the rest of the run.
  */
-export class AutoFastForward {
+export class FastForwardMarks {
+  private manualMark: number | undefined;
+  private autoMark: number | undefined;
+
   /** The depth 10 % below the choke line, as a percentage of the true vertical depth. */
-  static get MANUAL_FAST_TILL_TOI_PERCENT(): number {
-    manualMark ??= markBelowChokeLine(1.1);
-    return manualMark ?? Number.NaN;
+  get MANUAL_FAST_TILL_TOI_PERCENT(): number {
+    this.manualMark ??= markBelowChokeLine(1.1);
+    return this.manualMark ?? Number.NaN;
   }
 
   /** The depth 2 % below the choke line, as a percentage of the true vertical depth. */
-  static get AUTO_FAST_TILL_TOI_PERCENT(): number {
-    autoMark ??= markBelowChokeLine(1.02);
-    return autoMark ?? Number.NaN;
+  get AUTO_FAST_TILL_TOI_PERCENT(): number {
+    this.autoMark ??= markBelowChokeLine(1.02);
+    return this.autoMark ?? Number.NaN;
   }
 
+  /** Forgets both marks, so the next use works them out from the well then loaded. */
+  reset(): void {
+    this.manualMark = undefined;
+    this.autoMark = undefined;
+  }
+}
+
+/** Fast forward of one engine's run. */
+export class AutoFastForward {
   /**
    * Sets the time multiplier for the step: many simulated seconds per step
    * while the influx top is far below the choke line, back to the configured
@@ -47,8 +56,7 @@ export class AutoFastForward {
    * manual multiplier when automatic mode is off. The trainee is told by a
    * hint when fast forwarding starts and stops.
    */
-  static fastForward(view: ChokePanelView, st: DmWwmTimeline): void {
-    const engine = new DmWwmEngine();
+  static fastForward(engine: DmWwmEngine, view: ChokePanelView, st: DmWwmTimeline): void {
     const { input, stage, killProblem, hint, configuration, killSheet } = engine;
     const timeX = configuration?.initial?.timeX?.data;
     const base = timeX?.value;
@@ -59,8 +67,8 @@ export class AutoFastForward {
     const topDepth = st.underbalance?.primaryInflux.toi.depth?.value ?? Number.NaN;
     // The influx top as a percentage of the true vertical depth; NaN without an influx, which never counts as above 0.
     const toi = (topDepth / (killSheet.tvd.value ?? Number.NaN)) * 100;
-    const manualUntil = AutoFastForward.MANUAL_FAST_TILL_TOI_PERCENT;
-    const autoUntil = AutoFastForward.AUTO_FAST_TILL_TOI_PERCENT;
+    const manualUntil = engine.fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT;
+    const autoUntil = engine.fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT;
     const stepTime = st.time.value ?? Number.NaN;
     const strokes = st.general?.totalPumpStrokes.real?.value ?? Number.NaN;
     const speed = Math.ceil((max * toi) / 100);
@@ -160,12 +168,6 @@ export class AutoFastForward {
     }
     if (!input.autoMode && toi > 0) setMultiplier(input.manualTimeX.value);
     else setMultiplier(base);
-  }
-
-  /** Forgets both marks, so the next use works them out from the well then loaded. */
-  static resetMarks(): void {
-    manualMark = undefined;
-    autoMark = undefined;
   }
 }
 

@@ -1,12 +1,13 @@
 import { DmWwmInitialData } from "mm_initial_data";
 import { getScheduler, log } from "platform";
-import { DmWwmEngine } from "./mme_dm_wwm_engine";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import {
   manageHintAtEachSecondsForDM,
   manageHintAtEachSecondsForWWM,
   prepareWwmReminder,
   WWM_REFERENCE_DPP,
 } from "./mme_dm_wwm_hint_circulation";
+import { DmWwmHint, dmWwmHintFromKey, type HintFlags, HintStatus, hintTextKey } from "./mme_dm_wwm_hint_keys";
 import {
   applyStageHintRules,
   manageHintDuringCOC,
@@ -17,198 +18,13 @@ import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage, memberName } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
-/**
- * Every hint the engine or the simulator screen can show. A member's value is its
- * text form, "DmWwmHint." and the member name: that text is the hint key handed to
- * `setHintToShowText` and kept in `hintKey`; the member name alone is the key of the
- * hint's localised text. Names are localisation keys letter for letter, so their
- * odd spellings (`hintBeforeStaringShutdownSS`) stay.
- */
-export enum DmWwmHint {
-  none = "DmWwmHint.none",
-  noHintAvailable = "DmWwmHint.noHintAvailable",
-  hintStartPumpBFV = "DmWwmHint.hintStartPumpBFV",
-  hintAfterPumpStartLullBFV = "DmWwmHint.hintAfterPumpStartLullBFV",
-  hintReminderAfterPumpStartBFV = "DmWwmHint.hintReminderAfterPumpStartBFV",
-  hintTurnOffPumpToCompleteBFV = "DmWwmHint.hintTurnOffPumpToCompleteBFV",
-  hintTurnOffPumpToCompleteBFV_TP = "DmWwmHint.hintTurnOffPumpToCompleteBFV_TP",
-  hintPressureStabilizeBFV = "DmWwmHint.hintPressureStabilizeBFV",
-  hintCalculateSIDPP = "DmWwmHint.hintCalculateSIDPP",
-  hintRecordSIDPP = "DmWwmHint.hintRecordSIDPP",
-  hintCP_IsTooHighDuringBFV = "DmWwmHint.hintCP_IsTooHighDuringBFV",
-  hintOverbalanceDuringBFV = "DmWwmHint.hintOverbalanceDuringBFV",
-  hintOpenChokeTillPressureDrop = "DmWwmHint.hintOpenChokeTillPressureDrop",
-  hintOpenChokeReminderTillPressureDrop = "DmWwmHint.hintOpenChokeReminderTillPressureDrop",
-  hintCloseChokePressureDrop = "DmWwmHint.hintCloseChokePressureDrop",
-  hintCloseChokeCompletelyReminder = "DmWwmHint.hintCloseChokeCompletelyReminder",
-  hintSetDefaultCO = "DmWwmHint.hintSetDefaultCO",
-  hintStartingPump = "DmWwmHint.hintStartingPump",
-  hintForCorrectPumpStartUp = "DmWwmHint.hintForCorrectPumpStartUp",
-  hintForCorrectPumpStartUp_Surface = "DmWwmHint.hintForCorrectPumpStartUp_Surface",
-  hintIfUserDoesNotDoAnythingAfterSPM_Change = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change",
-  hintIfUserDoesNotDoAnythingAfterSPM_Change_Surface = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change_Surface",
-  hintForLagTime = "DmWwmHint.hintForLagTime",
-  hintCasingPressureCloserToSICP_BeforeSCR = "DmWwmHint.hintCasingPressureCloserToSICP_BeforeSCR",
-  hintCasingPressureCloserToSICP_BeforeSCR_Surface = "DmWwmHint.hintCasingPressureCloserToSICP_BeforeSCR_Surface",
-  hintBeforeICP = "DmWwmHint.hintBeforeICP",
-  hintBeforeICP_Surface = "DmWwmHint.hintBeforeICP_Surface",
-  hintDuringICP = "DmWwmHint.hintDuringICP",
-  hintDuringICP_Surface = "DmWwmHint.hintDuringICP_Surface",
-  hintAtICP = "DmWwmHint.hintAtICP",
-  hintKLP_IsTooLow = "DmWwmHint.hintKLP_IsTooLow",
-  hintKLP_IsTooHigh = "DmWwmHint.hintKLP_IsTooHigh",
-  hintCP_IsTooLow = "DmWwmHint.hintCP_IsTooLow",
-  hintCP_IsTooHigh = "DmWwmHint.hintCP_IsTooHigh",
-  hintFastForwarding = "DmWwmHint.hintFastForwarding",
-  hintToMaintainICP = "DmWwmHint.hintToMaintainICP",
-  hintDPP_IsTooLow = "DmWwmHint.hintDPP_IsTooLow",
-  hintDPP_IsTooHigh = "DmWwmHint.hintDPP_IsTooHigh",
-  hintForChokeSpeed = "DmWwmHint.hintForChokeSpeed",
-  hintBeforeKillProblem = "DmWwmHint.hintBeforeKillProblem",
-  hintDuringKillProblemIfUserNotTapProblem = "DmWwmHint.hintDuringKillProblemIfUserNotTapProblem",
-  hintJustAfterKillProblem = "DmWwmHint.hintJustAfterKillProblem",
-  hintMaintainKillLinePressure = "DmWwmHint.hintMaintainKillLinePressure",
-  hintStopFastForwarding = "DmWwmHint.hintStopFastForwarding",
-  hintDoNotLetDPP_GoBelowICP = "DmWwmHint.hintDoNotLetDPP_GoBelowICP",
-  hintGasNear10Surface = "DmWwmHint.hintGasNear10Surface",
-  hintOilNear10Surface = "DmWwmHint.hintOilNear10Surface",
-  hintGasReachedAtChoke = "DmWwmHint.hintGasReachedAtChoke",
-  hintOilReachedAtChoke = "DmWwmHint.hintOilReachedAtChoke",
-  hintGasIsPassingFromChokeReminder = "DmWwmHint.hintGasIsPassingFromChokeReminder",
-  hintDensityAtChokeEqualToGasDensity = "DmWwmHint.hintDensityAtChokeEqualToGasDensity",
-  hintDensityAtChokeEqualToOilDensity = "DmWwmHint.hintDensityAtChokeEqualToOilDensity",
-  hintFastForwardingAtDAC_Change = "DmWwmHint.hintFastForwardingAtDAC_Change",
-  hintFastForwardingAtDAC_Change_Oil = "DmWwmHint.hintFastForwardingAtDAC_Change_Oil",
-  hintStopForwardingAtDAC_Change = "DmWwmHint.hintStopForwardingAtDAC_Change",
-  hintMudNear10Surface = "DmWwmHint.hintMudNear10Surface",
-  hintMudReachedAtChoke = "DmWwmHint.hintMudReachedAtChoke",
-  hintMudIsPassingFromChokeReminder = "DmWwmHint.hintMudIsPassingFromChokeReminder",
-  hintMudIsPassingFromChoke = "DmWwmHint.hintMudIsPassingFromChoke",
-  hintDensityAtChokeEqualToMudDensity = "DmWwmHint.hintDensityAtChokeEqualToMudDensity",
-  hintShutdownPump = "DmWwmHint.hintShutdownPump",
-  hintShutdownPump_Surface = "DmWwmHint.hintShutdownPump_Surface",
-  hintChokeSpeedForShutdown = "DmWwmHint.hintChokeSpeedForShutdown",
-  hintChokeSpeedForShutdown_Surface = "DmWwmHint.hintChokeSpeedForShutdown_Surface",
-  hintForCorrectPumpShutdown = "DmWwmHint.hintForCorrectPumpShutdown",
-  hintForCorrectPumpShutdown_Surface = "DmWwmHint.hintForCorrectPumpShutdown_Surface",
-  hintCasingPressureCloserToSIDPP_ForShutdown = "DmWwmHint.hintCasingPressureCloserToSIDPP_ForShutdown",
-  hintCasingPressureCloserToSIDPP_ForShutdown_Surface = "DmWwmHint.hintCasingPressureCloserToSIDPP_ForShutdown_Surface",
-  hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown = "DmWwmHint.hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown",
-  hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown_Surface = "DmWwmHint.hintCasingPressureCloserToSIDPP_ToTurnOffForShutdown_Surface",
-  hintAfterSPM_ChangeDuringShutdown = "DmWwmHint.hintAfterSPM_ChangeDuringShutdown",
-  hintAfterSPM_ChangeDuringShutdown_Surface = "DmWwmHint.hintAfterSPM_ChangeDuringShutdown_Surface",
-  hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown",
-  hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown_Surface = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_ChangeForShutdown_Surface",
-  hintDoNotLetCP_GoBelowSIDPP = "DmWwmHint.hintDoNotLetCP_GoBelowSIDPP",
-  hintDoNotLetCP_GoBelowSIDPP_Surface = "DmWwmHint.hintDoNotLetCP_GoBelowSIDPP_Surface",
-  hintKLP_IsTooHighForShutdown = "DmWwmHint.hintKLP_IsTooHighForShutdown",
-  hintKLP_IsTooLowForShutdown = "DmWwmHint.hintKLP_IsTooLowForShutdown",
-  hintCP_IsTooHighForShutdown = "DmWwmHint.hintCP_IsTooHighForShutdown",
-  hintCP_IsTooLowForShutdown = "DmWwmHint.hintCP_IsTooLowForShutdown",
-  hintCloseCO_Completely = "DmWwmHint.hintCloseCO_Completely",
-  hintCompletedSimulation = "DmWwmHint.hintCompletedSimulation",
-  hintUnderbalance = "DmWwmHint.hintUnderbalance",
-  hintOverbalance = "DmWwmHint.hintOverbalance",
-  hintWW_ToMaintainSchedulePressure = "DmWwmHint.hintWW_ToMaintainSchedulePressure",
-  hintWW_ToMaintainFCP = "DmWwmHint.hintWW_ToMaintainFCP",
-  hintWW_ShutdownProcess = "DmWwmHint.hintWW_ShutdownProcess",
-  hintWW_StartShuttingDownPump = "DmWwmHint.hintWW_StartShuttingDownPump",
-  hintWW_DPP_IsTooLow = "DmWwmHint.hintWW_DPP_IsTooLow",
-  hintWW_DPP_IsTooHigh = "DmWwmHint.hintWW_DPP_IsTooHigh",
-  hintWW_StopFastForwarding = "DmWwmHint.hintWW_StopFastForwarding",
-  hintWW_DoNotLetDPP_GoBelowFCP = "DmWwmHint.hintWW_DoNotLetDPP_GoBelowFCP",
-  hintWW_FastForwarding = "DmWwmHint.hintWW_FastForwarding",
-  hintWW_ManualFastForwardDuringFCP_Stage = "DmWwmHint.hintWW_ManualFastForwardDuringFCP_Stage",
-  hintWW_ManualFastForwardDuringAfterMAC_Stage = "DmWwmHint.hintWW_ManualFastForwardDuringAfterMAC_Stage",
-  hintWW_CompleteKillMudCirculation = "DmWwmHint.hintWW_CompleteKillMudCirculation",
-  hintWW_SCR_ReachedAfterKP = "DmWwmHint.hintWW_SCR_ReachedAfterKP",
-  hintWW_DPP_IsTooLowDuringSP = "DmWwmHint.hintWW_DPP_IsTooLowDuringSP",
-  hintWW_DPP_IsTooHighDuringSP = "DmWwmHint.hintWW_DPP_IsTooHighDuringSP",
-  hintShutdownDuringKP = "DmWwmHint.hintShutdownDuringKP",
-  hintCA_AfterShutdownKP = "DmWwmHint.hintCA_AfterShutdownKP",
-  hintCA_ReminderKP = "DmWwmHint.hintCA_ReminderKP",
-  hintAfterCA_KP = "DmWwmHint.hintAfterCA_KP",
-  hintAfterCA_KP_Surface = "DmWwmHint.hintAfterCA_KP_Surface",
-  hintMaintainCP_DuringKP_CP_CW = "DmWwmHint.hintMaintainCP_DuringKP_CP_CW",
-  hintCP_CloserToDisplayCP_DuringKP_CP_CW = "DmWwmHint.hintCP_CloserToDisplayCP_DuringKP_CP_CW",
-  hintCP_IsTooHighDuringKP_CP_CW = "DmWwmHint.hintCP_IsTooHighDuringKP_CP_CW",
-  hintCP_IsTooLowDuringKP_CP_CW = "DmWwmHint.hintCP_IsTooLowDuringKP_CP_CW",
-  hintKLP_IsTooHighDuringKP_CP_CW = "DmWwmHint.hintKLP_IsTooHighDuringKP_CP_CW",
-  hintKLP_IsTooLowDuringKP_CP_CW = "DmWwmHint.hintKLP_IsTooLowDuringKP_CP_CW",
-  hintReminderToChangeChoke = "DmWwmHint.hintReminderToChangeChoke",
-  hintReminderChangeChokeNotOperable = "DmWwmHint.hintReminderChangeChokeNotOperable",
-  hintReminderToSwitchOnAirPressure = "DmWwmHint.hintReminderToSwitchOnAirPressure",
-  hintStartPumpBFV_TM = "DmWwmHint.hintStartPumpBFV_TM",
-  hintFastForwardingTM = "DmWwmHint.hintFastForwardingTM",
-  hintStopFastForwardingTM = "DmWwmHint.hintStopFastForwardingTM",
-  hintWW_FastForwardingTM = "DmWwmHint.hintWW_FastForwardingTM",
-  hintWW_StopFastForwardingTM = "DmWwmHint.hintWW_StopFastForwardingTM",
-  hintDoNotOperateChokeAutoSpeed = "DmWwmHint.hintDoNotOperateChokeAutoSpeed",
-  hintInfluxNearChokeLineSS = "DmWwmHint.hintInfluxNearChokeLineSS",
-  hintInfluxNearChokeLineSSWW = "DmWwmHint.hintInfluxNearChokeLineSSWW",
-  hintFITLowerSS = "DmWwmHint.hintFITLowerSS",
-  hintFITUpperSS = "DmWwmHint.hintFITUpperSS",
-  hintLOTLowerSS = "DmWwmHint.hintLOTLowerSS",
-  hintLOTUpperSS = "DmWwmHint.hintLOTUpperSS",
-  hintBeforeStaringShutdownSS = "DmWwmHint.hintBeforeStaringShutdownSS",
-  hintBeforeStaringShutdownSSWW = "DmWwmHint.hintBeforeStaringShutdownSSWW",
-  hintIfUserDoesNotDoAnythingAfterSPM_Change_CP = "DmWwmHint.hintIfUserDoesNotDoAnythingAfterSPM_Change_CP",
-  hintCasingPressureCloserToSICP_BeforeSCR_CP = "DmWwmHint.hintCasingPressureCloserToSICP_BeforeSCR_CP",
-  hintBeforeICP_CP = "DmWwmHint.hintBeforeICP_CP",
-  hintBeforeICP_CP_Surface = "DmWwmHint.hintBeforeICP_CP_Surface",
-  hintCP_IsTooLow_CP = "DmWwmHint.hintCP_IsTooLow_CP",
-  hintCP_IsTooHigh_CP = "DmWwmHint.hintCP_IsTooHigh_CP",
-  hintKLP_IsTooLow_CP = "DmWwmHint.hintKLP_IsTooLow_CP",
-  hintKLP_IsTooHigh_CP = "DmWwmHint.hintKLP_IsTooHigh_CP",
-  hintWW_EarlyPumpTurnOffAfterMAC = "DmWwmHint.hintWW_EarlyPumpTurnOffAfterMAC",
-  hintTurnOffDuringSMP = "DmWwmHint.hintTurnOffDuringSMP",
-  hintTurnOffDuringSMP_NoReattempt = "DmWwmHint.hintTurnOffDuringSMP_NoReattempt",
-  hintAtRKLP = "DmWwmHint.hintAtRKLP",
-  hintAfterRKLP = "DmWwmHint.hintAfterRKLP",
-  hintAtRCP = "DmWwmHint.hintAtRCP",
-  hintAfterRCP = "DmWwmHint.hintAfterRCP",
-  hintOverbalanceAtICP = "DmWwmHint.hintOverbalanceAtICP",
-}
-
-/**
- * The key of the localised text that shows a hint key: "noHintAvailable"
- * while no hint has been shown, else the member name after the last ".".
- */
-export function hintTextKey(hintKey: string): string {
-  return hintKey === "" ? "noHintAvailable" : memberName(hintKey);
-}
-
-/** The member whose hint key is `key`, or undefined when the key names none. */
-export function dmWwmHintFromKey(key: string): DmWwmHint | undefined {
-  return hintKeys.has(key) ? (key as DmWwmHint) : undefined;
-}
-
-const hintKeys: ReadonlySet<string> = new Set(Object.values(DmWwmHint));
-
-/** What `setHintToShowText` made of a call. The odd spellings are the system's own. */
-export enum HintStatus {
-  unavaialble = "HintStatus.unavaialble",
-  justShown = "HintStatus.justShown",
-  sameAsLastHint = "HintStatus.sameAsLastHint",
-  alreadyShowned = "HintStatus.alreadyShowned",
-  showedAgain = "HintStatus.showedAgain",
-}
-
-/** The flags of a hint: repeatable, to be reset and shown again, or only recorded. */
-export type HintFlags = { isToRepeat?: boolean; isToReset?: boolean; isToShow?: boolean };
-
-// Bumped whenever the engine is forgotten: a display timer started by an
-// earlier run's engine finds another number when it fires and does nothing.
-let runEpoch = 0;
-let resetHookAdded = false;
-
-function watchEngineResets(): void {
-  if (resetHookAdded) return;
-  resetHookAdded = true;
-  DmWwmEngine.addResetHook(() => {
-    runEpoch += 1;
-  });
-}
+export {
+  DmWwmHint,
+  dmWwmHintFromKey,
+  type HintFlags,
+  HintStatus,
+  hintTextKey,
+} from "./mme_dm_wwm_hint_keys";
 
 /** The displayed delay of a hint: long enough for the trainee to see the gauges move first. */
 export const HINT_DELAY_MS = 2000;
@@ -231,7 +47,7 @@ function halfLagOfCurrentWell(): number {
  * simulated time has come.
  *
  * Rule sets elsewhere take the hint logic and the step as their two first
- * arguments and read the rest from the current engine.
+ * arguments and read the rest from the hint logic's engine.
  */
 export class DmWwmHintLogic {
   /** Keys set with the repeat or reset flag, newest last, plus the plain-hint marker. */
@@ -249,11 +65,8 @@ export class DmWwmHintLogic {
   hintKey = "";
   /** Half the well's lag time in seconds: the time unit of most reminders. */
   halfLagTime: number;
-  private readonly epoch: number;
 
-  constructor() {
-    watchEngineResets();
-    this.epoch = runEpoch;
+  constructor(readonly engine: DmWwmEngine) {
     this.halfLagTime = halfLagOfCurrentWell();
   }
 
@@ -295,7 +108,8 @@ export class DmWwmHintLogic {
   }
 
   private showAfterDelay(key: string): void {
-    if (this.epoch !== runEpoch) return;
+    // A display timer started by an earlier run's engine does nothing.
+    if (this.engine.retired) return;
     log("Hint play after delay");
     this.hintKey = key;
     this.currentHint = dmWwmHintFromKey(key) ?? this.currentHint;
@@ -339,7 +153,7 @@ export class DmWwmHintLogic {
   /** The hint rules of one computed step: the due reminder first, then the rules of the stage. */
   manageHintAtEachSeconds(st: DmWwmTimeline): void {
     this.checkNextHintIfAny(st);
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
     // The crack-open-choke, slow-circulation and kill-problem stages have their own rules
     // (a resolved problem waits for the stage machine to leave its stage, with nothing to coach).
     if (applyStageHintRules(this, st, engine)) return;
@@ -384,7 +198,7 @@ export class DmWwmHintLogic {
   }
 
   private actOnReminder(st: DmWwmTimeline, due: DmWwmHint): void {
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
     const { input, output, configuration } = engine;
     const spm = input.spm.value ?? Number.NaN;
     const co = input.co.value ?? Number.NaN;

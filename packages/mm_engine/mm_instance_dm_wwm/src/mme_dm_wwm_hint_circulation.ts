@@ -1,6 +1,7 @@
 import { log } from "platform";
-import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
-import { DmWwmHint, type DmWwmHintLogic, type HintFlags } from "./mme_dm_wwm_hint";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
+import type { DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import { DmWwmHint, type HintFlags } from "./mme_dm_wwm_hint_keys";
 import {
   isChokeProblem,
   minusOf,
@@ -58,10 +59,9 @@ export interface CirculationReadings {
 }
 
 /** The readings of the step, or undefined when the step lacks what the rules need. */
-export function circulationReadings(st: DmWwmTimeline): CirculationReadings | undefined {
-  const prev = getPrevSt();
+export function circulationReadings(st: DmWwmTimeline, engine: DmWwmEngine): CirculationReadings | undefined {
+  const prev = engine.prevSt;
   if (prev === undefined || st.cc === undefined || st.general === undefined) return undefined;
-  const engine = new DmWwmEngine();
   const { input, output, configuration, killSheet } = engine;
   if (killSheet === undefined) return undefined;
   const primary = st.underbalance?.primaryInflux;
@@ -138,7 +138,7 @@ function tooLow(
  * mud is back at the choke.
  */
 export function manageHintAtEachSecondsForDM(hint: DmWwmHintLogic, st: DmWwmTimeline): void {
-  const r = circulationReadings(st);
+  const r = circulationReadings(st, hint.engine);
   if (r === undefined) return;
   const stopped = r.influxBottom !== 0 ? dmInfluxInWell(hint, r) : dmInfluxOut(hint, r);
   if (!stopped) dmKillProblemAhead(hint, r);
@@ -369,7 +369,7 @@ export function prepareWwmReminder(hint: DmWwmHintLogic, st: DmWwmTimeline): voi
   if (hint.nextHint !== DmWwmHint.none) return;
   let firstStrokes: number | undefined;
   try {
-    firstStrokes = new DmWwmEngine().killSheet?.arrWwmStrokesPressure[0]?.[0];
+    firstStrokes = hint.engine.killSheet?.arrWwmStrokesPressure[0]?.[0];
   } catch {
     // Without a schedule there is nothing to remind of.
     return;
@@ -388,7 +388,7 @@ export function manageHintAtEachSecondsForWWM(
   st: DmWwmTimeline,
   referenceDpp: number,
 ): void {
-  const r = circulationReadings(st);
+  const r = circulationReadings(st, hint.engine);
   if (r === undefined) return;
   const { engine } = r;
   const buffer = engine.configuration?.initial?.margins?.dpp?.general?.buffer;

@@ -1,6 +1,7 @@
 import { log } from "platform";
-import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
-import { DmWwmHint, type DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
+import type { DmWwmHintLogic } from "./mme_dm_wwm_hint";
+import { DmWwmHint } from "./mme_dm_wwm_hint_keys";
 import {
   isChokeProblem,
   isNozzleProblem,
@@ -70,13 +71,10 @@ export interface StageHintReadings {
  * The readings of the step, or undefined when the step lacks its pump and
  * choke inputs or its pressures, or the engine has no well.
  */
-export function stageHintReadings(
-  st: DmWwmTimeline,
-  engine: DmWwmEngine = new DmWwmEngine(),
-): StageHintReadings | undefined {
+export function stageHintReadings(st: DmWwmTimeline, engine: DmWwmEngine): StageHintReadings | undefined {
   const { input, output, configuration, killSheet } = engine;
   if (st.general === undefined || st.cc === undefined || killSheet === undefined) return undefined;
-  const prev = getPrevSt();
+  const prev = engine.prevSt;
   // Without a previous step the pump rate counts as unchanged.
   const spmChanged = prev !== undefined && st.general.spm.user?.value !== prev.general?.spm.user?.value;
   const primary = st.underbalance?.primaryInflux;
@@ -167,7 +165,7 @@ function casingTooLow(hint: DmWwmHintLogic, r: StageHintReadings, side: CasingSi
 export function manageHintDuringCOC(
   hint: DmWwmHintLogic,
   st: DmWwmTimeline,
-  engine: DmWwmEngine = new DmWwmEngine(),
+  engine: DmWwmEngine = hint.engine,
 ): void {
   const r = stageHintReadings(st, engine);
   if (r === undefined) return;
@@ -221,7 +219,7 @@ export function manageHintDuringCOC(
 export function manageHintDuringSCR(
   hint: DmWwmHintLogic,
   st: DmWwmTimeline,
-  engine: DmWwmEngine = new DmWwmEngine(),
+  engine: DmWwmEngine = hint.engine,
 ): void {
   const r = stageHintReadings(st, engine);
   if (r === undefined) return;
@@ -324,7 +322,7 @@ export function manageHintDuringSCR(
 export function manageHintDuringKP(
   hint: DmWwmHintLogic,
   st: DmWwmTimeline,
-  engine: DmWwmEngine = new DmWwmEngine(),
+  engine: DmWwmEngine = hint.engine,
 ): void {
   const r = stageHintReadings(st, engine);
   if (r === undefined) return;
@@ -393,7 +391,7 @@ export function manageHintDuringKP(
 export function applyStageHintRules(
   hint: DmWwmHintLogic,
   st: DmWwmTimeline,
-  engine: DmWwmEngine = new DmWwmEngine(),
+  engine: DmWwmEngine = hint.engine,
 ): boolean {
   switch (engine.stage.value) {
     case DmWwmStage.crackOpenChoke:

@@ -1,7 +1,7 @@
 import { DmWwmInitialData } from "mm_initial_data";
-import { getPrevSt } from "./mme_dm_wwm_engine";
-import { AutoFastForward } from "./mme_dm_wwm_fast_forward";
-import { DmWwmInfluxStages, type DwWwmStage } from "./mme_dm_wwm_stage";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
+import { DmWwmInfluxStages } from "./mme_dm_wwm_stage";
+import type { DwWwmStage } from "./mme_dm_wwm_stage_machine";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
 /** The depths that place an influx relative to the choke line, all in feet but `autoMarkPercent`. */
@@ -41,7 +41,11 @@ export function influxStageOf(p: InfluxPositionInput): DmWwmInfluxStages {
  * influx; without a previous step or its tracker it stays as it is. The previous step
  * defaults to the engine's; a test passes its own.
  */
-export function updateChokeLineStage(stage: DwWwmStage, prev: DmWwmTimeline | undefined = getPrevSt()): void {
+export function updateChokeLineStage(
+  engine: DmWwmEngine,
+  stage: DwWwmStage,
+  prev: DmWwmTimeline | undefined = engine.prevSt,
+): void {
   const tracker = prev?.underbalance;
   if (tracker === undefined) return;
   const current = new DmWwmInitialData().currentConfig;
@@ -55,6 +59,6 @@ export function updateChokeLineStage(stage: DwWwmStage, prev: DmWwmTimeline | un
     bottom: primary.boi.depth?.value ?? Number.NaN,
     tvd: killSheet.tvd.value ?? Number.NaN,
     chokeLineDepth: chokeLine?.depth?.value ?? Number.NaN,
-    autoMarkPercent: AutoFastForward.AUTO_FAST_TILL_TOI_PERCENT,
+    autoMarkPercent: engine.fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT,
   });
 }

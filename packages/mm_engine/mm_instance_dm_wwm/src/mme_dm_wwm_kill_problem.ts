@@ -1,7 +1,7 @@
 import { DmWwmInitialData, type KillProblem, type KillProblemType, required } from "mm_initial_data";
 import { formatDouble, log } from "platform";
 import { Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmStage, enumText } from "./mme_dm_wwm_stage";
 import type { DmWwmGeneral } from "./timeline/mme_dm_wwm_general";
 import { DmWwmOutputValue } from "./timeline/mme_dm_wwm_timeline";
@@ -62,6 +62,8 @@ export class DmWwmSnapshotValueKp {
 
 /** The kill problem of a run: its type, its progress, the snapshot at the trigger and the nozzle area. */
 export class DmWwmKillProblem {
+  constructor(private readonly engine: DmWwmEngine) {}
+
   /** The bit's nozzle flow area while a nozzle problem applies; the trigger replaces it. */
   changedNozzleArea: Value = new Value();
   /** Fraction by which a nozzle problem changes the area; set at the first nozzle trigger. */
@@ -94,9 +96,9 @@ export class DmWwmKillProblem {
    */
   checkAndTriggerProblem(general: DmWwmGeneral): void {
     if (this.type === DmWwmKpType.none || this.status === DmWwmKpStatus.complete) return;
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
     if (engine.stage.value <= DmWwmStage.scr) return;
-    const prev = getPrevSt();
+    const prev = this.engine.prevSt;
     if (prev === undefined) return;
     if (!this.isValidStateToTriggerProblem(general)) return;
     if (this.status !== DmWwmKpStatus.none && this.status !== DmWwmKpStatus.inactive) return;
@@ -122,7 +124,7 @@ export class DmWwmKillProblem {
 
   /** Whether the step has pumped more strokes than the problem waits for; reaching the count is not enough. */
   isValidStateToTriggerProblem(general: DmWwmGeneral): boolean {
-    if (getPrevSt() === undefined) return false;
+    if (this.engine.prevSt === undefined) return false;
     const configuration = new DmWwmInitialData().currentConfig.configuration;
     // A well without the trigger count cannot have its problem triggered.
     const after = configuration?.initial?.killProblem?.triggerProblemAfterStroke?.range?.min;

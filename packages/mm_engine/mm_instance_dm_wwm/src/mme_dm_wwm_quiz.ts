@@ -1,6 +1,6 @@
 import { DmWwmInitialData, InfluxType } from "mm_initial_data";
 import { log } from "platform";
-import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "./mme_dm_wwm_stage";
 
@@ -47,6 +47,8 @@ function halfLagOfCurrentWell(): number {
  * once per run, and only the first delayed quiz of a run waits.
  */
 export class DmWwmQuiz {
+  constructor(private readonly engine: DmWwmEngine) {}
+
   /** Set once the first quiz delay has been scheduled. */
   delayStarted = false;
   /** Half the well's lag time in seconds: the unit of the quiz delays. */
@@ -59,8 +61,8 @@ export class DmWwmQuiz {
 
   /** Chooses the quiz that has come due in this step, if any. */
   loadQuizIfAny(): void {
-    if (getPrevSt() === undefined) return;
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
+    if (engine.prevSt === undefined) return;
     const { global, input, killSheet } = engine;
     if (killSheet === undefined) return;
     const stage = engine.stage.value;

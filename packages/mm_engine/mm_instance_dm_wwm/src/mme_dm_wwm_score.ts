@@ -1,5 +1,5 @@
 import { log } from "platform";
-import { DmWwmEngine, getPrevSt } from "./mme_dm_wwm_engine";
+import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "./mme_dm_wwm_stage";
 
@@ -35,6 +35,8 @@ const CHECK_EVERY = 16;
  * cause found. Its counter, log and pressure buffers belong to the run.
  */
 export class DmWwmScoreLogic {
+  constructor(private readonly engine: DmWwmEngine) {}
+
   /** Positions of the stages seen, in first-seen order. */
   visitedStages: number[] = [];
   /** The entries logged, oldest first. */
@@ -48,7 +50,7 @@ export class DmWwmScoreLogic {
 
   /** Formation pressure + 200 psi: above it the bottom-hole pressure is too high. */
   get fpPlusBuffer(): number {
-    this._fpPlusBuffer ??= formationPressure() + 200;
+    this._fpPlusBuffer ??= formationPressure(this.engine) + 200;
     return this._fpPlusBuffer;
   }
 
@@ -56,14 +58,14 @@ export class DmWwmScoreLogic {
   get fpMinusBuffer(): number {
     if (this._fpMinusBuffer === undefined) {
       const differential =
-        new DmWwmEngine().configuration?.underbalance?.differentialPressureBeforeInflux?.value ?? Number.NaN;
-      this._fpMinusBuffer = formationPressure() - 0.5 * differential;
+        this.engine.configuration?.underbalance?.differentialPressureBeforeInflux?.value ?? Number.NaN;
+      this._fpMinusBuffer = formationPressure(this.engine) - 0.5 * differential;
     }
     return this._fpMinusBuffer;
   }
 
   scoreWatch(): void {
-    const engine = new DmWwmEngine();
+    const engine = this.engine;
     const stage = engine.stage.value;
     if (!this.visitedStages.includes(stage)) this.visitedStages.push(stage);
     if (this.currentTime !== CHECK_EVERY - 1) {
@@ -71,7 +73,7 @@ export class DmWwmScoreLogic {
       return;
     }
     this.currentTime = 0;
-    const prev = getPrevSt();
+    const prev = engine.prevSt;
     const { output, killSheet, configuration, global, killProblem } = engine;
     if (prev === undefined || killSheet === undefined || configuration === undefined) return;
 
@@ -156,6 +158,6 @@ export class DmWwmScoreLogic {
   }
 }
 
-function formationPressure(): number {
-  return new DmWwmEngine().killSheet?.fp.value ?? Number.NaN;
+function formationPressure(engine: DmWwmEngine): number {
+  return engine.killSheet?.fp.value ?? Number.NaN;
 }

@@ -1,11 +1,14 @@
 import { RecordFormatError, requireObject } from "unit_converter";
 import { Configuration } from "./mmid_configuration";
+import { CurrentConfig, forgetHeldCurrentConfig, heldCurrentConfig } from "./mmid_current_config";
 import { configMetaDataFilename, loadConfigurationsAsset } from "./mmid_dm_wwm_global";
 import { KillSheet } from "./mmid_kill_sheet";
 import { fields, int, list, type Reader, readerOf, text } from "./mmid_record";
 import { MissingConfigValueError } from "./mmid_required";
 import { SectionInfo } from "./mmid_section";
 import { checkWell } from "./mmid_well_rules";
+
+export { CurrentConfig } from "./mmid_current_config";
 
 /** One entry of the configuration index. */
 export class ConfigInfo extends fields({
@@ -148,13 +151,14 @@ export class DmWwmInitialData {
   constructor() {
     if (instance !== undefined) return instance;
     this.configMetaData = undefined;
-    this.currentConfig = new CurrentConfig();
+    this.currentConfig = heldCurrentConfig();
     instance = this;
   }
 
   /** Forgets the holder so the next `new DmWwmInitialData()` starts empty; for tests. */
   static resetInstance(): void {
     instance = undefined;
+    forgetHeldCurrentConfig();
   }
 
   /** Loads the index once per process; a failed load leaves it absent so a later call retries. */
@@ -174,12 +178,4 @@ export class DmWwmInitialData {
     }
     return true;
   }
-}
-
-/** The loaded configuration: one object whose fields every load replaces together. */
-export class CurrentConfig {
-  configInfo?: ConfigInfo;
-  configuration?: Configuration;
-  killSheet?: KillSheet;
-  sectionInfo?: SectionInfo;
 }

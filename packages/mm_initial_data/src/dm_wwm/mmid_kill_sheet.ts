@@ -1,7 +1,7 @@
 import { formatDouble, log } from "platform";
 import { RecordFormatError, Units, Value } from "unit_converter";
 import { type Configuration, type InfluxDetails, Mud } from "./mmid_configuration";
-import { type CurrentConfig, DmWwmInitialData } from "./mmid_dm_wwm_initial_data";
+import { type CurrentConfig, heldCurrentConfig } from "./mmid_current_config";
 import { DmWwmFormula } from "./mmid_formula";
 import { DepthCapacity, Fluid, Hp, Influx, InfluxMigration, InfluxType } from "./mmid_kill_sheet_records";
 import { RecordScr, type ScrEntry, type ScrTable } from "./mmid_record_scr";
@@ -37,7 +37,7 @@ export class KillSheet {
   private readonly kept = new Map<string, unknown>();
 
   constructor(isDrillerMethod: boolean, isSubsea: boolean, currentConfig?: CurrentConfig) {
-    this.currentConfig = currentConfig ?? new DmWwmInitialData().currentConfig;
+    this.currentConfig = currentConfig ?? heldCurrentConfig();
     this.isDrillerMethod = isDrillerMethod;
     this._isSubsea = isSubsea;
   }

@@ -1,7 +1,6 @@
 import { formatDouble } from "platform";
 import { RecordFormatError, Value } from "unit_converter";
-import type { CurrentConfig } from "./mmid_dm_wwm_initial_data";
-import { DmWwmInitialData } from "./mmid_dm_wwm_initial_data";
+import { type CurrentConfig, heldCurrentConfig } from "./mmid_current_config";
 import { DmWwmFormula } from "./mmid_formula";
 import { quantity, required } from "./mmid_required";
 
@@ -32,7 +31,7 @@ export class RecordScr {
   static calculate(
     scr: Value,
     interval: number,
-    currentConfig: CurrentConfig = new DmWwmInitialData().currentConfig,
+    currentConfig: CurrentConfig = heldCurrentConfig(),
   ): ScrTable {
     const scrRate = quantity(scr, "General.ScrInfo.Scr").value;
     if (!(interval > 0) || !Number.isFinite(interval)) {

@@ -1,6 +1,6 @@
 import { joinKey, Units, Value } from "unit_converter";
 import type { Configuration, Drillstring } from "./mmid_configuration";
-import { DmWwmInitialData } from "./mmid_dm_wwm_initial_data";
+import { heldCurrentConfig } from "./mmid_current_config";
 import { DmWwmFormula } from "./mmid_formula";
 import { MissingConfigValueError, type Quantity, quantity, required } from "./mmid_required";
 
@@ -133,7 +133,7 @@ export class SectionInfo {
   }
 
   private static _currentConfiguration(): Configuration {
-    const configuration = new DmWwmInitialData().currentConfig.configuration;
+    const configuration = heldCurrentConfig().configuration;
     if (configuration === undefined) {
       throw new MissingConfigValueError("", "no configuration is loaded to build the circulating path from");
     }

@@ -7,7 +7,7 @@ import {
 } from "mm_initial_data";
 import { diagnosticsEnabled, formatDouble, formatOptional, log } from "platform";
 import { Units, Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { updateChokeLineStage } from "../mme_dm_wwm_influx_position";
 import { DmWwmKpStatus } from "../mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "../mme_dm_wwm_stage";
@@ -189,15 +189,15 @@ export class DmWwmCoreCalculation {
   fractureAtBottom: DmWwmFracture = DmWwmFracture.none;
 
   /**
-   * The pressures of the current step. The engine and the previous step
-   * default to the running engine's, whose newest entry is the step being
+   * The pressures of the current step. The previous step defaults to the
+   * engine's, whose newest entry is the step being
    * computed; a test passes its own.
    */
   static create(
     general: DmWwmGeneral,
     killMud: DmWwmKillMud | undefined,
-    engine: DmWwmEngine = new DmWwmEngine(),
-    prev: DmWwmTimeline | undefined = getPrevSt(),
+    engine: DmWwmEngine,
+    prev: DmWwmTimeline | undefined = engine.prevSt,
   ): DmWwmCoreCalculation {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = need(current.killSheet, "the kill sheet");
@@ -270,7 +270,7 @@ export class DmWwmCoreCalculation {
     const prevInfluxCount = need(prev.underbalance, "the previous step's influx tracker").arrInfluxDetails
       .length;
 
-    updateChokeLineStage(stage, prev);
+    updateChokeLineStage(engine, stage, prev);
     const influxStage = stage.influxStage;
 
     const cpMig = need(ks.gasMigration.cpMig, "the kill sheet's casing-pressure rise by migration");
@@ -595,7 +595,7 @@ export class DmWwmCoreCalculation {
    * pump comes up to rate in the slow-circulation stage, it is what the casing
    * gauge shows over the balance, and it is let off once the casing pressure falls.
    */
-  static setTrappedPressure(cp: Value, prev: DmWwmTimeline, engine: DmWwmEngine = new DmWwmEngine()): void {
+  static setTrappedPressure(cp: Value, prev: DmWwmTimeline, engine: DmWwmEngine): void {
     const global = engine.global;
     if (engine.stage.value !== DmWwmStage.scr) {
       global.trappedPressure.value = 0;

@@ -1,9 +1,10 @@
 import { DmWwmFormula, DmWwmInitialData, type Fluid, type Section } from "mm_initial_data";
 import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Units, Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmInfluxStages } from "../mme_dm_wwm_stage";
-import { DmWwmKillOriginialMud, type DmWwmTimeline } from "./mme_dm_wwm_timeline";
+import { DmWwmKillOriginialMud } from "./mme_dm_wwm_kill_original_mud";
+import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 function text(x: number | undefined): string {
   return x === undefined ? "NA" : formatDouble(x);
@@ -64,13 +65,12 @@ export class DmWwmFrictionLosses {
 
   /**
    * The friction losses of the given step, from its flow due to the pump and
-   * its kill-mud front. The engine and the previous step default to the
-   * running engine's; a test passes its own.
+   * its kill-mud front. The previous step defaults to the engine's; a test passes its own.
    */
   static calculateFpl(
     st: DmWwmTimeline,
-    engine: DmWwmEngine = new DmWwmEngine(),
-    prev: DmWwmTimeline | undefined = getPrevSt(),
+    engine: DmWwmEngine,
+    prev: DmWwmTimeline | undefined = engine.prevSt,
   ): DmWwmFrictionLosses {
     log("---------------------Friction Losses------------------------------");
     const current = new DmWwmInitialData().currentConfig;

@@ -1,7 +1,7 @@
 import { DmWwmFormula, DmWwmInitialData, InfluxType } from "mm_initial_data";
 import { diagnosticsEnabled, formatDouble, formatOptional, log } from "platform";
 import { Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmKpStatus, DmWwmKpType } from "../mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "../mme_dm_wwm_stage";
 import { DmWwmFlowrate, DmWwmRealOrUser, type DmWwmTimeline } from "./mme_dm_wwm_timeline";
@@ -41,13 +41,9 @@ export class DmWwmGeneral {
 
   /**
    * Turns the trainee's pump rate and choke opening into the inputs of the
-   * current step. The engine and the previous step default to the running
-   * engine's; a test passes its own.
+   * current step. The previous step defaults to the engine's; a test passes its own.
    */
-  static create(
-    engine: DmWwmEngine = new DmWwmEngine(),
-    prev: DmWwmTimeline | undefined = getPrevSt(),
-  ): DmWwmGeneral {
+  static create(engine: DmWwmEngine, prev: DmWwmTimeline | undefined = engine.prevSt): DmWwmGeneral {
     const current = new DmWwmInitialData().currentConfig;
     const configuration = required(current.configuration, "the configuration");
     const killSheet = required(current.killSheet, "the kill sheet");

@@ -1,6 +1,6 @@
 import { DepthCapacity, DmWwmFormula, DmWwmInitialData } from "mm_initial_data";
 import { Units, Value } from "unit_converter";
-import { DmWwmEngine } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 
 /** One annulus stretch as the gas migrates through it. */
 class _DmWwmAnnulusSectionInfo {
@@ -21,11 +21,11 @@ export class DmWwmInfluxMigrationDueToActiveTime {
   /** Depth of the influx bottom after the migration; the capacity stays that at the initial bottom. */
   primaryInfluxBoi: DepthCapacity = new DepthCapacity();
 
-  constructor() {
+  constructor(private readonly engine: DmWwmEngine) {
     const killSheet = new DmWwmInitialData().currentConfig.killSheet;
     if (killSheet === undefined) return;
     this.primaryInfluxBoi = killSheet.initialInflux.boi.clone();
-    this._calculate(new DmWwmEngine().scenario.setup.activeTime);
+    this._calculate(engine.scenario.setup.activeTime);
   }
 
   private _calculate(activeTime: Value): void {
@@ -87,7 +87,7 @@ export class DmWwmInfluxMigrationDueToActiveTime {
 
     const depth = this.primaryInfluxBoi.depth;
     if (depth !== undefined) depth.value = bottom;
-    new DmWwmEngine().input.timeElapsed.value = time;
+    this.engine.input.timeElapsed.value = time;
   }
 
   /** Time for the gas to rise the given distance from the bit up. */

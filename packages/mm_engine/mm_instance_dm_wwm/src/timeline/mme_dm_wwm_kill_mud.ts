@@ -1,7 +1,7 @@
 import { DmWwmFormula, DmWwmInitialData, type Section } from "mm_initial_data";
 import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmKillMudAnnulus, DmWwmKillMudDrillstring, type DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 function line(label: string, v: Value | undefined): string {
@@ -31,13 +31,12 @@ export class DmWwmKillMud {
 
   /**
    * The front of the current step at the given flow due to the pump
-   * (gallons per minute). The engine and the previous step default to the
-   * running engine's; a test passes its own.
+   * (gallons per minute). The previous step defaults to the engine's; a test passes its own.
    */
   static create(
     flowRate: Value,
-    engine: DmWwmEngine = new DmWwmEngine(),
-    prev: DmWwmTimeline | undefined = getPrevSt(),
+    engine: DmWwmEngine,
+    prev: DmWwmTimeline | undefined = engine.prevSt,
   ): DmWwmKillMud {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = current.killSheet;

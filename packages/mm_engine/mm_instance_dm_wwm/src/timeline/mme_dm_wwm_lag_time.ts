@@ -2,28 +2,11 @@ import { DmWwmInitialData } from "mm_initial_data";
 import { formatOptional, getScheduler, log } from "platform";
 import { Timeline, TimelineStatus } from "timeline_engine";
 import { Value } from "unit_converter";
-import { DmWwmEngine } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { LAG_ON_KLP_IN_SEC, LAG_ON_KLP_WHEN_SPM_CHANGE_IN_PERCENT_OF_CP } from "../mme_dm_wwm_global";
 import { DmWwmKpType } from "../mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "../mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
-
-// Bumped whenever the engine is forgotten for a new run: a gauge update
-// scheduled by an earlier run finds another number when it fires and leaves
-// the new run's gauges alone. The hook is added on first use, because this
-// module is loaded while the engine module itself is still being set up.
-let runEpoch = 0;
-let resetHookAdded = false;
-
-function currentEpoch(): number {
-  if (!resetHookAdded) {
-    resetHookAdded = true;
-    DmWwmEngine.addResetHook(() => {
-      runEpoch += 1;
-    });
-  }
-  return runEpoch;
-}
 
 function num(v: Value | undefined): number {
   return v?.value ?? Number.NaN;
@@ -72,14 +55,12 @@ export class DmWwmLagTime {
    */
   toiDepth = Number.NaN;
   boiDepth = Number.NaN;
-  private engine?: DmWwmEngine;
-  private epoch = -1;
+
+  constructor(private readonly engine: DmWwmEngine) {}
 
   /** Works out the step's gauge delays from the step and the one before it, and schedules the gauge updates. */
   calculateDisplayTime(st: DmWwmTimeline, prev: DmWwmTimeline): void {
-    const engine = new DmWwmEngine();
-    this.engine = engine;
-    this.epoch = currentEpoch();
+    const engine = this.engine;
     const { input, global, stage: stageHolder, killProblem, configuration, killSheet } = engine;
     const stage = stageHolder.value;
     const influxStage = stageHolder.influxStage;
@@ -273,7 +254,7 @@ export class DmWwmLagTime {
     getScheduler().setTimeout(
       () => {
         // An update left over from an earlier run must not touch this run's gauges.
-        if (this.epoch !== runEpoch) return;
+        if (this.engine.retired) return;
         log(() => `${label}${formatOptional(field.value)}`);
         if (gauge === "dpp") this.executeSensorToDisplayDPP(st);
         else if (gauge === "cp") this.executeSensorToDisplayCP(st);
@@ -297,7 +278,7 @@ export class DmWwmLagTime {
 
   /** Shows the step's computed pressure on its gauge, unless the clock is paused or the kill is over. */
   private toDisplay(gauge: Gauge, st: DmWwmTimeline): void {
-    const engine = this.engine ?? new DmWwmEngine();
+    const engine = this.engine;
     if (new Timeline().timelineStatus === TimelineStatus.pause || engine.global.simCompleted) return;
     const cc = st.cc;
     if (cc === undefined) return;

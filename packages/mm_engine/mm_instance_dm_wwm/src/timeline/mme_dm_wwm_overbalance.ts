@@ -1,7 +1,7 @@
 import { DmWwmFormula, DmWwmInitialData } from "mm_initial_data";
 import { formatDouble, log } from "platform";
 import { Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 /**
@@ -25,13 +25,13 @@ export class DmWwmOverbalance {
   /**
    * The losses of the given step: the previous step's list, with one more
    * entry when both the shown and the computed shoe pressure are above the
-   * pressure at which the formation at the shoe takes mud. The engine and the
-   * previous step default to the running engine's; a test passes its own.
+   * pressure at which the formation at the shoe takes mud. The previous step
+   * defaults to the engine's; a test passes its own.
    */
   static create(
     step: DmWwmTimeline,
-    engine: DmWwmEngine = new DmWwmEngine(),
-    prev: DmWwmTimeline | undefined = getPrevSt(),
+    engine: DmWwmEngine,
+    prev: DmWwmTimeline | undefined = engine.prevSt,
   ): DmWwmOverbalance {
     log("--------------------- Overbalance ------------------------------");
     const current = new DmWwmInitialData().currentConfig;

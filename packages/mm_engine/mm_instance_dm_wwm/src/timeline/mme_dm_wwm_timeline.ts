@@ -1,5 +1,4 @@
 import { Units, Value } from "unit_converter";
-import { getPrevSt } from "../mme_dm_wwm_engine";
 import type { DmWwmCoreCalculation } from "./mme_dm_wwm_core_calculation";
 import { DmWwmFrictionLosses } from "./mme_dm_wwm_friction_losses";
 import type { DmWwmGeneral } from "./mme_dm_wwm_general";
@@ -8,19 +7,7 @@ import type { DmWwmKillMud } from "./mme_dm_wwm_kill_mud";
 import type { DmWwmLagTime } from "./mme_dm_wwm_lag_time";
 import type { DmWwmShoe } from "./mme_dm_wwm_shoe";
 
-/** A kill-mud part and an original-mud part of one quantity. */
-export class DmWwmKillOriginialMud {
-  km: Value = new Value({ value: 0 });
-  om: Value = new Value({ value: 0 });
-
-  /** Copies of both parts; the copies share their unit and range with the originals. */
-  clone(): DmWwmKillOriginialMud {
-    const copy = new DmWwmKillOriginialMud();
-    copy.km = this.km.clone();
-    copy.om = this.om.clone();
-    return copy;
-  }
-}
+export { DmWwmKillOriginialMud } from "./mme_dm_wwm_kill_original_mud";
 
 /** What a gauge or label shows beside the value computed for it. */
 export class DmWwmOutputValue {
@@ -76,9 +63,4 @@ export class DmWwmTimeline {
    * `general.timer`.
    */
   time: Value = new Value({ value: 0, unit: new Units().time?.second });
-
-  /** The step before the newest in the engine's history, or undefined with fewer than two. */
-  static getPrevSt(): DmWwmTimeline | undefined {
-    return getPrevSt();
-  }
 }

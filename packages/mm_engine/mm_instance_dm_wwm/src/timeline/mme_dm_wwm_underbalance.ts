@@ -9,9 +9,9 @@ import {
 } from "mm_initial_data";
 import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Units, Value } from "unit_converter";
-import { DmWwmEngine, getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmStage } from "../mme_dm_wwm_stage";
-import { DmWwmInfluxDetails } from "./mme_dm_wwm_influx_records";
+import { DmWwmInfluxDetails } from "./mme_dm_wwm_influx_details";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 /** An intake episode ends once the influx it feeds has grown past this volume, bbl. */
@@ -86,13 +86,13 @@ export class DmWwmUnderbalance {
 
   /**
    * The tracker of the given step: the previous step's tracker, updated, or
-   * on the first step a new one holding the kick. The engine and the
-   * previous step default to the running engine's; a test passes its own.
+   * on the first step a new one holding the kick. The previous step
+   * defaults to the engine's; a test passes its own.
    */
   static create(
     step: DmWwmTimeline,
-    engine: DmWwmEngine = new DmWwmEngine(),
-    prev: DmWwmTimeline | undefined = getPrevSt(),
+    engine: DmWwmEngine,
+    prev: DmWwmTimeline | undefined = engine.prevSt,
   ): DmWwmUnderbalance {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = required(current.killSheet, "the kill sheet");

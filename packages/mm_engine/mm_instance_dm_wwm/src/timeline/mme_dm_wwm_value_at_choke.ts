@@ -1,6 +1,6 @@
 import { DmWwmInitialData } from "mm_initial_data";
 import { Units, Value } from "unit_converter";
-import { getPrevSt } from "../mme_dm_wwm_engine";
+import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 function required<T>(x: T | undefined | null, what: string): T {
@@ -14,6 +14,8 @@ function required<T>(x: T | undefined | null, what: string): T {
  * density of what comes through. One object serves the whole run.
  */
 export class DmWwmValueAtChoke {
+  constructor(private readonly engine: DmWwmEngine) {}
+
   /** Share of the influx that has passed the choke, 0 to 1, stamped "Percent". */
   ratio = new Value();
   /** The ratio folded at one half and held to the configured range. */
@@ -23,7 +25,7 @@ export class DmWwmValueAtChoke {
 
   /** The density at the choke of the current step, from the previous step's influx and kill mud. */
   get density(): Value {
-    return this.densityAfter(getPrevSt());
+    return this.densityAfter(this.engine.prevSt);
   }
 
   /** The density at the choke following the given previous step; the getter passes the engine's. */
