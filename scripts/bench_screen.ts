@@ -7,18 +7,13 @@
  *   npm run bench:screen [-- --points 1000,10000,50000 --samples 200 --bytes-at 10,5000 --profile]
  * (--profile adds the page's CPU profile over the last sampled ticks)
  */
-import { rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
 import { chromiumFlags, findChromium } from "../e2e/chromium";
+import { buildApp, serveApp } from "../e2e/serve_build";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const configFile = join(root, "vite.config.ts");
 const viewport = { width: 1024, height: 768 };
 
 /**
@@ -102,35 +97,8 @@ const handlerTimingScript = `(() => {
 
 async function serveBuild(minify: boolean): Promise<{ url: string; close: () => Promise<void> }> {
   const outDir = join(tmpdir(), `wcs-bench-screen-${process.pid}`);
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root,
-      configFile,
-      mode: "production",
-      logLevel: "error",
-      build: { outDir, ...(minify ? {} : { minify: false }) },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview({
-    root,
-    configFile,
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  await buildApp(outDir, "error", minify);
+  return serveApp(outDir, "error");
 }
 
 /**
