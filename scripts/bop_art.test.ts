@@ -20,7 +20,7 @@ function pngSize(path: string): [number, number] {
 describe("BOP pictures", () => {
   it("the committed SVG sources are what the generator draws from the panels' position tables", () => {
     for (const [name, source] of Object.entries(bopArt())) {
-      expect(readFileSync(artDir + name, "utf8"), `${name}: run npm run render-bop-images`).toBe(source);
+      expect(readFileSync(artDir + name, "utf8"), `${name}: run npm run render-images`).toBe(source);
     }
   });
 

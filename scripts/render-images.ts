@@ -1,18 +1,28 @@
 // Renders every shell picture from its SVG source so the PNGs the screens load always match the drawings.
 // Run from the project root: npm run render-images
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { APP_ICONS, IMAGE_DIR, imagePath, imageSource, SHELL_IMAGES } from "./asset_paths";
+import { bopArt } from "./bop_art";
 import { artSource, chokePanelArt } from "./choke_panel_art";
 import { EXERCISE_IMAGES, exerciseImageSource } from "./exercise_art";
+import { woffToSfnt } from "./woff";
 
 type FitTo = { mode: "original" } | { mode: "width"; value: number };
 
-function render(source: string, out: string, fitTo: FitTo): void {
+/**
+ * System fonts are off, so renders come out the same on every machine: most
+ * drawings carry no text, and those that do (the BOP panels' engravings) get
+ * only the packaged face.
+ */
+function render(source: string, out: string, fitTo: FitTo, fontFile?: string): void {
   const svg = readFileSync(source, "utf8");
-  // System fonts are off: the drawings carry no text, and this keeps renders identical across machines.
-  const png = new Resvg(svg, { fitTo, font: { loadSystemFonts: false } }).render().asPng();
+  const font = fontFile
+    ? { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: "Open Sans" }
+    : { loadSystemFonts: false };
+  const png = new Resvg(svg, { fitTo, font }).render().asPng();
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, png);
   console.log(`${out}  ${png.length} bytes`);
@@ -35,4 +45,18 @@ for (const { art, svg } of chokePanelArt()) {
   mkdirSync(dirname(source), { recursive: true });
   writeFileSync(source, svg);
   render(source, art.path, { mode: "original" });
+}
+
+// The BOP panels, drawn from the tables the panels place their controls by; their labels are engraved in Open Sans.
+const bopArtDir = "art/images/bop_lineup/";
+const bopImageDir = "assets/images/bop_lineup/";
+const engravingFont = join(tmpdir(), "bop-engraving-open-sans-700.ttf");
+writeFileSync(
+  engravingFont,
+  woffToSfnt(readFileSync("node_modules/@fontsource/open-sans/files/open-sans-latin-700-normal.woff")),
+);
+mkdirSync(bopArtDir, { recursive: true });
+for (const [name, svg] of Object.entries(bopArt())) {
+  writeFileSync(bopArtDir + name, svg);
+  render(bopArtDir + name, bopImageDir + name.replace(/\.svg$/, ".png"), { mode: "original" }, engravingFont);
 }
