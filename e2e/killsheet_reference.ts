@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
-import { DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import { type KillSheet, loadWell } from "mm_initial_data";
 import { setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
-import { Units } from "unit_converter";
 import { killSheetReport } from "../scripts/killsheet_report";
 
 // biome-ignore lint/suspicious/noExplicitAny: the report is plain JSON read by key.
@@ -23,11 +22,8 @@ export function wellFile(well: number): KillSheetJson {
 export async function killSheetOf(well: number, dm: boolean, subsea: boolean): Promise<KillSheetJson> {
   setDiagnosticsSink(silentSink);
   setAssetLoader(undefined);
-  await new Units().initialize();
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  await holder.configMetaData!.configInfo![well].loadConfig(dm, subsea);
-  return killSheetReport(holder.currentConfig.killSheet as KillSheet) as KillSheetJson;
+  const loaded = await loadWell({ config: well, isDrillerMethod: dm, isSubsea: subsea });
+  return killSheetReport(loaded.killSheet as KillSheet) as KillSheetJson;
 }
 
 /** A number as a kill-sheet cell shows it: `decimals` digits, a tie of the exact value away from zero. */

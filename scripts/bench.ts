@@ -4,7 +4,7 @@
  * heap before and after (the history is trimmed, so it must stay flat).
  *   npm run bench
  */
-import { DmWwmInitialData } from "mm_initial_data";
+import { loadWellIndex } from "mm_initial_data";
 import {
   type DiagnosticsSink,
   setDiagnosticsSink,
@@ -12,7 +12,6 @@ import {
   silentSink,
   VirtualScheduler,
 } from "platform";
-import { Units } from "unit_converter";
 import { MemoryPreferences } from "../src/preferences";
 import { CHOKE_STEP, TempMMEngineModel } from "../src/temp_mm_engine/temp_mm_engine_model";
 import { runKill } from "./kill_crew";
@@ -69,8 +68,7 @@ async function measure(
 
 async function main(): Promise<void> {
   setDiagnosticsSink(silentSink);
-  await new Units().initialize();
-  await new DmWwmInitialData().loadConfigMetaData();
+  await loadWellIndex();
   // Warm the code paths once so the table measures steady running.
   await measure("warm-up", "silent", silentSink, 2000, 30);
   const rows = [

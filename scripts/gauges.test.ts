@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import fc from "fast-check";
 import { DmWwmEngine, MMEngine } from "mm_engine";
-import { configurationsFolder, DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import { configurationsFolder, DmWwmInitialData, type KillSheet, loadWell } from "mm_initial_data";
 import {
   FileAssetLoader,
   OverlayAssetLoader,
@@ -254,10 +254,8 @@ describe("readings that were impossible, each against its bound", () => {
 
 describe("one shoe depth on either rig", () => {
   async function killSheetOf(config: number, subsea: boolean): Promise<KillSheet> {
-    const holder = new DmWwmInitialData();
-    await holder.loadConfigMetaData();
-    await holder.configMetaData!.configInfo![config].loadConfig(true, subsea);
-    return holder.currentConfig.killSheet as KillSheet;
+    const well = await loadWell({ config, isDrillerMethod: true, isSubsea: subsea });
+    return well.killSheet as KillSheet;
   }
 
   it.each(Array.from({ length: wellCount }, (_, i) => i))(
@@ -328,10 +326,8 @@ describe("the pump the well files describe", () => {
         pump.StrokeLength.Value *
         (2 * pump.LinerDiameter.Value ** 2 - pump.RodDiameter.Value ** 2) *
         (pump.Efficiency.Value / 100);
-      const holder = new DmWwmInitialData();
-      await holder.loadConfigMetaData();
-      await holder.configMetaData!.configInfo![config].loadConfig(true, false);
-      const output = holder.currentConfig.killSheet!.pumpOutput.value as number;
+      const loaded = await loadWell({ config, isDrillerMethod: true, isSubsea: false });
+      const output = loaded.killSheet!.pumpOutput.value as number;
       expect(output).toBeCloseTo(byHand, 12);
       // A small rig pump: 0.08 to 0.2 bbl a stroke.
       expect(output).toBeGreaterThan(0.08);

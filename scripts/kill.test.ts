@@ -11,7 +11,7 @@ import {
   DmWwmValueAtChoke,
   MMEngine,
 } from "mm_engine";
-import { configurationsFolder, DmWwmInitialData } from "mm_initial_data";
+import { configurationsFolder, loadWell } from "mm_initial_data";
 import { setDiagnosticsSink, setScheduler, silentSink } from "platform";
 import { Units, Value } from "unit_converter";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -285,12 +285,9 @@ describe("the returns at the choke once the tracked mud front reaches the surfac
   }
 
   it.each(methods)("are the mud actually pumped (%s)", async (_, dm) => {
-    await new Units().initialize();
-    const holder = new DmWwmInitialData();
-    await holder.loadConfigMetaData();
-    await holder.configMetaData!.configInfo![0].loadConfig(dm, false);
+    const well = await loadWell({ config: 0, isDrillerMethod: dm, isSubsea: false });
     const engine = MMEngine.newRun();
-    const killSheet = holder.currentConfig.killSheet!;
+    const killSheet = well.killSheet!;
     const pumped = dm ? killSheet.originalMud.density : killSheet.killMud.density;
     // The Driller's Method pumps the original mud; completion waits for exactly its density.
     expect(new DmWwmValueAtChoke(engine).densityAfter(frontAtSurface()).value).toBe(pumped?.value);

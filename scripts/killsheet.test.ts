@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import { configurationsFolder, DmWwmInitialData } from "mm_initial_data";
+import { configurationsFolder, DmWwmInitialData, loadWell } from "mm_initial_data";
 import { afterAll, describe, expect, it } from "vitest";
 import { killSheetFigures, killSheetReport } from "./killsheet_report";
 import { withShippedWellData } from "./well_data_setup";
@@ -24,10 +24,9 @@ afterAll(() => DmWwmInitialData.resetInstance());
 
 describe.each(wells.map((well, i) => ({ ...well, i })))("shipped well $i: $Name", ({ i }) => {
   it.each(ways)("loads for dm=$dm subsea=$subsea with a sensible kill sheet", async ({ dm, subsea }) => {
-    const holder = new DmWwmInitialData();
-    await holder.configMetaData!.configInfo![i].loadConfig(dm, subsea);
+    const well = await loadWell({ config: i, isDrillerMethod: dm, isSubsea: subsea });
     // biome-ignore lint/suspicious/noExplicitAny: the report is plain JSON read by key.
-    const report = killSheetReport(holder.currentConfig.killSheet!) as Record<string, any>;
+    const report = killSheetReport(well.killSheet!) as Record<string, any>;
     for (const name of killSheetFigures) expect(report, name).toHaveProperty(name);
     const text = JSON.stringify(report);
     expect(text).not.toMatch(/NaN|Infinity/);

@@ -5,9 +5,14 @@
  * Diagnostics go to standard error.
  */
 import { parseArgs } from "node:util";
-import { configurationsFolder, DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import {
+  type ConfigInfo,
+  configurationsFolder,
+  type KillSheet,
+  loadWell,
+  WellNotInIndexError,
+} from "mm_initial_data";
 import { FileAssetLoader, OverlayAssetLoader, setAssetLoader, setDiagnosticsSink } from "platform";
-import { Units } from "unit_converter";
 import { killSheetReport } from "./killsheet_report";
 
 function usage(message: string): never {
@@ -41,18 +46,17 @@ async function main(): Promise<void> {
     );
   }
 
-  await new Units().initialize();
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  const entries = holder.configMetaData?.configInfo;
-  if (entries === undefined) {
-    process.stderr.write("configMetaData is NULL\n");
-    process.exit(1);
-  }
-  const entry = entries[index];
-  if (entry === undefined) usage(`--config ${index}: the index lists ${entries.length} configurations`);
-  await entry.loadConfig(values.method === "dm", values.rig === "subsea");
-  const killSheet = holder.currentConfig.killSheet as KillSheet;
+  const well = await loadWell({
+    config: index,
+    isDrillerMethod: values.method === "dm",
+    isSubsea: values.rig === "subsea",
+  }).catch((error: unknown) => {
+    if (error instanceof WellNotInIndexError)
+      usage(`--config ${index}: the index lists ${error.count} configurations`);
+    throw error;
+  });
+  const entry = well.configInfo as ConfigInfo;
+  const killSheet = well.killSheet as KillSheet;
   const report = {
     configuration: { id: entry.id, key: entry.key, name: entry.name },
     ...killSheetReport(killSheet),

@@ -1,4 +1,4 @@
-import { DmWwmInitialData } from "mm_initial_data";
+import { loadWell } from "mm_initial_data";
 import { describe, expect, it } from "vitest";
 import { referenceWell } from "../packages/mm_initial_data/test/reference_well.expected";
 import { killSheetReport } from "./killsheet_report";
@@ -30,11 +30,9 @@ function expectFigures(actual: unknown, expected: unknown, path: string): void {
 
 /** The kill-sheet report of the reference well, reshaped where the expected file groups figures its own way. */
 async function reportFor(isDrillerMethod: boolean, isSubsea: boolean): Promise<Record<string, Json>> {
-  const holder = new DmWwmInitialData();
-  const entry = holder.configMetaData!.configInfo![0];
-  expect(entry.filename).toBe(referenceWell.filename);
-  await entry.loadConfig(isDrillerMethod, isSubsea);
-  const report = killSheetReport(holder.currentConfig.killSheet!) as Record<string, Json>;
+  const well = await loadWell({ config: 0, isDrillerMethod, isSubsea });
+  expect(well.configInfo?.filename).toBe(referenceWell.filename);
+  const report = killSheetReport(well.killSheet!) as Record<string, Json>;
   const rows = report.arrWwmStrokesPressure as number[][];
   const scr = report.recordedPressureForAllScr as Array<{ rate: string } & Record<string, number>>;
   return {

@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type DmWwmEngine, MMEngine } from "mm_engine";
-import { configurationsFolder, DmWwmInitialData } from "mm_initial_data";
+import { configurationsFolder, loadWell, loadWellIndex } from "mm_initial_data";
 import { CaptureSink, setDiagnosticsSink, setScheduler, silentSink, VirtualScheduler } from "platform";
-import { Units } from "unit_converter";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { referenceWell } from "../packages/mm_initial_data/test/reference_well.expected";
 import { runSim, type SimRow, simColumns } from "./sim";
@@ -35,7 +34,7 @@ async function run(
 
 /** A run ticked by hand: a fresh engine on the reference well and a virtual clock. */
 async function handRun(): Promise<{ engine: DmWwmEngine; tick: (n?: number) => void }> {
-  await new DmWwmInitialData().configMetaData!.configInfo![0].loadConfig(true, false);
+  await loadWell({ config: 0, isDrillerMethod: true, isSubsea: false });
   const clock = new VirtualScheduler();
   setScheduler(clock);
   const engine = MMEngine.newRun();
@@ -45,8 +44,7 @@ async function handRun(): Promise<{ engine: DmWwmEngine; tick: (n?: number) => v
 
 beforeAll(async () => {
   setDiagnosticsSink(silentSink);
-  await new Units().initialize();
-  await new DmWwmInitialData().loadConfigMetaData();
+  await loadWellIndex();
 });
 
 beforeEach(() => setDiagnosticsSink(silentSink));

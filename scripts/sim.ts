@@ -7,9 +7,8 @@
 import { once } from "node:events";
 import { parseArgs } from "node:util";
 import { type DmWwmEngine, DmWwmInfluxStages, DmWwmStage, MMEngine } from "mm_engine";
-import { DmWwmInitialData } from "mm_initial_data";
+import { loadWell } from "mm_initial_data";
 import { setDiagnosticsSink, setScheduler, silentSink, VirtualScheduler } from "platform";
-import { Units } from "unit_converter";
 import { StreamSink } from "./stream_sink";
 
 export const simColumns = [
@@ -96,13 +95,8 @@ export async function runSim(
   onRow: (row: SimRow) => void,
   between?: () => Promise<void>,
 ): Promise<DmWwmEngine> {
-  await new Units().initialize();
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  const entry = holder.configMetaData?.configInfo?.[options.config];
-  if (entry === undefined) throw new Error(`no configuration ${options.config} in the index`);
-  await entry.loadConfig(options.isDrillerMethod, options.isSubsea);
-  const initial = holder.currentConfig.configuration?.initial;
+  const well = await loadWell(options);
+  const initial = well.configuration?.initial;
   withinRange("spm", options.spm, initial?.spm?.data?.range, "strokes per minute");
   withinRange("co", options.co, initial?.co?.data?.range, "percent");
   const clock = new VirtualScheduler();

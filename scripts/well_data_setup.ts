@@ -1,6 +1,5 @@
-import { DmWwmInitialData } from "mm_initial_data";
+import { DmWwmInitialData, loadWellIndex } from "mm_initial_data";
 import { setAssetLoader, setDiagnosticsSink, silentSink } from "platform";
-import { Units } from "unit_converter";
 import { beforeAll } from "vitest";
 
 /** Before a file's tests: quiet diagnostics, the shipped assets from disk, and the units and index loaded. */
@@ -9,7 +8,6 @@ export function withShippedWellData(): void {
     setDiagnosticsSink(silentSink);
     setAssetLoader(undefined);
     DmWwmInitialData.resetInstance();
-    await new Units().initialize();
-    await new DmWwmInitialData().loadConfigMetaData();
+    await loadWellIndex();
   });
 }

@@ -8,10 +8,9 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ConfigInfo, DmWwmInitialData } from "mm_initial_data";
+import { type ConfigInfo, loadWell, loadWellIndex } from "mm_initial_data";
 import { log } from "platform";
 import { useCallback, useEffect, useState } from "react";
-import { Units } from "unit_converter";
 import { Constants } from "../widgets/constants";
 import { MessageWithBack, wideButton } from "../widgets/message_with_back";
 import { useNavigator } from "../widgets/navigator";
@@ -223,15 +222,15 @@ export function Configuration({
   const loadConfigurationDetails = useCallback(
     (index: number) => {
       if (!hasBothFlags(methodRig)) return;
-      const holder = new DmWwmInitialData();
       void configurationLoads.request(
-        () => {
-          const info = holder.configMetaData?.configInfo?.[index];
-          if (info === undefined) throw new Error(`the configuration index has no entry ${index}`);
-          return info.loadConfig(methodRig.isDrillerMethod, methodRig.isSubsea);
-        },
-        () => {
-          setDetails(detailsOf(holder.currentConfig.configuration, holder.currentConfig.killSheet));
+        () =>
+          loadWell({
+            config: index,
+            isDrillerMethod: methodRig.isDrillerMethod,
+            isSubsea: methodRig.isSubsea,
+          }),
+        (well) => {
+          setDetails(detailsOf(well.configuration, well.killSheet));
           if (selectedConfigurations !== undefined) selectedConfigurations.configIndex = index;
         },
         (error) => log(`configuration ${index} not loaded: ${String(error)}`),
@@ -244,18 +243,8 @@ export function Configuration({
     if (!hasBothFlags(methodRig)) return;
     let live = true;
     (async () => {
-      await new Units().initialize();
-      const holder = new DmWwmInitialData();
-      await holder.loadConfigMetaData();
+      const infos = await loadWellIndex();
       if (!live) return;
-      const metaData = holder.configMetaData;
-      if (metaData === undefined) {
-        log("configMetaData is NULL");
-        return;
-      }
-      // An index without its list ends the chain on the spinner.
-      const infos = metaData.configInfo;
-      if (infos === undefined) return;
       for (const info of infos) {
         log(configInfoText(info));
         log(`** configMetaData configInfo id ${info.id} key ${info.key} name: ${info.name}`);

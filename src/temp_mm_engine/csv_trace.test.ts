@@ -1,7 +1,7 @@
 import { DmWwmEngine, DmWwmInfluxDetails, MMEngine } from "mm_engine";
-import { DmWwmInitialData } from "mm_initial_data";
+import { loadWell } from "mm_initial_data";
 import { setDiagnosticsSink, silentSink } from "platform";
-import { Units, Value } from "unit_converter";
+import { Value } from "unit_converter";
 import { afterAll, describe, expect, it } from "vitest";
 import { bitLength, csvCellText, csvField, csvHeaders, csvLine, csvValueRow, toCsv } from "./csv_trace";
 
@@ -56,10 +56,7 @@ describe("the trace's cells and text", () => {
 
   it("shows an empty influx record while the history holds no influx, and quotes an influx name with a comma", async () => {
     setDiagnosticsSink(silentSink);
-    await new Units().initialize();
-    const holder = new DmWwmInitialData();
-    await holder.loadConfigMetaData();
-    await holder.configMetaData!.configInfo![0].loadConfig(true, false);
+    await loadWell({ config: 0, isDrillerMethod: true, isSubsea: false });
     const engine = MMEngine.newRun();
     expect(engine).toBe(new DmWwmEngine());
     const empty = csvValueRow(engine, 0, undefined);

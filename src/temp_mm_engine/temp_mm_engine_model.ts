@@ -36,9 +36,15 @@ import {
   MMEngine,
   memberName,
 } from "mm_engine";
-import { DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import {
+  DmWwmInitialData,
+  type KillSheet,
+  loadWell,
+  loadWellIndex,
+  WellNotInIndexError,
+} from "mm_initial_data";
 import { formatDouble, formatOptional, log as platformLog } from "platform";
-import { Units, type Value } from "unit_converter";
+import type { Value } from "unit_converter";
 import { openSharedPreferences, type PreferencesOpener } from "../preferences";
 import { type CsvRow, csvHeaders, csvLine, csvValueRow, toCsv } from "./csv_trace";
 
@@ -608,23 +614,23 @@ export class TempMMEngineModel {
 
   private async loadConfig(prefs: Promise<void>): Promise<boolean> {
     try {
-      await new Units().initialize();
-      const holder = new DmWwmInitialData();
-      await holder.loadConfigMetaData();
+      await loadWellIndex();
       // The well is chosen by the stored preferences, never by the first values.
       await prefs;
       if (this.disposed) return false;
-      const entries = holder.configMetaData?.configInfo;
-      if (holder.configMetaData === undefined) return this.fail("configMetaData is NULL");
       const text = this._configValue;
       const index = text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : Number.NaN;
-      const entry = Number.isInteger(index) && index >= 0 ? entries?.[index] : undefined;
-      if (entry === undefined) {
-        return this.fail(`loadConfig: no configuration ${JSON.stringify(text ?? null)} in the index`);
-      }
-      await entry.loadConfig(this._methodValue === "d", this._rigValue === "subsea");
+      await loadWell({
+        config: index,
+        isDrillerMethod: this._methodValue === "d",
+        isSubsea: this._rigValue === "subsea",
+      });
       if (this.disposed) return false;
     } catch (error) {
+      if (error instanceof WellNotInIndexError) {
+        const text = JSON.stringify(this._configValue ?? null);
+        return this.fail(`loadConfig: no configuration ${text} in the index`);
+      }
       return this.fail(`loadConfig: ${errorText(error)}`);
     }
     this._engine = MMEngine.newRun();

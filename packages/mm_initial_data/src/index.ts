@@ -75,6 +75,7 @@ export {
   InfluxMigration,
   InfluxType,
 } from "./dm_wwm/mmid_kill_sheet_records";
+export { loadWell, loadWellIndex, type WellChoice, WellNotInIndexError } from "./dm_wwm/mmid_load_well";
 export { RecordScr, type ScrEntry, type ScrTable } from "./dm_wwm/mmid_record_scr";
 export { MissingConfigValueError, type Quantity, quantity, required } from "./dm_wwm/mmid_required";
 export { Section, SectionIndex, SectionInfo } from "./dm_wwm/mmid_section";

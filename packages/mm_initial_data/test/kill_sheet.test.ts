@@ -1,6 +1,6 @@
 import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DmWwmInitialData, type KillSheet, pressureSchedule } from "../src/index";
+import { DmWwmInitialData, type KillSheet, loadWell, pressureSchedule } from "../src/index";
 import { smallWell, smallWellAssets, useConfigurations, type WellJson, withWellData } from "./small_well";
 
 async function loadSmallWell(
@@ -8,10 +8,12 @@ async function loadSmallWell(
   flags: { dm?: boolean; subsea?: boolean } = {},
 ): Promise<KillSheet> {
   useConfigurations(smallWellAssets(well));
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  await holder.configMetaData!.configInfo![0].loadConfig(flags.dm ?? true, flags.subsea ?? false);
-  return holder.currentConfig.killSheet!;
+  const loaded = await loadWell({
+    config: 0,
+    isDrillerMethod: flags.dm ?? true,
+    isSubsea: flags.subsea ?? false,
+  });
+  return loaded.killSheet!;
 }
 
 withWellData();

@@ -1,5 +1,6 @@
+import { Units } from "unit_converter";
 import { describe, expect, it } from "vitest";
-import { ConfigLoadError, DmWwmInitialData } from "../src/index";
+import { ConfigLoadError, DmWwmInitialData, loadWell, WellNotInIndexError } from "../src/index";
 import { smallWell, smallWellAssets, twoWellIndex, useConfigurations, withWellData } from "./small_well";
 
 withWellData();
@@ -45,12 +46,12 @@ describe("loading a configuration", () => {
     const holder = await loadIndex();
     const [a, b] = holder.configMetaData!.configInfo!;
     const current = holder.currentConfig;
-    await a.loadConfig(true, false);
+    await loadWell({ config: a, isDrillerMethod: true, isSubsea: false });
     const first = current.killSheet!;
     expect(current.configInfo).toBe(a);
     expect(first.isDrillerMethod).toBe(true);
     expect(current.configuration?.chokeLine?.length?.value).toBe(100); // the "Surface" branch
-    await b.loadConfig(false, true);
+    await loadWell({ config: b, isDrillerMethod: false, isSubsea: true });
     expect(holder.currentConfig).toBe(current); // the one record, fields replaced
     expect(current.configInfo).toBe(b);
     expect(current.killSheet).not.toBe(first);
@@ -93,9 +94,11 @@ describe("loading a configuration", () => {
     useConfigurations(twoWellIndex(smallWell(), bad));
     const holder = await loadIndex();
     const [a, b] = holder.configMetaData!.configInfo!;
-    await a.loadConfig(true, false);
+    await loadWell({ config: a, isDrillerMethod: true, isSubsea: false });
     const before = { ...holder.currentConfig };
-    const error = await b.loadConfig(true, true).catch((e: unknown) => e);
+    const error = await loadWell({ config: b, isDrillerMethod: true, isSubsea: true }).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(ConfigLoadError);
     expect((error as Error).message).toContain("b.json");
     expect((error as Error).message).toContain(message);
@@ -116,7 +119,7 @@ describe("loading a configuration", () => {
       "ConfigMetaData.json": JSON.stringify({ ConfigInfo: [{ Id: 1, Name: "Bad", Filename: filename }] }),
     });
     const holder = await loadIndex();
-    await expect(holder.configMetaData!.configInfo![0].loadConfig(true, false)).rejects.toThrow(
+    await expect(loadWell({ config: 0, isDrillerMethod: true, isSubsea: false })).rejects.toThrow(
       "not a plain name.json",
     );
     expect(holder.currentConfig.configuration).toBeUndefined();
@@ -126,8 +129,51 @@ describe("loading a configuration", () => {
     useConfigurations(twoWellIndex(smallWell(), smallWell()));
     const holder = await loadIndex();
     const [a, b] = holder.configMetaData!.configInfo!;
-    await Promise.all([a.loadConfig(true, false), b.loadConfig(false, false)]);
+    await Promise.all([
+      loadWell({ config: a, isDrillerMethod: true, isSubsea: false }),
+      loadWell({ config: b, isDrillerMethod: false, isSubsea: false }),
+    ]);
     expect(holder.currentConfig.configInfo).toBe(b);
     expect(holder.currentConfig.killSheet?.isDrillerMethod).toBe(false);
+  });
+});
+
+describe("loading a well by its position in the index", () => {
+  it("loads the units and the index itself and gives the holder's loaded well", async () => {
+    useConfigurations(twoWellIndex(smallWell(), smallWell()));
+    Units.resetInstance();
+    const well = await loadWell({ config: 1, isDrillerMethod: false, isSubsea: true });
+    const holder = new DmWwmInitialData();
+    expect(well).toBe(holder.currentConfig);
+    expect(well.configInfo).toBe(holder.configMetaData!.configInfo![1]);
+    expect(well.killSheet?.isDrillerMethod).toBe(false);
+    expect(well.killSheet?.isSubsea).toBe(true);
+    expect(well.killSheet?.tvd.value).toBe(10000);
+  });
+
+  it.each([
+    ["past the end", 2, "no configuration 2 in the index, which lists 2 (0 to 1)"],
+    ["negative", -1, "no configuration -1 in the index"],
+    ["fractional", 0.5, "no configuration 0.5 in the index"],
+    ["not a number", Number.NaN, "no configuration NaN in the index"],
+  ])("refuses a position %s, naming the index, and keeps the previous well", async (_, position, message) => {
+    useConfigurations(twoWellIndex(smallWell(), smallWell()));
+    const first = await loadWell({ config: 0, isDrillerMethod: true, isSubsea: false });
+    const before = { ...first };
+    const error = await loadWell({ config: position, isDrillerMethod: true, isSubsea: false }).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(WellNotInIndexError);
+    expect(error).toBeInstanceOf(ConfigLoadError);
+    expect((error as ConfigLoadError).filename).toBe("ConfigMetaData.json");
+    expect((error as Error).message).toContain(message);
+    expect({ ...new DmWwmInitialData().currentConfig }).toEqual(before);
+  });
+
+  it("refuses any position of an empty index", async () => {
+    useConfigurations({ "ConfigMetaData.json": '{"ConfigInfo": []}' });
+    await expect(loadWell({ config: 0, isDrillerMethod: true, isSubsea: false })).rejects.toThrow(
+      "ConfigMetaData.json: no configuration 0 in the index, which lists no well",
+    );
   });
 });

@@ -8,7 +8,7 @@ import {
 } from "platform";
 import { Units } from "unit_converter";
 import { afterAll, beforeAll } from "vitest";
-import { configurationsFolder, DmWwmInitialData } from "../src/index";
+import { configurationsFolder, DmWwmInitialData, loadWell } from "../src/index";
 
 const q = (value: number | string, unit?: string, range?: { Min?: number; Max?: number }) => ({
   Value: value,
@@ -232,11 +232,10 @@ export async function loadSecondAfterFirst(
 ) {
   useConfigurations(twoWellIndex(first, second));
   const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  const [a, b] = holder.configMetaData!.configInfo!;
-  await a.loadConfig(true, false);
+  await loadWell({ config: 0, isDrillerMethod: true, isSubsea: false });
   const before = { ...holder.currentConfig };
-  const error = await b.loadConfig(isDrillerMethod, isSubsea).then(
+  const b = holder.configMetaData!.configInfo![1];
+  const error = await loadWell({ config: b, isDrillerMethod, isSubsea }).then(
     () => undefined,
     (e: unknown) => e ?? new Error("rejected without a reason"),
   );

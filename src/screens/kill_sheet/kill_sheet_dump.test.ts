@@ -1,5 +1,13 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import { Configuration, CurrentConfig, DmWwmInitialData, Fluids, Mud, MudTypes } from "mm_initial_data";
+import {
+  Configuration,
+  CurrentConfig,
+  DmWwmInitialData,
+  Fluids,
+  loadWell,
+  Mud,
+  MudTypes,
+} from "mm_initial_data";
 import { afterAll, describe, expect, it } from "vitest";
 import { withShippedWellData } from "../../../scripts/well_data_setup";
 import { printConfigLines } from "./kill_sheet_dump";
@@ -13,9 +21,8 @@ const goldenDump = (rig: "surface" | "subsea") =>
 
 describe("printConfigLines", () => {
   it.each(["surface", "subsea"] as const)("writes well 0 on a %s rig as its golden file", async (rig) => {
-    const holder = new DmWwmInitialData();
-    await holder.configMetaData!.configInfo![0].loadConfig(true, rig === "subsea");
-    const text = `${printConfigLines(holder.currentConfig).join("\n")}\n`;
+    const well = await loadWell({ config: 0, isDrillerMethod: true, isSubsea: rig === "subsea" });
+    const text = `${printConfigLines(well).join("\n")}\n`;
     // UPDATE_GOLDEN=1 rewrites the files after a deliberate change of the layout.
     if (process.env.UPDATE_GOLDEN) writeFileSync(goldenDump(rig), text);
     expect(text).toBe(readFileSync(goldenDump(rig), "utf8"));
@@ -23,7 +30,7 @@ describe("printConfigLines", () => {
 
   it("has one block per section and sixty kill-sheet lines between the SCR table and the schedule", async () => {
     const holder = new DmWwmInitialData();
-    await holder.configMetaData!.configInfo![2].loadConfig(false, true);
+    await loadWell({ config: 2, isDrillerMethod: false, isSubsea: true });
     const lines = printConfigLines(holder.currentConfig);
     expect(lines[0]).toBe("***********START*************");
     expect(lines.at(-1)).toBe("***********END*************");

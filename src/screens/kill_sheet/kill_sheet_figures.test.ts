@@ -1,4 +1,4 @@
-import { DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import { DmWwmInitialData, type KillSheet, loadWell } from "mm_initial_data";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   smallWell,
@@ -25,9 +25,7 @@ function round(x: number, decimals: number): string {
 }
 
 async function load(well: number, dm: boolean, subsea: boolean) {
-  const holder = new DmWwmInitialData();
-  await holder.configMetaData!.configInfo![well].loadConfig(dm, subsea);
-  const config = holder.currentConfig;
+  const config = await loadWell({ config: well, isDrillerMethod: dm, isSubsea: subsea });
   const report = killSheetReport(config.killSheet as KillSheet) as Report;
   return { config, report };
 }
@@ -190,10 +188,7 @@ describe("a well of another shape than page 1 is drawn for", () => {
   it("shows its components and choke line, leaves the annulus rows empty and still totals the annulus", async () => {
     // Two components (pipe and collars), not three: the annulus rows cannot be named.
     useConfigurations(smallWellAssets(smallWell()));
-    const holder = new DmWwmInitialData();
-    await holder.loadConfigMetaData();
-    await holder.configMetaData!.configInfo![0].loadConfig(true, false);
-    const config = holder.currentConfig;
+    const config = await loadWell({ config: 0, isDrillerMethod: true, isSubsea: false });
     const f = page1Figures(config);
     const report = killSheetReport(config.killSheet as KillSheet) as Report;
     expect(f.drillString[0].od).toBe("5.0");

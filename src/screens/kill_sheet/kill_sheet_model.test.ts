@@ -1,4 +1,4 @@
-import { DmWwmInitialData } from "mm_initial_data";
+import { DmWwmInitialData, loadWell } from "mm_initial_data";
 import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { withShippedWellData } from "../../../scripts/well_data_setup";
@@ -73,7 +73,7 @@ describe("the kill sheet's load", () => {
     void loads.request(
       async () => {
         await held;
-        await new DmWwmInitialData().configMetaData!.configInfo![1].loadConfig(true, false);
+        await loadWell({ config: 1, isDrillerMethod: true, isSubsea: false });
         order.push("chooser loaded");
       },
       () => order.push("chooser applied"),

@@ -5,9 +5,8 @@
  */
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
-import { type CurrentConfig, DmWwmInitialData } from "mm_initial_data";
+import { type CurrentConfig, loadWell, loadWellIndex } from "mm_initial_data";
 import { log } from "platform";
-import { Units } from "unit_converter";
 import {
   hasBothFlags,
   type LatestLoad,
@@ -95,40 +94,34 @@ export class KillSheetModel {
       return Promise.resolve();
     }
     const index = this.selectedConfigurations?.configIndex ?? 0;
-    const holder = new DmWwmInitialData();
     const failed = (error: unknown) => {
       log(`kill sheet configuration ${index} not loaded: ${String(error)}`);
       this.setStatus({ kind: "unavailable", message: loadFailedMessage });
     };
-    return (async () => {
-      await new Units().initialize();
-      await holder.loadConfigMetaData();
-    })().then(() => {
-      if (holder.configMetaData === undefined) {
-        log("configMetaData is NULL");
-        this.setStatus({ kind: "unavailable", message: loadFailedMessage });
-        return;
-      }
-      return this.loads.request(
-        () => {
-          const info = holder.configMetaData?.configInfo?.[index];
-          if (info === undefined) throw new Error(`the configuration index has no entry ${index}`);
-          return info.loadConfig(methodRig.isDrillerMethod, methodRig.isSubsea);
-        },
-        () => {
-          const currentConfig = holder.currentConfig;
-          log(`current kill config${currentConfig.configInfo?.name ?? ""}`);
-          this.setStatus({ kind: "loaded", currentConfig, page1: page1Figures(currentConfig) });
-          try {
-            for (const line of printConfigLines(currentConfig)) log(line);
-          } catch (error) {
-            // The dump is a diagnostic: a well it cannot print must not spoil the pages.
-            log(`configuration dump stopped: ${String(error)}`);
-          }
-        },
-        failed,
-      );
-    }, failed);
+    // The index first, outside the queue: a failure to read it queues nothing.
+    return loadWellIndex().then(
+      () =>
+        this.loads.request(
+          () =>
+            loadWell({
+              config: index,
+              isDrillerMethod: methodRig.isDrillerMethod,
+              isSubsea: methodRig.isSubsea,
+            }),
+          (currentConfig) => {
+            log(`current kill config${currentConfig.configInfo?.name ?? ""}`);
+            this.setStatus({ kind: "loaded", currentConfig, page1: page1Figures(currentConfig) });
+            try {
+              for (const line of printConfigLines(currentConfig)) log(line);
+            } catch (error) {
+              // The dump is a diagnostic: a well it cannot print must not spoil the pages.
+              log(`configuration dump stopped: ${String(error)}`);
+            }
+          },
+          failed,
+        ),
+      failed,
+    );
   }
 
   private setPage(page: number): void {
