@@ -12,7 +12,7 @@ import {
 import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
 import { DmWwmValueAtChoke } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_value_at_choke";
-import { feet, startReferenceEngine } from "./reference_fixture";
+import { feet, startEngine } from "./reference_fixture";
 
 const ref = referenceWell.drillersMethodSurface;
 const om = ref.originalMud.density;
@@ -40,7 +40,7 @@ function prevWith(influxes: Placed[], killMudTop = ref.tvd): DmWwmTimeline {
 describe("returns at the choke", () => {
   let vac: DmWwmValueAtChoke;
   beforeEach(async () => {
-    await startReferenceEngine(false, false);
+    await startEngine({ isDrillerMethod: false, isSubsea: false });
     vac = new DmWwmValueAtChoke(new DmWwmEngine());
   });
 
@@ -146,7 +146,7 @@ describe("influx position relative to the choke line", () => {
   });
 
   it("reads the previous step's primary influx and the well's choke line", async () => {
-    const engine = await startReferenceEngine(true, true);
+    const engine = await startEngine({ isDrillerMethod: true, isSubsea: true });
     const stage = engine.stage;
     updateChokeLineStage(engine, stage, undefined);
     expect(stage.influxStage).toBe(DmWwmInfluxStages.none);

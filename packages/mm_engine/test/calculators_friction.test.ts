@@ -13,7 +13,7 @@ import {
 } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
 import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
-import { feet, startReferenceEngine } from "./reference_fixture";
+import { feet, startEngine } from "./reference_fixture";
 
 const ref = referenceWell.drillersMethodSurface;
 const q30 = 30 * ref.pumpOutput * 42;
@@ -44,7 +44,7 @@ function lossAt(fpl: DmWwmFrictionLosses, j: number): number {
 
 describe("friction losses, Driller's Method", () => {
   it("matches the kill sheet's SCR friction with original mud at 30 spm", async () => {
-    const engine = await startReferenceEngine(true);
+    const engine = await startEngine({ isDrillerMethod: true });
     const fpl = DmWwmFrictionLosses.calculateFpl(step(q30, 0), engine, undefined);
     const sections = new DmWwmInitialData().currentConfig.sectionInfo!.sections;
     expect(fpl.sectionLosses).toHaveLength(sections.length);
@@ -70,7 +70,7 @@ describe("friction losses, Driller's Method", () => {
   });
 
   it("splits nothing that changes the loss: both fluids are the original mud", async () => {
-    const engine = await startReferenceEngine(true);
+    const engine = await startEngine({ isDrillerMethod: true });
     const before = DmWwmFrictionLosses.calculateFpl(step(q30, 0), engine, undefined);
     const atBit = DmWwmFrictionLosses.calculateFpl(step(q30, ref.tvd), engine, undefined);
     expect(atBit.totalPl.value).toBeCloseTo(before.totalPl.value as number, 9);
@@ -78,7 +78,7 @@ describe("friction losses, Driller's Method", () => {
   });
 
   it("computes every section with the pump stopped, all of them laminar and zero", async () => {
-    const engine = await startReferenceEngine(true);
+    const engine = await startEngine({ isDrillerMethod: true });
     const fpl = DmWwmFrictionLosses.calculateFpl(step(0, 0), engine, undefined);
     expect(fpl.sectionLosses).toHaveLength(12);
     expect(fpl.totalPl.value).toBe(0);
@@ -89,7 +89,7 @@ describe("friction losses, Driller's Method", () => {
   });
 
   it("takes a Reynolds number of exactly 2100 as laminar and anything above as turbulent", async () => {
-    const engine = await startReferenceEngine(true);
+    const engine = await startEngine({ isDrillerMethod: true });
     const mud = new DmWwmInitialData().currentConfig.killSheet!.originalMud;
     const line = new DmWwmInitialData().currentConfig.sectionInfo!.sections[surfaceLine];
     const re = (q: number) =>
@@ -129,7 +129,7 @@ describe("friction losses, Driller's Method", () => {
     { stage: DmWwmInfluxStages.atChokeLine, top: 20, bottom: 80, km: 40 }, // 100 − (80 − 20)
     { stage: DmWwmInfluxStages.atChoke, top: 0, bottom: 30, km: 70 }, // 100 − 30
   ])("takes the influx out of the choke line's kill mud: $stage", async ({ stage, top, bottom, km }) => {
-    const engine = await startReferenceEngine(false);
+    const engine = await startEngine({ isDrillerMethod: false });
     engine.stage.influxStage = stage;
     const prev = new DmWwmTimeline();
     prev.underbalance = new DmWwmUnderbalance();
@@ -153,7 +153,7 @@ describe("friction losses, Wait and Weight", () => {
     { j: 9, km: 500, om: 5500 }, // the cased annulus
     { j: chokeLine, km: 100, om: 0 },
   ])("splits section $j at a front 500 ft down", async ({ j, km, om }) => {
-    const engine = await startReferenceEngine(false);
+    const engine = await startEngine({ isDrillerMethod: false });
     const fpl = DmWwmFrictionLosses.calculateFpl(step(q30, 500), engine, undefined);
     const e = fpl.sectionLosses[j];
     expect([e.depth.km.value, e.depth.om.value]).toEqual([km, om]);
@@ -166,10 +166,10 @@ describe("friction losses, Wait and Weight", () => {
   it("loads the turbulent collars and the bit with the kill mud once it reaches the bit", async () => {
     const dm = DmWwmFrictionLosses.calculateFpl(
       step(q30, ref.tvd),
-      await startReferenceEngine(true),
+      await startEngine({ isDrillerMethod: true }),
       undefined,
     );
-    const engine = await startReferenceEngine(false);
+    const engine = await startEngine({ isDrillerMethod: false });
     const atBit = DmWwmFrictionLosses.calculateFpl(step(q30, ref.tvd), engine, undefined);
     const justAbove = DmWwmFrictionLosses.calculateFpl(step(q30, ref.tvd - 1), engine, undefined);
     const ratio = ref.kwm / ref.originalMud.density;
@@ -181,7 +181,7 @@ describe("friction losses, Wait and Weight", () => {
   });
 
   it("keeps the last sound bit loss when the nozzle area is zero", async () => {
-    const engine = await startReferenceEngine(false);
+    const engine = await startEngine({ isDrillerMethod: false });
     const prev = step(q30, 0);
     prev.fpl = DmWwmFrictionLosses.calculateFpl(prev, engine, undefined);
     engine.killProblem.type = DmWwmKpType.nozzlePlugging;
@@ -196,7 +196,7 @@ describe("friction losses, Wait and Weight", () => {
   });
 
   it("dumps every section but the choke", async () => {
-    const engine = await startReferenceEngine(false);
+    const engine = await startEngine({ isDrillerMethod: false });
     const sink = new CaptureSink();
     setDiagnosticsSink(sink);
     DmWwmFrictionLosses.calculateFpl(step(q30, 0), engine, undefined);

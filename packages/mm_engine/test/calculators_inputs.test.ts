@@ -13,7 +13,7 @@ import {
 } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
 import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
-import { feet, startReferenceEngine } from "./reference_fixture";
+import { feet, startEngine } from "./reference_fixture";
 
 const ref = referenceWell.drillersMethodSurface;
 const gallonsPerBarrel = 42;
@@ -41,7 +41,7 @@ function stepWithInflux(top: number): DmWwmTimeline {
 describe("pump and choke inputs", () => {
   let engine: DmWwmEngine;
   beforeEach(async () => {
-    engine = await startReferenceEngine();
+    engine = await startEngine();
   });
 
   function setInput(spm: number, co: number): void {
@@ -200,7 +200,7 @@ describe("kill-mud front", () => {
   const casedAnnulusGpf = ref.sections[9].capacity * gallonsPerBarrel;
 
   beforeEach(async () => {
-    engine = await startReferenceEngine();
+    engine = await startEngine();
   });
 
   /** A previous step with the front at `depth`, `height` of kill mud in the annulus and the given speeds. */

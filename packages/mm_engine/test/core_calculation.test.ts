@@ -1,4 +1,4 @@
-import { DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import { DmWwmInitialData } from "mm_initial_data";
 import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
 import { Units, Value } from "unit_converter";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -6,19 +6,16 @@ import { referenceWell } from "../../mm_initial_data/test/reference_well.expecte
 import { DmWwmEngine } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
 import { DmWwmInfluxStages, DmWwmStage } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
 import { DmWwmCoreCalculation } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_core_calculation";
-import {
-  DmWwmFrictionLosses,
-  DmWwmSectionFrictionLosses,
-} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_friction_losses";
 import { DmWwmGeneral } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_general";
 import {
   DmWwmInfluxDetails,
   DmWwmOverbalance,
   DmWwmUnderbalance,
 } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
-import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
+import type { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
+import { bbl, feet, gpm, handStep, loadTestWell, psi } from "./reference_fixture";
 
 const well = referenceWell.drillersMethodSurface;
 const SICP = well.sicp;
@@ -33,19 +30,6 @@ const m = well.gasMigration.cpMig / 4;
 const LAST_ANNULUS = 9;
 const CHOKE_LINE = 10;
 const H = (density: number, length: number) => 0.052 * density * length;
-
-const units = () => new Units();
-const feet = (value: number) => new Value({ value, unit: units().length?.feet });
-const bbl = (value: number) => new Value({ value, unit: units().volume?.barrel });
-const gpm = (value: number) => new Value({ value, unit: units().volumePerTime?.gallonPerMinute });
-const psi = (value: number) => new Value({ value, unit: units().pressure?.poundForcePerSquareInch });
-
-async function loadReferenceWell(isDrillerMethod: boolean, isSubsea: boolean): Promise<KillSheet> {
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  await holder.configMetaData!.configInfo![0].loadConfig(isDrillerMethod, isSubsea);
-  return holder.currentConfig.killSheet!;
-}
 
 interface InfluxSetup {
   toi: number;
@@ -106,51 +90,29 @@ function buildSteps(s: StepSetup): { general: DmWwmGeneral; killMud: DmWwmKillMu
   engine.input.userRecorded.icp.value = s.recordedIcp ?? 0;
   engine.output.cp.display.value = s.shownCp ?? 0;
 
-  const prev = new DmWwmTimeline();
-  prev.cc = new DmWwmCoreCalculation();
-  prev.cc.cp.value = s.prevCp ?? 0;
-  prev.cc.chokePressure.value = s.prevChokePressure ?? 0;
-  if (s.prevGasFlow !== undefined) prev.cc.gasFlow = gpm(s.prevGasFlow);
-  prev.general = new DmWwmGeneral();
-  prev.general.spm.real = new Value({ value: s.prevSpm ?? spm });
-  prev.underbalance = new DmWwmUnderbalance();
-  for (const q of s.influxes ?? [kickAtBottom]) {
-    const influx = new DmWwmInfluxDetails();
-    influx.toi.depth = feet(q.toi);
-    influx.boi.depth = feet(q.boi);
-    influx.length = feet(q.length);
-    influx.volume = bbl(q.volume);
-    influx.expansion = bbl(q.expansion ?? 0);
-    prev.underbalance.arrInfluxDetails.push(influx);
-  }
-  prev.overbalance = new DmWwmOverbalance();
-  prev.overbalance.arrLeakSize = (s.leaks ?? []).map(bbl);
-  prev.fpl = new DmWwmFrictionLosses();
-  if (s.losses !== undefined) {
-    for (let j = 0; j < 12; j++) {
-      const entry = new DmWwmSectionFrictionLosses();
-      entry.pressureLoss = psi(s.losses[j] ?? 0);
-      prev.fpl.sectionLosses.push(entry);
-    }
-  }
-
-  const general = new DmWwmGeneral();
-  general.timer = new Value({ value: s.t ?? 100, unit: units().time?.second });
-  general.spm.real = new Value({ value: spm });
-  general.spm.user = new Value({ value: spm });
-  general.co.real = new Value({ value: co });
+  const prev = handStep({
+    cc: { cp: s.prevCp ?? 0, chokePressure: s.prevChokePressure ?? 0, gasFlow: s.prevGasFlow },
+    general: { spm: s.prevSpm ?? spm },
+    underbalance: (s.influxes ?? [kickAtBottom]).map((q) => ({ ...q, expansion: q.expansion ?? 0 })),
+    overbalance: s.leaks ?? [],
+    fpl: { losses: s.losses },
+  });
   const chokeMax = new DmWwmInitialData().currentConfig.configuration!.choke!.diameter!;
-  general.chokeDiameter = new Value({ value: (n(chokeMax) * co) / 100, unit: chokeMax.unit });
-  general.flowrate.total = gpm(s.flow ?? 126);
-  if (s.gasFlow !== undefined) {
-    general.flowrate.dueToGas = new Value({ value: s.gasFlow, unit: units().volumePerTime?.barrelPerMinute });
-  }
-  const killMud = new DmWwmKillMud();
-  killMud.kmDrillstring.depth = feet(s.kmDepth ?? 0);
-  killMud.kmAnnulus.top = feet(s.kmTop ?? TVD);
+  const { general, killMud } = handStep({
+    general: {
+      timer: s.t ?? 100,
+      spm,
+      userSpm: spm,
+      co,
+      chokeDiameter: new Value({ value: (n(chokeMax) * co) / 100, unit: chokeMax.unit }),
+      flow: s.flow ?? 126,
+      gasFlow: s.gasFlow,
+    },
+    killMud: { depth: s.kmDepth ?? 0, top: s.kmTop ?? TVD },
+  });
 
   engine.arrSt.push(prev, new DmWwmTimeline());
-  return { general, killMud, prev };
+  return { general: general!, killMud: killMud!, prev };
 }
 
 function step(s: StepSetup = {}): DmWwmCoreCalculation {
@@ -166,7 +128,7 @@ beforeAll(async () => {
 });
 
 describe("the first step", () => {
-  beforeAll(() => loadReferenceWell(true, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it.each([
@@ -215,7 +177,7 @@ describe("the first step", () => {
 });
 
 describe("the hydrostatic columns (Wait and Weight, surface rig)", () => {
-  beforeAll(() => loadReferenceWell(false, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: false, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it.each([
@@ -262,7 +224,7 @@ describe("the casing-pressure rise by migration (subsea rig, choke line at 2,000
   ])(
     "Driller's Method %s, %s: %d × m × t, grown over the whole elapsed time",
     async (dm, stage, pos, factor) => {
-      await loadReferenceWell(dm, true);
+      await loadTestWell({ isDrillerMethod: dm, isSubsea: true });
       for (const t of [100, 400]) {
         DmWwmEngine.resetInstance();
         const cc = step({ t, influxes: [{ ...pos, length: pos.boi - pos.toi, volume: 10 }] });
@@ -275,7 +237,7 @@ describe("the casing-pressure rise by migration (subsea rig, choke line at 2,000
   );
 
   it("is computed but left off the casing pressure in the float-valve exercise", async () => {
-    await loadReferenceWell(true, true);
+    await loadTestWell({ isDrillerMethod: true, isSubsea: true });
     const cc = step({ stage: DmWwmStage.bfv, influxes: [{ toi: 5000, boi: 5400, length: 400, volume: 10 }] });
     expect(n(cc.cpChangeDueToInfluxMig)).toBeCloseTo(0.5 * m * 100, 9);
     expect(n(cc.cp)).toBeCloseTo(n(cc.chokePressure), 6);
@@ -283,7 +245,7 @@ describe("the casing-pressure rise by migration (subsea rig, choke line at 2,000
 });
 
 describe("the shut-in well with the influx inside (Driller's Method, surface rig)", () => {
-  beforeAll(() => loadReferenceWell(true, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it.each([
@@ -321,7 +283,7 @@ describe("the shut-in well with the influx inside (Driller's Method, surface rig
 });
 
 describe("nothing infinite or NaN reaches the gauges (Wait and Weight, surface rig)", () => {
-  beforeAll(() => loadReferenceWell(false, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: false, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it.each([
@@ -380,7 +342,7 @@ describe("nothing infinite or NaN reaches the gauges (Wait and Weight, surface r
 });
 
 describe("the pump-stop hold (Driller's Method, surface rig)", () => {
-  beforeAll(() => loadReferenceWell(true, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   // Casing 620 psi against 500 shown, up from 600: 183 psi of annulus friction over SICP.
@@ -436,7 +398,7 @@ describe("the pump-stop hold (Driller's Method, surface rig)", () => {
 });
 
 describe("the trapped pressure (Driller's Method, surface rig)", () => {
-  beforeAll(() => loadReferenceWell(true, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it("is held on the choke and the drill pipe in the slow-circulation stage", () => {
@@ -468,7 +430,7 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     [DmWwmStage.mudAtChoke, true],
     [DmWwmStage.complete, true],
   ])("in stage %s the casing follows the drill pipe's excess over the ICP: %s", async (stage, follows) => {
-    await loadReferenceWell(true, true);
+    await loadTestWell({ isDrillerMethod: true, isSubsea: true });
     const cc = step({ stage, influxes: [influxOut], losses: { [CHOKE_LINE]: 25 }, recordedIcp: 40 });
     const followed = SIDPP + (n(cc.dpp) - 40) - 25;
     if (follows) expect(n(cc.cp)).toBeCloseTo(followed, 9);
@@ -480,7 +442,7 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     async (stage) => {
       // An ICP 850 psi over the drill pipe, as after a nozzle problem's ICP is recorded again and the
       // pump slowed: following the excess would read some 570 psi below zero.
-      await loadReferenceWell(true, true);
+      await loadTestWell({ isDrillerMethod: true, isSubsea: true });
       const cc = step({ stage, influxes: [influxOut], losses: { [CHOKE_LINE]: 25 }, recordedIcp: 900 });
       expect(SIDPP + (n(cc.dpp) - 900) - 25).toBeLessThan(-500);
       expect(n(cc.cp)).toBe(n(cc.chokePressure));
@@ -505,7 +467,7 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
       "ww",
     ],
   ])("%s (Driller's Method %s)", async (_, dm, setup: StepSetup, rule) => {
-    await loadReferenceWell(dm, true);
+    await loadTestWell({ isDrillerMethod: dm, isSubsea: true });
     const cc = step({ ...setup, losses: { [CHOKE_LINE]: 25 }, recordedIcp: 900 });
     const d = n(cc.dpp) - 900;
     const mig = n(cc.cpChangeDueToInfluxMig);
@@ -526,7 +488,7 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     // Latched in this step: the bottom's distance, capped at 0.68 of it.
     [0, 2500, 0.68],
   ])("partly in the choke line, latched %d ft, bottom at %d ft: share left %d", async (latched, boi, q) => {
-    await loadReferenceWell(true, true);
+    await loadTestWell({ isDrillerMethod: true, isSubsea: true });
     const engine = new DmWwmEngine();
     engine.global.boiToChokeLineLength.value = latched;
     const toi = 1800;
@@ -546,7 +508,7 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
 });
 
 describe("the pit gain (Driller's Method, surface rig)", () => {
-  beforeAll(() => loadReferenceWell(true, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it.each([
@@ -579,7 +541,7 @@ describe("the pit gain (Driller's Method, surface rig)", () => {
 });
 
 describe("friction of the previous step", () => {
-  beforeAll(() => loadReferenceWell(true, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it.each([
@@ -613,7 +575,7 @@ describe("friction of the previous step", () => {
 });
 
 describe("the step the influx top reaches the surface (Driller's Method, surface rig)", () => {
-  beforeAll(() => loadReferenceWell(true, false));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   /** 0.5 bbl/min of gas rise on 126 gal/min of pump flow. */
@@ -646,7 +608,7 @@ describe("the step the influx top reaches the surface (Driller's Method, surface
 });
 
 describe("the volume of an influx reaching from the riser up the choke line (Driller's Method, subsea rig)", () => {
-  beforeAll(() => loadReferenceWell(true, true));
+  beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: true }));
   beforeEach(() => DmWwmEngine.resetInstance());
 
   it("keeps the riser's share once the top is at the surface, losing only what leaves in the step", () => {

@@ -25,15 +25,7 @@ import {
   enumText,
   memberName,
 } from "../src/index";
-
-/** Loads one of the shipped wells and starts a fresh run on it. */
-async function startRun(index: number, flags: { dm?: boolean; subsea?: boolean } = {}): Promise<DmWwmEngine> {
-  const holder = new DmWwmInitialData();
-  await holder.loadConfigMetaData();
-  await holder.configMetaData!.configInfo![index].loadConfig(flags.dm ?? true, flags.subsea ?? false);
-  DmWwmEngine.resetInstance();
-  return new DmWwmEngine();
-}
+import { startEngine } from "./reference_fixture";
 
 function config(): Configuration {
   return new DmWwmInitialData().currentConfig.configuration!;
@@ -55,7 +47,7 @@ afterAll(() => {
 
 describe("the engine object", () => {
   it("is one object per run, built from the well loaded when the run starts", async () => {
-    const engine = await startRun(0);
+    const engine = await startEngine();
     expect(new DmWwmEngine()).toBe(engine);
     expect(engine.configuration).toBe(config());
     expect(engine.killSheet).toBe(killSheet());
@@ -67,7 +59,7 @@ describe("the engine object", () => {
     const migration = engine.influxMigDueToActiveTime;
     expect(engine.influxMigDueToActiveTime).toBe(migration);
 
-    const next = await startRun(1, { dm: false, subsea: true });
+    const next = await startEngine({ config: 1, isDrillerMethod: false, isSubsea: true });
     expect(next).not.toBe(engine);
     expect(next.configuration).toBe(config());
     expect(next.killSheet?.isDrillerMethod).toBe(false);
@@ -79,7 +71,7 @@ describe("the engine object", () => {
   });
 
   it("starts every part at its initial state", async () => {
-    const e = await startRun(0);
+    const e = await startEngine();
     expect(e.throttleCounter).toBe(0);
     expect([e.stage.value, e.stage.bfvStatus, e.stage.influxStage]).toEqual([
       DmWwmStage.none,
@@ -104,15 +96,15 @@ describe("the engine object", () => {
   });
 
   it("retires the engine of the earlier run when a fresh run starts", async () => {
-    const earlier = await startRun(0);
-    const fresh = await startRun(0);
+    const earlier = await startEngine();
+    const fresh = await startEngine();
     expect([earlier === fresh, earlier.retired, fresh.retired]).toEqual([false, true, false]);
   });
 });
 
 describe("the step history", () => {
   beforeEach(async () => {
-    await startRun(0);
+    await startEngine();
   });
 
   it("gives the entry before the newest, and nothing with fewer than two", () => {
@@ -151,7 +143,7 @@ describe("the step history", () => {
 
 describe("the input", () => {
   beforeEach(async () => {
-    await startRun(0);
+    await startEngine();
   });
 
   it("makes the choke opening and pump rate from the well on first read, and keeps them", () => {
@@ -220,7 +212,7 @@ describe("the input", () => {
 
 describe("the output", () => {
   beforeEach(async () => {
-    await startRun(0);
+    await startEngine();
   });
 
   it.each([
@@ -262,7 +254,7 @@ describe("the output", () => {
 
 describe("the global values", () => {
   it("count a quiz as loaded for the stages without one, and read the flag otherwise", async () => {
-    const g = (await startRun(0)).global;
+    const g = (await startEngine()).global;
     const flagged = [
       DmWwmStage.killProblem,
       DmWwmStage.influxAtChoke,
@@ -283,7 +275,7 @@ describe("the global values", () => {
     let chokeLineDepth: number;
 
     beforeEach(async () => {
-      await startRun(0, { subsea: true });
+      await startEngine({ isSubsea: true });
       const sections = new DmWwmInitialData().currentConfig.sectionInfo!;
       chokeLineDepth = sections.sections[sections.index.chokeLine].depth!.value!;
       new DmWwmEngine().global.boiToChokeLineLength.value = 1000;
@@ -342,7 +334,7 @@ describe("stages", () => {
 
 describe("the kill problem", () => {
   beforeEach(async () => {
-    await startRun(0);
+    await startEngine();
   });
 
   it.each([
@@ -396,7 +388,7 @@ describe("the kill problem", () => {
 
 describe("the fast-forward depth marks", () => {
   it("are fixed from the well of the run and worked out again for the next run", async () => {
-    await startRun(0, { subsea: true }); // choke line at 2,000 ft of 10,000 ft TVD
+    await startEngine({ isSubsea: true }); // choke line at 2,000 ft of 10,000 ft TVD
     expect(killSheet().tvd.value).toBe(10000);
     expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(22, 12);
     expect(new DmWwmEngine().fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(20.4, 12);
@@ -404,7 +396,7 @@ describe("the fast-forward depth marks", () => {
     config().chokeLine!.depth!.value = 5000; // kept for the rest of the run
     expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBeCloseTo(22, 12);
 
-    await startRun(0, { subsea: false }); // the surface choke line is at 0 ft
+    await startEngine({ isSubsea: false }); // the surface choke line is at 0 ft
     expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBe(0);
     expect(new DmWwmEngine().fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT).toBe(0);
   });
@@ -413,7 +405,7 @@ describe("the fast-forward depth marks", () => {
     DmWwmInitialData.resetInstance();
     DmWwmEngine.resetInstance();
     expect(new DmWwmEngine().fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT).toBeNaN();
-    await startRun(0, { subsea: true });
+    await startEngine({ isSubsea: true });
     DmWwmEngine.resetInstance(); // only the engine; the marks come from the well now loaded
     expect(new DmWwmEngine().fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT).toBeCloseTo(20.4, 12);
   });

@@ -16,7 +16,7 @@ import {
   DmWwmStage,
   DmWwmTimeline,
 } from "../src/index";
-import { gpm, influxAt, psi, startReferenceEngine, withInfluxType } from "./reference_fixture";
+import { gpm, handStep, influxAt, psi, startEngine, withInfluxType } from "./reference_fixture";
 
 let engine: DmWwmEngine;
 
@@ -35,17 +35,14 @@ describe("fast forward", () => {
    * 25.5 % (2 % below) and 27.5 % (10 % below).
    */
   async function start(isDrillerMethod: boolean): Promise<void> {
-    engine = await startReferenceEngine(isDrillerMethod);
+    engine = await startEngine({ isDrillerMethod });
     new DmWwmInitialData().currentConfig.configuration!.chokeLine!.depth!.value = 2500;
     engine.fastForwardMarks.reset();
   }
 
   /** A step whose influx top lies at `toiPercent` of the depth, at simulated time 100 s. */
   function stepAt(toiPercent: number, strokes = 500): DmWwmTimeline {
-    const st = new DmWwmTimeline();
-    st.time = new Value({ value: 100 });
-    st.general = new DmWwmGeneral();
-    st.general.totalPumpStrokes.real = new Value({ value: strokes });
+    const st = handStep({ time: 100, general: { strokes } });
     st.underbalance = influxAt(toiPercent * 100, toiPercent * 100 + 500, 0);
     return st;
   }
@@ -234,7 +231,7 @@ describe("the automatic choke", () => {
   }
 
   beforeEach(async () => {
-    engine = await startReferenceEngine(true);
+    engine = await startEngine({ isDrillerMethod: true });
     previousRandom = setRandomSource(new StrictRandomSource(7));
     logic = engine.chokeLogic;
     // The previous step: the influx top half way up, no friction losses.

@@ -1,13 +1,5 @@
 import { setDiagnosticsSink, silentSink } from "platform";
-import { Value } from "unit_converter";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DmWwmCoreCalculation } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_core_calculation";
-import { DmWwmGeneral } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_general";
-import {
-  DmWwmInfluxDetails,
-  DmWwmOverbalance,
-  DmWwmUnderbalance,
-} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
 import {
   applyStageHintRules,
   DmWwmEngine,
@@ -16,14 +8,14 @@ import {
   DmWwmKpStatus,
   DmWwmKpType,
   DmWwmStage,
-  DmWwmTimeline,
+  type DmWwmTimeline,
   type HintFlags,
   HintStatus,
   manageHintDuringCOC,
   manageHintDuringKP,
   manageHintDuringSCR,
 } from "../src/index";
-import { loadReferenceWell } from "./reference_fixture";
+import { handStep, loadTestWell } from "./reference_fixture";
 
 // The reference well: SICP 437, SCR 30, pump range from 0, casing buffer and
 // drill-pipe buffer 50 either way, casing near band 25.
@@ -61,25 +53,15 @@ interface Scene {
 }
 
 function stepOf(spm: number, co: number, s: Scene): DmWwmTimeline {
-  const st = new DmWwmTimeline();
-  st.time = new Value({ value: s.time ?? 100 });
-  st.general = new DmWwmGeneral();
-  st.general.spm.user = new Value({ value: spm });
-  st.general.spm.real = new Value({ value: spm });
-  st.general.co.real = new Value({ value: co });
-  st.general.totalPumpStrokes.real = new Value({ value: s.totalStrokes ?? 0 });
-  st.cc = new DmWwmCoreCalculation();
-  st.cc.cp.value = s.cp ?? SICP;
-  st.cc.klp.value = s.klp ?? SICP;
-  st.cc.dpp.value = s.dpp ?? 300;
-  st.underbalance = new DmWwmUnderbalance();
-  st.underbalance.isUnderbalance = s.underbalanced ?? false;
-  const influx = new DmWwmInfluxDetails();
-  influx.toi.capacity = new Value({ value: s.topCapacity ?? 0.05 });
-  influx.boi.capacity = new Value({ value: s.bottomCapacity ?? 0.05 });
-  st.underbalance.arrInfluxDetails.push(influx);
-  st.overbalance = new DmWwmOverbalance();
-  st.overbalance.isOverbalance = s.overbalanced ?? false;
+  const st = handStep({
+    time: s.time ?? 100,
+    general: { userSpm: spm, spm, co, strokes: s.totalStrokes ?? 0 },
+    cc: { cp: s.cp ?? SICP, klp: s.klp ?? SICP, dpp: s.dpp ?? 300 },
+    underbalance: [{ toiCapacity: s.topCapacity ?? 0.05, boiCapacity: s.bottomCapacity ?? 0.05 }],
+    overbalance: [],
+  });
+  st.underbalance!.isUnderbalance = s.underbalanced ?? false;
+  st.overbalance!.isOverbalance = s.overbalanced ?? false;
   return st;
 }
 
@@ -134,7 +116,7 @@ let driller = true;
 
 async function useWell(isDrillerMethod: boolean, isSubsea: boolean): Promise<void> {
   if (driller === isDrillerMethod && subsea === isSubsea) return;
-  await loadReferenceWell(isDrillerMethod, isSubsea);
+  await loadTestWell({ isDrillerMethod, isSubsea });
   driller = isDrillerMethod;
   subsea = isSubsea;
 }
@@ -151,7 +133,7 @@ async function freshOn(isDrillerMethod: boolean, isSubsea: boolean): Promise<voi
 }
 
 beforeAll(async () => {
-  await loadReferenceWell(true, false);
+  await loadTestWell({ isDrillerMethod: true, isSubsea: false });
 });
 
 beforeEach(async () => {

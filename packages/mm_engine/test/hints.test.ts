@@ -33,14 +33,14 @@ import {
   manageHintAtEachSecondsForWWM,
   WWM_REFERENCE_DPP,
 } from "../src/index";
-import { feet, loadReferenceWell, psi } from "./reference_fixture";
+import { feet, loadTestWell, psi } from "./reference_fixture";
 
 let clock: VirtualScheduler;
 let previousScheduler: Scheduler;
 
 /** A fresh run on the reference well (SIDPP 300, SCR 30, lag 20 s) on a virtual clock. */
 async function freshRun(isDrillerMethod = true): Promise<DmWwmEngine> {
-  await loadReferenceWell(isDrillerMethod);
+  await loadTestWell({ isDrillerMethod });
   return MMEngine.newRun();
 }
 
@@ -730,7 +730,7 @@ describe("the per-step dispatch", () => {
   });
 
   it("lets a headless run step through the hints without dropping a step", async () => {
-    await loadReferenceWell(true);
+    await loadTestWell({ isDrillerMethod: true });
     const engine = MMEngine.newRun();
     MMEngine.start((e) => {
       e.input.spm.value = 30;

@@ -12,7 +12,7 @@ import { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
 import {
   feet,
   influxAt,
-  loadReferenceWell,
+  loadTestWell,
   migrationFlow,
   psi,
   pushStep,
@@ -32,7 +32,7 @@ function killSheet(): KillSheet {
 
 describe("influx records", () => {
   beforeEach(async () => {
-    await loadReferenceWell();
+    await loadTestWell();
   });
 
   it("copies an influx deeply and zeroes it in place, leaving earlier copies alone", () => {
@@ -114,7 +114,7 @@ describe("influx migration during the active time", () => {
     // Limited at 1.25 × the 2,000 ft choke-line depth.
     ["subsea", 30000, 2500, 7500 / vg],
   ] as const)("%s rig, %d s: the bottom and the clock", async (rig, activeTime, bottom, clock) => {
-    await loadReferenceWell(true, rig === "subsea");
+    await loadTestWell({ isDrillerMethod: true, isSubsea: rig === "subsea" });
     const engine = new DmWwmEngine();
     engine.scenario.setup.activeTime.value = activeTime;
     engine.input.timeElapsed.value = 1;
@@ -131,7 +131,7 @@ describe("influx migration during the active time", () => {
 
 describe("influx tracking", () => {
   beforeEach(async () => {
-    await loadReferenceWell();
+    await loadTestWell();
   });
 
   it("places the kick on the first step as the kill sheet does, and winds the clock back", () => {
@@ -342,7 +342,7 @@ describe("influx tracking", () => {
 describe("shoe pressure", () => {
   beforeEach(async () => {
     // Wait and Weight, so that the pumped mud (10.575 ppg) differs from the original mud.
-    await loadReferenceWell(false);
+    await loadTestWell({ isDrillerMethod: false });
   });
 
   const H = (density: number, length: number) => 0.052 * density * length;
@@ -409,7 +409,7 @@ describe("shoe pressure", () => {
 
 describe("losses at the shoe", () => {
   beforeEach(async () => {
-    await loadReferenceWell();
+    await loadTestWell();
   });
 
   // The formation at the shoe takes mud above fpShoe + 1,100 psi = 4,657.7 psi.

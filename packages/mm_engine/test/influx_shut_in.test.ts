@@ -11,7 +11,7 @@ import {
 import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmShoe } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_shoe";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
-import { loadReferenceWell, withNumber } from "./reference_fixture";
+import { loadTestWell, withNumber } from "./reference_fixture";
 
 function killSheet(): KillSheet {
   return new DmWwmInitialData().currentConfig.killSheet!;
@@ -54,7 +54,7 @@ function runStep(): DmWwmTimeline {
 
 describe("the reference well shut in", () => {
   beforeEach(async () => {
-    await loadReferenceWell();
+    await loadTestWell();
   });
 
   it("lets the gas rise and expand, and the casing pressure grow", () => {

@@ -3,13 +3,6 @@ import { CaptureSink, setDiagnosticsSink, setScheduler, silentSink, VirtualSched
 import { Timeline } from "timeline_engine";
 import { Value } from "unit_converter";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DmWwmCoreCalculation } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_core_calculation";
-import { DmWwmGeneral } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_general";
-import {
-  DmWwmInfluxDetails,
-  DmWwmUnderbalance,
-} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
-import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmLagTime } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_lag_time";
 import {
   DmWwmEngine,
@@ -17,10 +10,10 @@ import {
   DmWwmKpStatus,
   DmWwmKpType,
   DmWwmStage,
-  DmWwmTimeline,
+  type DmWwmTimeline,
   MMEngine,
 } from "../src/index";
-import { feet, loadReferenceWell, psi, withNumber } from "./reference_fixture";
+import { handStep, loadTestWell, withNumber } from "./reference_fixture";
 
 /** What a hand-built step holds; each field feeds one rule under test. */
 interface StepSetup {
@@ -42,33 +35,19 @@ interface StepSetup {
 }
 
 function stepOf(s: StepSetup = {}): DmWwmTimeline {
-  const st = new DmWwmTimeline();
-  const g = new DmWwmGeneral();
-  g.timer = new Value({ value: s.timer ?? 1 });
-  g.spm.user = new Value({ value: s.spm ?? 30 });
-  g.spm.real = new Value({ value: s.spmReal ?? s.spm ?? 30 });
-  g.co.real = new Value({ value: s.co ?? 20 });
-  g.totalPumpStrokes.real = new Value({ value: s.strokes ?? 0 });
-  st.general = g;
-  const cc = new DmWwmCoreCalculation();
-  cc.dpp = psi(s.dpp ?? 637);
-  cc.cp = psi(s.cp ?? 437);
-  cc.klp = psi(s.klp ?? 437);
-  cc.dac = new Value({ value: s.dac ?? 10 });
-  st.cc = cc;
-  const tracker = new DmWwmUnderbalance();
-  for (let i = 0; i < (s.influxes ?? 1); i++) {
-    const influx = new DmWwmInfluxDetails();
-    influx.toi.depth = feet(s.top ?? 9800);
-    influx.boi.depth = feet(s.bottom ?? 10000);
-    influx.toi.capacity = new Value({ value: 0.05 });
-    influx.boi.capacity = new Value({ value: 0.05 });
-    tracker.arrInfluxDetails.push(influx);
-  }
-  st.underbalance = tracker;
-  st.killMud = new DmWwmKillMud();
-  st.killMud.kmAnnulus.top = feet(s.killMudTop ?? 10000);
-  return st;
+  const influx = { toi: s.top ?? 9800, boi: s.bottom ?? 10000, toiCapacity: 0.05, boiCapacity: 0.05 };
+  return handStep({
+    general: {
+      timerValue: s.timer ?? 1,
+      userSpm: s.spm ?? 30,
+      spm: s.spmReal ?? s.spm ?? 30,
+      co: s.co ?? 20,
+      strokes: s.strokes ?? 0,
+    },
+    cc: { dpp: s.dpp ?? 637, cp: s.cp ?? 437, klp: s.klp ?? 437, dac: s.dac ?? 10 },
+    underbalance: Array.from({ length: s.influxes ?? 1 }, () => influx),
+    killMud: { top: s.killMudTop ?? 10000 },
+  });
 }
 
 /** Appends the steps to the engine's history, oldest first, and gives the newest. */
@@ -100,7 +79,7 @@ function lag(prev: DmWwmTimeline, st: DmWwmTimeline) {
 let clock: VirtualScheduler;
 
 beforeAll(async () => {
-  await loadReferenceWell();
+  await loadTestWell();
 });
 
 beforeEach(() => {
@@ -427,11 +406,11 @@ describe("stage machine", () => {
 
   describe("Wait and Weight", () => {
     beforeAll(async () => {
-      await loadReferenceWell(false);
+      await loadTestWell({ isDrillerMethod: false });
     });
 
     afterAll(async () => {
-      await loadReferenceWell(true);
+      await loadTestWell({ isDrillerMethod: true });
     });
 
     it("follows the schedule until the FCP is recorded, even with the influx at the choke", () => {

@@ -1,4 +1,4 @@
-import { DmWwmInitialData, InfluxType, type KillSheet } from "mm_initial_data";
+import { DmWwmInitialData, InfluxType, type KillSheet, loadWell } from "mm_initial_data";
 import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
 import { Value } from "unit_converter";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
@@ -12,7 +12,7 @@ import {
   MMEngine,
   NO_QUIZ_AVAILABLE,
 } from "../src/index";
-import { startReferenceEngine, withInfluxType } from "./reference_fixture";
+import { startEngine, withInfluxType } from "./reference_fixture";
 
 let engine: DmWwmEngine;
 
@@ -22,7 +22,7 @@ function killSheet(): KillSheet {
 
 /** A fresh run on the reference well (lag time 20 s, so half a lag is 10 s) with two steps in its history. */
 async function start(isDrillerMethod = true): Promise<DmWwmTimeline> {
-  engine = await startReferenceEngine(isDrillerMethod);
+  engine = await startEngine({ isDrillerMethod });
   const prev = new DmWwmTimeline();
   engine.arrSt.push(prev, new DmWwmTimeline());
   return prev;
@@ -178,7 +178,7 @@ describe("the quiz", () => {
   });
 
   it("does nothing without a previous step", async () => {
-    engine = await startReferenceEngine(true);
+    engine = await startEngine({ isDrillerMethod: true });
     engine.arrSt.push(new DmWwmTimeline());
     at(100, DmWwmStage.complete, DmWwmInfluxStages.outOfChoke);
     engine.quiz.loadQuizIfAny();
@@ -250,8 +250,7 @@ describe("the score check", () => {
     expect(engine.scoreLogic.fpPlusBuffer).toBe(killSheet().fp.value! + 200);
 
     // The 14,000 ft well: a formation pressure far above the reference well's.
-    const holder = new DmWwmInitialData();
-    await holder.configMetaData!.configInfo![2].loadConfig(true, false);
+    await loadWell({ config: 2, isDrillerMethod: true, isSubsea: false });
     engine = MMEngine.newRun();
     expect(engine.scoreLogic.currentTime).toBe(0);
     expect(engine.scoreLogic.scoreLog).toEqual([]);
