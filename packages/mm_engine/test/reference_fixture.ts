@@ -32,7 +32,11 @@ export type TestWell = Partial<WellChoice>;
  */
 export async function loadTestWell(well: TestWell = {}): Promise<CurrentConfig> {
   setDiagnosticsSink(silentSink);
-  const loaded = await loadWell({ config: 0, isDrillerMethod: true, isSubsea: false, ...well });
+  const loaded = await loadWell({
+    config: well.config ?? 0,
+    isDrillerMethod: well.isDrillerMethod ?? true,
+    isSubsea: well.isSubsea ?? false,
+  });
   DmWwmEngine.resetInstance();
   return loaded;
 }

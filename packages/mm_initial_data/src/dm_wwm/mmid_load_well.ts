@@ -47,9 +47,9 @@ export async function loadWellIndex(): Promise<readonly ConfigInfo[]> {
 
 /**
  * Loads a well for one method and rig into the process-wide holder and gives
- * its loaded well. A load that fails throws a `ConfigLoadError` naming the
- * file (and the key, when the fault has one) and leaves the previous well in
- * the holder.
+ * its loaded well. A position the index lacks, or a well file that cannot be
+ * read or is refused, throws a `ConfigLoadError` naming the file (and the
+ * key, when the fault has one) and leaves the previous well in the holder.
  */
 export async function loadWell({ config, isDrillerMethod, isSubsea }: WellChoice): Promise<CurrentConfig> {
   const entries = await loadWellIndex();
