@@ -5,14 +5,9 @@ import { referenceWell } from "../../mm_initial_data/test/reference_well.expecte
 import { DmWwmEngine } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine";
 import { influxStageOf, updateChokeLineStage } from "../mm_instance_dm_wwm/src/mme_dm_wwm_influx_position";
 import { DmWwmInfluxStages } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
-import {
-  DmWwmInfluxDetails,
-  DmWwmUnderbalance,
-} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
-import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
 import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
 import { DmWwmValueAtChoke } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_value_at_choke";
-import { feet, startEngine } from "./reference_fixture";
+import { handStep, startEngine } from "./reference_fixture";
 
 const ref = referenceWell.drillersMethodSurface;
 const om = ref.originalMud.density;
@@ -23,18 +18,10 @@ type Placed = { top: number; bottom: number; length?: number };
 
 /** A previous step with the given influxes (primary first) and the kill mud's top in the annulus. */
 function prevWith(influxes: Placed[], killMudTop = ref.tvd): DmWwmTimeline {
-  const st = new DmWwmTimeline();
-  st.killMud = new DmWwmKillMud();
-  st.killMud.kmAnnulus.top = feet(killMudTop);
-  st.underbalance = new DmWwmUnderbalance();
-  for (const p of influxes) {
-    const influx = new DmWwmInfluxDetails();
-    influx.toi.depth = feet(p.top);
-    influx.boi.depth = feet(p.bottom);
-    influx.length = feet(p.length ?? p.bottom - p.top);
-    st.underbalance.arrInfluxDetails.push(influx);
-  }
-  return st;
+  return handStep({
+    killMud: { top: killMudTop },
+    underbalance: influxes.map((p) => ({ toi: p.top, boi: p.bottom, length: p.length ?? p.bottom - p.top })),
+  });
 }
 
 describe("returns at the choke", () => {

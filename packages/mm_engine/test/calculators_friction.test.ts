@@ -1,19 +1,13 @@
 import { DmWwmFormula, DmWwmInitialData } from "mm_initial_data";
 import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
-import { Units, Value } from "unit_converter";
+import { Value } from "unit_converter";
 import { describe, expect, it } from "vitest";
 import { referenceWell } from "../../mm_initial_data/test/reference_well.expected";
 import { DmWwmKpStatus, DmWwmKpType } from "../mm_instance_dm_wwm/src/mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages } from "../mm_instance_dm_wwm/src/mme_dm_wwm_stage";
 import { DmWwmFrictionLosses } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_friction_losses";
-import { DmWwmGeneral } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_general";
-import {
-  DmWwmInfluxDetails,
-  DmWwmUnderbalance,
-} from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
-import { DmWwmKillMud } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_kill_mud";
-import { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
-import { feet, startEngine } from "./reference_fixture";
+import type { DmWwmTimeline } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_timeline";
+import { handStep, startEngine } from "./reference_fixture";
 
 const ref = referenceWell.drillersMethodSurface;
 const q30 = 30 * ref.pumpOutput * 42;
@@ -27,15 +21,7 @@ const choke = 11;
 
 /** A step with the given flow due to the pump (gal/min) and kill-mud front depth (ft). */
 function step(flow: number, front: number): DmWwmTimeline {
-  const st = new DmWwmTimeline();
-  st.general = new DmWwmGeneral();
-  st.general.flowrate.dueToPump = new Value({
-    value: flow,
-    unit: new Units().volumePerTime?.gallonPerMinute,
-  });
-  st.killMud = new DmWwmKillMud();
-  st.killMud.kmDrillstring.depth = feet(front);
-  return st;
+  return handStep({ general: { pumpFlow: flow }, killMud: { depth: front } });
 }
 
 function lossAt(fpl: DmWwmFrictionLosses, j: number): number {
@@ -131,12 +117,7 @@ describe("friction losses, Driller's Method", () => {
   ])("takes the influx out of the choke line's kill mud: $stage", async ({ stage, top, bottom, km }) => {
     const engine = await startEngine({ isDrillerMethod: false });
     engine.stage.influxStage = stage;
-    const prev = new DmWwmTimeline();
-    prev.underbalance = new DmWwmUnderbalance();
-    const influx = new DmWwmInfluxDetails();
-    influx.toi.depth = feet(top);
-    influx.boi.depth = feet(bottom);
-    prev.underbalance.arrInfluxDetails.push(influx);
+    const prev = handStep({ underbalance: [{ toi: top, boi: bottom }] });
     const fpl = DmWwmFrictionLosses.calculateFpl(step(q30, 500), engine, prev);
     const line = fpl.sectionLosses[chokeLine];
     expect(line.depth.km.value).toBe(km);

@@ -87,8 +87,9 @@ export interface HandStep {
     co?: number;
     strokes?: number;
     chokeDiameter?: Value;
-    /** Total flow up the annulus, gal/min. */
+    /** Total flow up the annulus and the share of it due to the pump, gal/min. */
     flow?: number;
+    pumpFlow?: number;
     /** The share of the flow due to the gas's rise, bbl/min. */
     gasFlow?: number;
   };
@@ -156,6 +157,7 @@ function generalOf(g: NonNullable<HandStep["general"]>): DmWwmGeneral {
   if (g.strokes !== undefined) general.totalPumpStrokes.real = plain(g.strokes);
   if (g.chokeDiameter !== undefined) general.chokeDiameter = g.chokeDiameter;
   if (g.flow !== undefined) general.flowrate.total = gpm(g.flow);
+  if (g.pumpFlow !== undefined) general.flowrate.dueToPump = gpm(g.pumpFlow);
   if (g.gasFlow !== undefined) {
     general.flowrate.dueToGas = new Value({ value: g.gasFlow, unit: units().volumePerTime?.barrelPerMinute });
   }
