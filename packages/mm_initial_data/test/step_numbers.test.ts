@@ -74,7 +74,9 @@ describe("the numbers every step reads", () => {
       minus: i.Margins.DppIcp.Shutdown.Near.Minus,
     });
     const killSheet = holder.currentConfig.killSheet!;
-    expect(numbers.tvd).toBe(killSheet.tvd.value);
+    for (const name of ["tvd", "fp", "sidpp", "sicp", "lotPressureAtShoe", "lotPressureAtTvd"] as const) {
+      expect(numbers[name], name).toBe(killSheet[name].value);
+    }
     expect(numbers.lagTime).toBe(killSheet.lagTime.value);
     expect(numbers.halfLagTime).toBe(killSheet.lagTime.value! / 2);
   });

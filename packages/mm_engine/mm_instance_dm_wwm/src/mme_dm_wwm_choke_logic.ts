@@ -170,7 +170,7 @@ export class DmWwmChokeLogic {
     let opening = false;
     let inDrillPipeTerms = false;
     if (readyForShutdown) {
-      wanted = (killSheet.sidpp.value ?? Number.NaN) - chokeLineFriction + this.pressureMargin;
+      wanted = engine.stepNumbers.sidpp - chokeLineFriction + this.pressureMargin;
       reference = cp - migration;
       shown = cpShown;
     } else if (target > 0) {
@@ -193,7 +193,7 @@ export class DmWwmChokeLogic {
         wanted === 0 && co > this.coMin ? (prev.cc?.chokePressureToGetInitialCO.value ?? Number.NaN) : wanted;
       shown = cpShown;
     } else {
-      wanted = (killSheet.sicp.value ?? Number.NaN) + this.pressureMargin - chokeLineFriction;
+      wanted = engine.stepNumbers.sicp + this.pressureMargin - chokeLineFriction;
       reference = cp - migration;
       shown = cpShown;
     }

@@ -148,7 +148,7 @@ function computeStep(engine: DmWwmEngine): void {
 
 /** Formation-integrity, leak-off and fracture flags of the step. */
 function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
-  const { output, killSheet } = engine;
+  const { output } = engine;
   const cc = st.cc;
   if (cc !== undefined) {
     log(() => `bhpVal ${num(cc.bhp)}`);
@@ -162,7 +162,7 @@ function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
   }
   const shoePressure = st.shoe?.shoePressure.value;
   if (cc !== undefined && shoePressure !== undefined && shoePressure !== null) {
-    const lot = killSheet?.lotPressureAtShoe.value ?? Number.NaN;
+    const lot = engine.stepNumbers.lotPressureAtShoe;
     const shown = output.shoePressure.display.value ?? Number.NaN;
     if (shoePressure > lot && shown > lot) {
       cc.lotAtCasingShoe = DmWwmLotAtCasingShoe.outOffRange;
@@ -173,7 +173,7 @@ function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
   }
   if (cc !== undefined) {
     const annulusMud = cc.hp.totalMudInAs.value ?? Number.NaN;
-    if (annulusMud > (killSheet?.lotPressureAtTvd.value ?? Number.NaN)) {
+    if (annulusMud > engine.stepNumbers.lotPressureAtTvd) {
       cc.fractureAtBottom = DmWwmFracture.fracture;
       markLeak(st);
     } else {

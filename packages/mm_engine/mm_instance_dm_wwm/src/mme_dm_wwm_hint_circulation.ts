@@ -78,7 +78,7 @@ export function circulationReadings(st: DmWwmTimeline, engine: DmWwmEngine): Cir
     coMax: engine.stepNumbers.co.max,
     scr: engine.stepNumbers.scr,
     recordedIcp: n(input.userRecorded.icp.value),
-    sidpp: n(killSheet.sidpp.value),
+    sidpp: engine.stepNumbers.sidpp,
     originalMudDensity: n(killSheet.originalMud.density?.value),
     coChanged: st.general.co.real?.value !== prev.general?.co.real?.value,
     spmChanged: st.general.spm.user?.value !== prev.general?.spm.user?.value,

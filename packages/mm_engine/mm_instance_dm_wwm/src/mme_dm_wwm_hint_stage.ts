@@ -101,7 +101,7 @@ export function stageHintReadings(st: DmWwmTimeline, engine: DmWwmEngine): Stage
     underbalanced: st.underbalance?.isUnderbalance === true,
     influxTopCapacity: n(primary?.toi.capacity?.value),
     influxBottomCapacity: n(primary?.boi.capacity?.value),
-    sicp: n(killSheet.sicp.value),
+    sicp: engine.stepNumbers.sicp,
     isSubsea: killSheet.isSubsea,
     isDrillerMethod: killSheet.isDrillerMethod,
     recordedIcp: n(recorded.icp.value),

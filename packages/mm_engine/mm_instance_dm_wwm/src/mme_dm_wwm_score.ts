@@ -80,8 +80,7 @@ export class DmWwmScoreLogic {
     const bhp = output.bhp.display.value ?? Number.NaN;
     const klp = output.klp.display.value ?? Number.NaN;
     const spm = output.spm.display.value;
-    const fp = killSheet.fp.value ?? Number.NaN;
-    const sicp = killSheet.sicp.value ?? Number.NaN;
+    const { fp, sicp } = engine.stepNumbers;
     const scr = engine.stepNumbers.scr;
     const underbalanced = prev.underbalance?.isUnderbalance === true;
     const overbalanced = prev.overbalance?.isOverbalance === true;
@@ -159,5 +158,5 @@ export class DmWwmScoreLogic {
 }
 
 function formationPressure(engine: DmWwmEngine): number {
-  return engine.killSheet?.fp.value ?? Number.NaN;
+  return engine.stepNumbers.fp;
 }

@@ -2,7 +2,7 @@
  * The plain numbers of a well that the engine reads on every step: the
  * pump-rate, choke-opening and choke-speed limits, the request interval, the
  * slow circulating rate, the formation integrity test's range, the pressure
- * margins, the true vertical depth and the lag time. They are read once when
+ * margins, and the kill sheet's depth, pressures and lag time. They are read once when
  * the well loads, each through a `required` check, so a well without one fails
  * its load naming the key, and a step reads numbers it can trust instead of
  * re-checking the records.
@@ -65,6 +65,13 @@ export interface StepNumbers {
   readonly margins: StepMargins;
   /** The kill sheet's true vertical depth, feet. */
   readonly tvd: number;
+  /** The kill sheet's formation pressure and shut-in pressures, psi. */
+  readonly fp: number;
+  readonly sidpp: number;
+  readonly sicp: number;
+  /** The kill sheet's leak-off pressure at the shoe and its equivalent at the bottom, psi. */
+  readonly lotPressureAtShoe: number;
+  readonly lotPressureAtTvd: number;
   /** The kill sheet's lag time, seconds. */
   readonly lagTime: number;
   /** Half the lag time: the unit of the quiz delays and the hint reminders. */
@@ -78,7 +85,7 @@ export function readStepNumbers(configuration: Configuration, killSheet: KillShe
   const co = required(initial.co, "Initial.Co");
   const scrInfo = required(required(configuration.general, "General").scrInfo, "General.ScrInfo");
   const fracture = required(configuration.fracturePressure, "FracturePressure");
-  const lagTime = required(killSheet.lagTime.value, "Drillstring");
+  const lagTime = figure(killSheet.lagTime, "lag time");
   // The smallest usable opening goes into each step as the quantity the file
   // gives, so it is checked here and read from its record.
   quantity(co.minCoNearZero, "Initial.Co.MinCoNearZero");
@@ -104,7 +111,12 @@ export function readStepNumbers(configuration: Configuration, killSheet: KillShe
       dppIcp: marginsOf(margins.dppIcp, "DppIcp"),
       icp: marginsOf(margins.icp, "Icp"),
     },
-    tvd: required(killSheet.tvd.value, "Drillstring"),
+    tvd: figure(killSheet.tvd, "true vertical depth"),
+    fp: figure(killSheet.fp, "formation pressure"),
+    sidpp: figure(killSheet.sidpp, "SIDPP"),
+    sicp: figure(killSheet.sicp, "SICP"),
+    lotPressureAtShoe: figure(killSheet.lotPressureAtShoe, "leak-off pressure at the shoe"),
+    lotPressureAtTvd: figure(killSheet.lotPressureAtTvd, "leak-off pressure at the bottom"),
     lagTime,
     halfLagTime: lagTime / 2,
   });
@@ -140,6 +152,13 @@ function nearAndBuffer(pair: MarginNearBuffer | undefined, key: string): NearAnd
 function band(b: MarginPlusMinus | undefined, key: string): Band {
   const r = required(b, key);
   return { plus: required(r.plus, joinKey(key, "Plus")), minus: required(r.minus, joinKey(key, "Minus")) };
+}
+
+/** The number of a kill-sheet figure, which the well's records gave when the kill sheet was worked out. */
+function figure(v: Value, name: string): number {
+  const x = v.value;
+  if (x === undefined || x === null) throw new Error(`the kill sheet's ${name} has no number`);
+  return x;
 }
 
 function deepFreeze<T extends object>(x: T): T {

@@ -37,7 +37,13 @@ export class DmWwmOverbalance {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = current.killSheet;
     const initialVolume = killSheet?.initialInflux.volume;
-    if (killSheet === undefined || !((initialVolume?.value ?? Number.NaN) > 0)) return new DmWwmOverbalance();
+    if (
+      killSheet === undefined ||
+      initialVolume === undefined ||
+      !((initialVolume.value ?? Number.NaN) > 0)
+    ) {
+      return new DmWwmOverbalance();
+    }
 
     const record = prev?.overbalance?.clone() ?? new DmWwmOverbalance();
     const shown = engine.output.shoePressure.display.clone();
@@ -49,7 +55,7 @@ export class DmWwmOverbalance {
     if ((shown.value ?? Number.NaN) > threshold && computed > threshold) {
       if (!record.isOverbalance) {
         record.isOverbalance = true;
-        record.arrLeakSize.push(new Value({ value: 0, unit: (initialVolume as Value).unit }));
+        record.arrLeakSize.push(new Value({ value: 0, unit: initialVolume.unit }));
       }
       const o = current.configuration?.overbalance;
       // The formula is written for an intake (formation pressure less well

@@ -97,7 +97,8 @@ export class DmWwmUnderbalance {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = required(current.killSheet, "the kill sheet");
     const initialVolume = killSheet.initialInflux.volume;
-    if (!((initialVolume?.value ?? Number.NaN) > 0)) return new DmWwmUnderbalance();
+    if (initialVolume === undefined || !((initialVolume.value ?? Number.NaN) > 0))
+      return new DmWwmUnderbalance();
 
     // One tracker for the run: the previous step's, or a new one holding the kick.
     let tracker = prev?.underbalance;
@@ -105,7 +106,7 @@ export class DmWwmUnderbalance {
     if (tracker === undefined || isNew) {
       tracker ??= new DmWwmUnderbalance();
       tracker.arrInfluxDetails = [new DmWwmInfluxDetails()];
-      tracker.arrInfluxVolume = [(initialVolume as Value).clone()];
+      tracker.arrInfluxVolume = [initialVolume.clone()];
     }
 
     const inputs: _StepInputs = {
