@@ -334,7 +334,7 @@ export class DmWwmEngine {
   /** The kill sheet of the well loaded when the engine was built. */
   killSheet?: KillSheet;
   /** The per-step numbers of the well loaded when the engine was built; none without a well. */
-  readonly loadedStepNumbers: StepNumbers | undefined = currentStepNumbers();
+  readonly loadedStepNumbers: StepNumbers | undefined;
   /** Steps dropped because of an error inside them; a sound run keeps it at 0. */
   droppedSteps = 0;
   /** Set once a new run has replaced this engine: its pending timers then do nothing. */
@@ -346,6 +346,8 @@ export class DmWwmEngine {
 
   constructor() {
     if (instance !== undefined) return instance;
+    // Read before the parts are built: they take their limits from it.
+    this.loadedStepNumbers = currentStepNumbers();
     // Kept before the parts are built, so a part that reaches the engine while
     // it is built gets this one instead of building another.
     instance = this;
