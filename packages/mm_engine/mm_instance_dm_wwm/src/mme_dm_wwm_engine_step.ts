@@ -136,6 +136,7 @@ function computeStep(engine: DmWwmEngine): void {
     st.lagTime = new DmWwmLagTime(engine);
     st.lagTime.calculateDisplayTime(st, prev);
     engine.stage.updateStage(st);
+    // The kill sheet's own lag, not the frozen copy: the history's depth follows the lag as it stands.
     const lag = killSheet?.lagTime.value ?? 0;
     if (engine.arrSt.length > Math.max(lag, MIN_HISTORY)) engine.arrSt.shift();
     log(() => `currICP ${num(output.icp.real)}`);

@@ -350,13 +350,7 @@ function dmKillProblemAhead(hint: DmWwmHintLogic, r: CirculationReadings): void 
  */
 export function prepareWwmReminder(hint: DmWwmHintLogic, st: DmWwmTimeline): void {
   if (hint.nextHint !== DmWwmHint.none) return;
-  let firstStrokes: number | undefined;
-  try {
-    firstStrokes = hint.engine.killSheet?.arrWwmStrokesPressure[0]?.[0];
-  } catch {
-    // Without a schedule there is nothing to remind of.
-    return;
-  }
+  const firstStrokes = hint.engine.killSheet?.arrWwmStrokesPressure[0]?.[0];
   if (firstStrokes === undefined || firstStrokes === 100) return;
   hint.schedule(DmWwmHint.hintWW_ToMaintainSchedulePressure, n(st.time.value) + 5);
 }
