@@ -79,3 +79,12 @@ export { loadWell, loadWellIndex, type WellChoice, WellNotInIndexError } from ".
 export { RecordScr, type ScrEntry, type ScrTable } from "./dm_wwm/mmid_record_scr";
 export { MissingConfigValueError, type Quantity, quantity, required } from "./dm_wwm/mmid_required";
 export { Section, SectionIndex, SectionInfo } from "./dm_wwm/mmid_section";
+export {
+  type Band,
+  type Limits,
+  type MarginSet,
+  type NearAndBuffer,
+  readStepNumbers,
+  type StepMargins,
+  type StepNumbers,
+} from "./dm_wwm/mmid_step_numbers";

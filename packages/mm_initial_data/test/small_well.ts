@@ -16,6 +16,15 @@ const q = (value: number | string, unit?: string, range?: { Min?: number; Max?: 
   ...(range === undefined ? {} : { Range: range }),
 });
 
+/** One set of pressure margins: near and buffer bands, while circulating and while shutting in. */
+const margins = () => {
+  const band = (psi: number) => ({ Plus: psi, Minus: psi });
+  return {
+    General: { Near: band(25), Buffer: band(50) },
+    Shutdown: { Near: band(15), Buffer: band(30) },
+  };
+};
+
 // biome-ignore lint/suspicious/noExplicitAny: tests alter the fixture freely, key by key.
 export type WellJson = Record<string, any>;
 
@@ -166,6 +175,8 @@ export function smallWell(): WellJson {
         RequestInterval: q(5, "StrokePerMinute"),
       },
       Co: { Data: q(0, "Percent", { Min: 0, Max: 100 }), MinCoNearZero: q(1, "Percent") },
+      ChokeSpeed: { Data: q(3, undefined, { Min: 3, Max: 10 }) },
+      Margins: { Cp: margins(), CpIcp: margins(), Dpp: margins(), DppIcp: margins(), Icp: margins() },
     },
     SurfaceLine: {
       Name: "Surface Line",

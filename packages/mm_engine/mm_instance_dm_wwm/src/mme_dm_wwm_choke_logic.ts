@@ -94,11 +94,12 @@ export class DmWwmChokeLogic {
   coStack: number[] = [0.0];
 
   constructor(private readonly engine: DmWwmEngine) {
-    const initial = new DmWwmInitialData().currentConfig.configuration?.initial;
-    this.spmMin = initial?.spm?.data?.range?.min ?? Number.NaN;
-    this.coMin = initial?.co?.data?.range?.min ?? Number.NaN;
-    this.coMax = initial?.co?.data?.range?.max ?? Number.NaN;
-    this.chokeSpeedMax = initial?.chokeSpeed?.data?.range?.max ?? Number.NaN;
+    // An engine built before any well was loaded has no limits; its steps fail before they reach the choke.
+    const numbers = engine.loadedStepNumbers;
+    this.spmMin = numbers?.spm.min ?? Number.NaN;
+    this.coMin = numbers?.co.min ?? Number.NaN;
+    this.coMax = numbers?.co.max ?? Number.NaN;
+    this.chokeSpeedMax = numbers?.chokeSpeed.max ?? Number.NaN;
     this.lastSpm = this.spmMin;
     this.lastSpmChange = this.spmMin;
   }
@@ -169,7 +170,7 @@ export class DmWwmChokeLogic {
     let opening = false;
     let inDrillPipeTerms = false;
     if (readyForShutdown) {
-      wanted = (killSheet.sidpp.value ?? Number.NaN) - chokeLineFriction + this.pressureMargin;
+      wanted = engine.stepNumbers.sidpp - chokeLineFriction + this.pressureMargin;
       reference = cp - migration;
       shown = cpShown;
     } else if (target > 0) {
@@ -192,7 +193,7 @@ export class DmWwmChokeLogic {
         wanted === 0 && co > this.coMin ? (prev.cc?.chokePressureToGetInitialCO.value ?? Number.NaN) : wanted;
       shown = cpShown;
     } else {
-      wanted = (killSheet.sicp.value ?? Number.NaN) + this.pressureMargin - chokeLineFriction;
+      wanted = engine.stepNumbers.sicp + this.pressureMargin - chokeLineFriction;
       reference = cp - migration;
       shown = cpShown;
     }

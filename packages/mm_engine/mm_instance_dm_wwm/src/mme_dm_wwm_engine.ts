@@ -1,4 +1,4 @@
-import { type Configuration, DmWwmInitialData, type KillSheet } from "mm_initial_data";
+import { type Configuration, DmWwmInitialData, type KillSheet, type StepNumbers } from "mm_initial_data";
 import { formatOptional, log } from "platform";
 import { Units, Value } from "unit_converter";
 import { DmWwmChokeLogic } from "./mme_dm_wwm_choke_logic";
@@ -33,6 +33,11 @@ function percent(value?: number): Value {
 
 function currentConfiguration(): Configuration | undefined {
   return new DmWwmInitialData().currentConfig.configuration;
+}
+
+/** The per-step numbers of the well loaded now; none before a well is loaded. */
+function currentStepNumbers(): StepNumbers | undefined {
+  return new DmWwmInitialData().currentConfig.stepNumbers;
 }
 
 /** The mode of the engine; nothing branches on it. */
@@ -109,12 +114,12 @@ export class DmWWmInput {
    * clamped number; an opening in range (or without a number) is kept itself.
    */
   set co(v: Value) {
-    const range = currentConfiguration()?.initial?.co?.data?.range;
+    const range = currentStepNumbers()?.co;
     const kept = this.co;
     const x = v.value;
-    if (x !== undefined && range?.min !== undefined && x < range.min) {
+    if (x !== undefined && range !== undefined && x < range.min) {
       kept.value = range.min;
-    } else if (x !== undefined && range?.max !== undefined && x > range.max) {
+    } else if (x !== undefined && range !== undefined && x > range.max) {
       kept.value = range.max;
     } else {
       this._co = v;
@@ -328,6 +333,8 @@ export class DmWwmEngine {
   configuration?: Configuration;
   /** The kill sheet of the well loaded when the engine was built. */
   killSheet?: KillSheet;
+  /** The per-step numbers of the well loaded when the engine was built; none without a well. */
+  readonly loadedStepNumbers: StepNumbers | undefined;
   /** Steps dropped because of an error inside them; a sound run keeps it at 0. */
   droppedSteps = 0;
   /** Set once a new run has replaced this engine: its pending timers then do nothing. */
@@ -339,6 +346,8 @@ export class DmWwmEngine {
 
   constructor() {
     if (instance !== undefined) return instance;
+    // Read before the parts are built: they take their limits from it.
+    this.loadedStepNumbers = currentStepNumbers();
     // Kept before the parts are built, so a part that reaches the engine while
     // it is built gets this one instead of building another.
     instance = this;
@@ -364,6 +373,16 @@ export class DmWwmEngine {
       instance = undefined;
       throw error;
     }
+  }
+
+  /**
+   * The per-step numbers of the engine's well. A step of an engine built
+   * before any well was loaded cannot be computed, so it fails here.
+   */
+  get stepNumbers(): StepNumbers {
+    const numbers = this.loadedStepNumbers;
+    if (numbers === undefined) throw new Error("no well was loaded when the engine was built");
+    return numbers;
   }
 
   /** The migration during the scenario's active time, worked out on first read and kept. */

@@ -136,6 +136,7 @@ function computeStep(engine: DmWwmEngine): void {
     st.lagTime = new DmWwmLagTime(engine);
     st.lagTime.calculateDisplayTime(st, prev);
     engine.stage.updateStage(st);
+    // The kill sheet's own lag, not the frozen copy: the history's depth follows the lag as it stands.
     const lag = killSheet?.lagTime.value ?? 0;
     if (engine.arrSt.length > Math.max(lag, MIN_HISTORY)) engine.arrSt.shift();
     log(() => `currICP ${num(output.icp.real)}`);
@@ -148,13 +149,12 @@ function computeStep(engine: DmWwmEngine): void {
 
 /** Formation-integrity, leak-off and fracture flags of the step. */
 function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
-  const { output, killSheet, configuration } = engine;
+  const { output } = engine;
   const cc = st.cc;
   if (cc !== undefined) {
     log(() => `bhpVal ${num(cc.bhp)}`);
     log(() => `bhpdisplayOutPut ${num(output.bhp.display)}`);
-    const lower = configuration?.fracturePressure?.fitLowerRange?.value ?? Number.NaN;
-    const upper = configuration?.fracturePressure?.fitUpperRange?.value ?? Number.NaN;
+    const { fitLowerRange: lower, fitUpperRange: upper } = engine.stepNumbers;
     const b = cc.bhp.value ?? Number.NaN;
     const s = output.bhp.display.value ?? Number.NaN;
     if (b < lower && s < lower) cc.fit = DmWwmFit.outOffLowerRange;
@@ -163,7 +163,7 @@ function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
   }
   const shoePressure = st.shoe?.shoePressure.value;
   if (cc !== undefined && shoePressure !== undefined && shoePressure !== null) {
-    const lot = killSheet?.lotPressureAtShoe.value ?? Number.NaN;
+    const lot = engine.stepNumbers.lotPressureAtShoe;
     const shown = output.shoePressure.display.value ?? Number.NaN;
     if (shoePressure > lot && shown > lot) {
       cc.lotAtCasingShoe = DmWwmLotAtCasingShoe.outOffRange;
@@ -174,7 +174,7 @@ function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
   }
   if (cc !== undefined) {
     const annulusMud = cc.hp.totalMudInAs.value ?? Number.NaN;
-    if (annulusMud > (killSheet?.lotPressureAtTvd.value ?? Number.NaN)) {
+    if (annulusMud > engine.stepNumbers.lotPressureAtTvd) {
       cc.fractureAtBottom = DmWwmFracture.fracture;
       markLeak(st);
     } else {
@@ -253,8 +253,8 @@ export function printAndRecordLog(engine: DmWwmEngine, st: DmWwmTimeline): void 
 
 /** End-of-step rules: crack-open-choke readings, choke position, automatic choke, FCP seeding, completion. */
 export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
-  const { input, output, global, configuration, killSheet } = engine;
-  const min = configuration?.initial?.co?.data?.range?.min;
+  const { input, output, global, killSheet } = engine;
+  const min = engine.stepNumbers.co.min;
 
   if (engine.stage.value === DmWwmStage.crackOpenChoke) {
     const prev = engine.prevSt;
@@ -286,7 +286,7 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
 
   if (isFastForwardModeWithAuto(engine)) {
     const target = global.autoFastForwardEnabled ? (output.icp.real.value ?? 0) + 75 : -1;
-    const speedMin = configuration?.initial?.chokeSpeed?.data?.range?.min;
+    const speedMin = engine.stepNumbers.chokeSpeed.min;
     log(() => `chokeSpeedMin ${formatOptional(speedMin)}`);
     const opening = engine.chokeLogic.getChokeOrifice(
       speedMin,
@@ -351,21 +351,21 @@ function newScoreEntriesOf(engine: DmWwmEngine): string[] {
 
 /** Whether the automatic choke holds the choke in this step. */
 export function isFastForwardModeWithAuto(engine: DmWwmEngine): boolean {
-  const { input, killSheet } = engine;
+  const { input } = engine;
   if (!input.autoMode) return false;
   if (engine.stage.value !== DmWwmStage.icp && engine.stage.value !== DmWwmStage.fcp) return false;
   if (input.isConfiguredTimeX) return false;
   const prev = engine.prevSt;
   if (prev === undefined) return false;
   const top = prev.underbalance?.primaryInflux.toi.depth?.value ?? Number.NaN;
-  const t = (top / (killSheet?.tvd.value ?? Number.NaN)) * 100;
+  const t = (top / engine.stepNumbers.tvd) * 100;
   if (t > engine.fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT || Number.isNaN(t)) return true;
   log("SIMULATION IS IN HIDDEN AUTO FAST FORWARD MODE");
   return false;
 }
 
 export function checkMarkSimCompletedAndResetValuesIfAny(engine: DmWwmEngine): void {
-  const { global, output, input, killSheet, configuration } = engine;
+  const { global, output, input, killSheet } = engine;
   if (global.simCompleted) return;
   const prev = engine.prevSt;
   if (prev === undefined) return;
@@ -377,14 +377,14 @@ export function checkMarkSimCompletedAndResetValuesIfAny(engine: DmWwmEngine): v
   const shownDpp = output.dpp.display.value ?? Number.NaN;
   const shownCp = output.cp.display.value ?? Number.NaN;
   if ((prev.underbalance?.arrInfluxDetails.length ?? 0) > 1 && shownDpp > shownCp) return;
-  if (output.spm.display.value !== configuration?.initial?.spm?.data?.range?.min) return;
+  const { spm, co: range } = engine.stepNumbers;
+  if (output.spm.display.value !== spm.min) return;
   const co = input.co.value;
-  const range = configuration?.initial?.co?.data?.range;
   if (isDrillerMethod) {
-    if (co === range?.min) markSimCompleted(engine, true, prev);
+    if (co === range.min) markSimCompleted(engine, true, prev);
     return;
   }
-  if (prev.killMud?.kmAnnulus.top.value !== 0 || co !== range?.max) return;
+  if (prev.killMud?.kmAnnulus.top.value !== 0 || co !== range.max) return;
   const d = prev.cc?.dpp.value ?? Number.NaN;
   const c = prev.cc?.cp.value ?? Number.NaN;
   const caughtUp = (computed: number, shown: number) =>

@@ -66,7 +66,7 @@ export class AutoFastForward {
 
     const topDepth = st.underbalance?.primaryInflux.toi.depth?.value ?? Number.NaN;
     // The influx top as a percentage of the true vertical depth; NaN without an influx, which never counts as above 0.
-    const toi = (topDepth / (killSheet.tvd.value ?? Number.NaN)) * 100;
+    const toi = (topDepth / engine.stepNumbers.tvd) * 100;
     const manualUntil = engine.fastForwardMarks.MANUAL_FAST_TILL_TOI_PERCENT;
     const autoUntil = engine.fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT;
     const stepTime = st.time.value ?? Number.NaN;
@@ -111,7 +111,7 @@ export class AutoFastForward {
       if (killSheet.isDrillerMethod && isInIcpBand(engine, st)) {
         // After a resolved problem the drill-pipe pressure is still settling on the new ICP:
         // hold the speed-up back while both readings sit just above it.
-        view.holdUntil = stepTime + (killSheet.lagTime.value ?? Number.NaN) * 0.5;
+        view.holdUntil = stepTime + engine.stepNumbers.halfLagTime;
       }
     }
 
@@ -188,7 +188,7 @@ function baseFor(base: number, isOil: boolean, stopShown: boolean): number {
  */
 function isInIcpBand(engine: DmWwmEngine, st: DmWwmTimeline): boolean {
   const icp = engine.output.icp.real.value ?? Number.NaN;
-  const buffer = engine.configuration?.initial?.margins?.dpp?.general?.buffer?.plus ?? Number.NaN;
+  const buffer = engine.stepNumbers.margins.dpp.general.buffer.plus;
   const upper = icp + buffer;
   const output = engine.output.dpp.real.value ?? Number.NaN;
   const step = st.cc?.dpp.value ?? Number.NaN;

@@ -1,4 +1,3 @@
-import { DmWwmInitialData } from "mm_initial_data";
 import { getScheduler, log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import {
@@ -29,16 +28,6 @@ export {
 /** The displayed delay of a hint: long enough for the trainee to see the gauges move first. */
 export const HINT_DELAY_MS = 2000;
 
-function halfLagOfCurrentWell(): number {
-  try {
-    const lag = new DmWwmInitialData().currentConfig.killSheet?.lagTime.value;
-    return lag === undefined || lag === null ? Number.NaN : lag / 2;
-  } catch {
-    // A well without the depths of a lag time only loses the reminders timed by it.
-    return Number.NaN;
-  }
-}
-
 /**
  * The hints of one engine: what is shown, what was shown, and the one pending
  * reminder. Rules set a hint with `show` (or `setHintToShowText` with a key);
@@ -67,7 +56,8 @@ export class DmWwmHintLogic {
   halfLagTime: number;
 
   constructor(readonly engine: DmWwmEngine) {
-    this.halfLagTime = halfLagOfCurrentWell();
+    // An engine built without a well has no lag to time reminders by.
+    this.halfLagTime = engine.loadedStepNumbers?.halfLagTime ?? Number.NaN;
   }
 
   /**
@@ -199,14 +189,14 @@ export class DmWwmHintLogic {
 
   private actOnReminder(st: DmWwmTimeline, due: DmWwmHint): void {
     const engine = this.engine;
-    const { input, output, configuration } = engine;
+    const { input, output } = engine;
     const spm = input.spm.value ?? Number.NaN;
     const co = input.co.value ?? Number.NaN;
     const klpShown = output.klp.display.value ?? Number.NaN;
     const cpShown = output.cp.display.value ?? Number.NaN;
     const sicpShown = output.sicp.display.value ?? Number.NaN;
-    const coMax = configuration?.initial?.co?.data?.range?.max ?? Number.NaN;
-    const scr = configuration?.general?.scrInfo?.scr?.value ?? Number.NaN;
+    const { co: coLimits, scr } = engine.stepNumbers;
+    const coMax = coLimits.max;
     const repeatAndReset = { isToRepeat: true, isToReset: true };
     switch (due) {
       case DmWwmHint.hintOpenChokeTillPressureDrop:

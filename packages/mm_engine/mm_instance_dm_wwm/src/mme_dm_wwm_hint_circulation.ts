@@ -2,16 +2,7 @@ import { log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import type { DmWwmHintLogic } from "./mme_dm_wwm_hint";
 import { DmWwmHint, type HintFlags } from "./mme_dm_wwm_hint_keys";
-import {
-  isChokeProblem,
-  minusOf,
-  n,
-  plusOf,
-  REPEAT,
-  say,
-  sayOnce,
-  strictlyBetween,
-} from "./mme_dm_wwm_hint_rule_helpers";
+import { isChokeProblem, n, REPEAT, say, sayOnce, strictlyBetween } from "./mme_dm_wwm_hint_rule_helpers";
 import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "./mme_dm_wwm_stage";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
@@ -62,17 +53,9 @@ export interface CirculationReadings {
 export function circulationReadings(st: DmWwmTimeline, engine: DmWwmEngine): CirculationReadings | undefined {
   const prev = engine.prevSt;
   if (prev === undefined || st.cc === undefined || st.general === undefined) return undefined;
-  const { input, output, configuration, killSheet } = engine;
+  const { input, output, killSheet } = engine;
   if (killSheet === undefined) return undefined;
   const primary = st.underbalance?.primaryInflux;
-  const keptOrNaN = (read: () => number | undefined): number => {
-    try {
-      return n(read());
-    } catch {
-      // A kill-sheet figure the well cannot give leaves its rules quiet for the step.
-      return Number.NaN;
-    }
-  };
   return {
     engine,
     time: n(st.time.value),
@@ -92,11 +75,11 @@ export function circulationReadings(st: DmWwmTimeline, engine: DmWwmEngine): Cir
     spmShown: n(output.spm.display.value),
     spmSet: n(input.spm.value),
     coSet: n(input.co.value),
-    coMax: n(configuration?.initial?.co?.data?.range?.max),
-    scr: n(configuration?.general?.scrInfo?.scr?.value),
+    coMax: engine.stepNumbers.co.max,
+    scr: engine.stepNumbers.scr,
     recordedIcp: n(input.userRecorded.icp.value),
-    sidpp: keptOrNaN(() => killSheet.sidpp.value),
-    originalMudDensity: keptOrNaN(() => killSheet.originalMud.density?.value),
+    sidpp: engine.stepNumbers.sidpp,
+    originalMudDensity: n(killSheet.originalMud.density?.value),
     coChanged: st.general.co.real?.value !== prev.general?.co.real?.value,
     spmChanged: st.general.spm.user?.value !== prev.general?.spm.user?.value,
     killMudTop: n(st.killMud?.kmAnnulus.top.value),
@@ -147,10 +130,10 @@ export function manageHintAtEachSecondsForDM(hint: DmWwmHintLogic, st: DmWwmTime
 /** The rules while influx is in the well; true when a rule ends the rule set. */
 function dmInfluxInWell(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
   const { engine } = r;
-  const margins = engine.configuration?.initial?.margins;
-  const buffer = margins?.dpp?.general?.buffer;
-  const hi = r.recordedIcp + plusOf(buffer);
-  const lo = r.recordedIcp - minusOf(buffer);
+  const margins = engine.stepNumbers.margins;
+  const buffer = margins.dpp.general.buffer;
+  const hi = r.recordedIcp + buffer.plus;
+  const lo = r.recordedIcp - buffer.minus;
 
   // The gauge lags the choke: a computed pressure already back in the band needs patience, not more choke.
   if (r.coChanged && (r.dppShown < lo || r.dppShown > hi) && strictlyBetween(r.dppComputed, lo, hi)) {
@@ -169,7 +152,7 @@ function dmInfluxInWell(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
     if (r.ratioAtChoke > 0.8) sayOnce(hint, "mudNear10Surface", DmWwmHint.hintMudNear10Surface);
     if (
       r.dppShown < r.recordedIcp &&
-      r.dppShown > r.recordedIcp - 2 * minusOf(buffer) &&
+      r.dppShown > r.recordedIcp - 2 * buffer.minus &&
       r.dppComputed < r.dppShown
     ) {
       say(hint, "doNotLetDPP_GoBelowICP", DmWwmHint.hintDoNotLetDPP_GoBelowICP, REPEAT);
@@ -191,7 +174,7 @@ function dmInfluxInWell(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
       // A changed choke takes a few lag times to settle; telling the trainee
       // the pressure is high while it settles would make them chase it.
       log("Ignore Too High Hint");
-      const lag = engine.killSheet?.lagTime.value ?? Number.NaN;
+      const lag = engine.stepNumbers.lagTime;
       global.ignoreTooHighUntil = r.time + 4 * lag;
     } else if (r.time > global.ignoreTooHighUntil) {
       say(hint, "dppIsTooHigh", DmWwmHint.hintDPP_IsTooHigh, REPEAT);
@@ -213,10 +196,10 @@ function dmInfluxInWell(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
 /** The rules once the influx is out; true when a rule ends the rule set. */
 function dmInfluxOut(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
   const { engine } = r;
-  const margins = engine.configuration?.initial?.margins;
-  const buffer = margins?.dpp?.general?.buffer;
-  const hi = r.recordedIcp + plusOf(buffer);
-  const lo = r.recordedIcp - minusOf(buffer);
+  const margins = engine.stepNumbers.margins;
+  const buffer = margins.dpp.general.buffer;
+  const hi = r.recordedIcp + buffer.plus;
+  const lo = r.recordedIcp - buffer.minus;
 
   if (!isMudAtChoke(r)) {
     if (r.spmShown === 0) return false;
@@ -259,12 +242,12 @@ function dmInfluxOut(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
     return true;
   }
   if (engine.global.mudAtChokeQuizLoaded) {
-    const near = margins?.dppIcp?.shutdown?.near;
-    const nearLo = r.recordedIcp - minusOf(near);
-    const nearHi = r.recordedIcp + plusOf(near);
+    const near = margins.dppIcp.shutdown.near;
+    const nearLo = r.recordedIcp - near.minus;
+    const nearHi = r.recordedIcp + near.plus;
     if (strictlyBetween(r.dppShown, nearLo, nearHi) && strictlyBetween(r.dppComputed, nearLo, nearHi)) {
       // Subsea, the kill-line gauge still trails the casing pressure: wait for it before the shutdown.
-      const casingNear = plusOf(margins?.cp?.shutdown?.near);
+      const casingNear = margins.cp.shutdown.near.plus;
       if (Math.abs(r.klpShown - r.klpComputed) > casingNear) {
         if (r.spmSet === r.scr)
           sayOnce(hint, "beforeStaringShutdownSS", DmWwmHint.hintBeforeStaringShutdownSS);
@@ -280,10 +263,10 @@ function dmInfluxOut(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
 
 /** Bringing the pump down while the casing pressure is held at the SIDPP; true when a rule ends the rule set. */
 function dmShutdown(hint: DmWwmHintLogic, r: CirculationReadings): boolean {
-  const cp = r.engine.configuration?.initial?.margins?.cp?.shutdown;
-  const sPlus = r.sidpp + plusOf(cp?.buffer);
-  const sMinus = r.sidpp - minusOf(cp?.buffer);
-  const near = r.sidpp + plusOf(cp?.near);
+  const cp = r.engine.stepNumbers.margins.cp.shutdown;
+  const sPlus = r.sidpp + cp.buffer.plus;
+  const sMinus = r.sidpp - cp.buffer.minus;
+  const near = r.sidpp + cp.near.plus;
 
   if (r.spmChanged) {
     if (r.klpShown < r.sidpp && r.klpComputed < r.sidpp && r.spmSet > 5 && r.spmShown > 5) {
@@ -367,13 +350,7 @@ function dmKillProblemAhead(hint: DmWwmHintLogic, r: CirculationReadings): void 
  */
 export function prepareWwmReminder(hint: DmWwmHintLogic, st: DmWwmTimeline): void {
   if (hint.nextHint !== DmWwmHint.none) return;
-  let firstStrokes: number | undefined;
-  try {
-    firstStrokes = hint.engine.killSheet?.arrWwmStrokesPressure[0]?.[0];
-  } catch {
-    // Without a schedule there is nothing to remind of.
-    return;
-  }
+  const firstStrokes = hint.engine.killSheet?.arrWwmStrokesPressure[0]?.[0];
   if (firstStrokes === undefined || firstStrokes === 100) return;
   hint.schedule(DmWwmHint.hintWW_ToMaintainSchedulePressure, n(st.time.value) + 5);
 }
@@ -391,9 +368,9 @@ export function manageHintAtEachSecondsForWWM(
   const r = circulationReadings(st, hint.engine);
   if (r === undefined) return;
   const { engine } = r;
-  const buffer = engine.configuration?.initial?.margins?.dpp?.general?.buffer;
-  const hi = referenceDpp + plusOf(buffer);
-  const lo = referenceDpp - minusOf(buffer);
+  const buffer = engine.stepNumbers.margins.dpp.general.buffer;
+  const hi = referenceDpp + buffer.plus;
+  const lo = referenceDpp - buffer.minus;
 
   if (r.influxBottom !== 0) {
     const kp = engine.killProblem;

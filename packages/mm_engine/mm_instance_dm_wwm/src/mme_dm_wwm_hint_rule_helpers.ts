@@ -1,23 +1,14 @@
-import type { MarginPlusMinus } from "mm_initial_data";
 import { log } from "platform";
 import type { DmWwmHint, DmWwmHintLogic, HintFlags } from "./mme_dm_wwm_hint";
 import { DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 
-/** What the stage and circulation hint rules share: readings with NaN for missing, bands, and showing a hint. */
+/** What the stage and circulation hint rules share: readings with NaN for missing and showing a hint. */
 
 export const REPEAT: HintFlags = { isToRepeat: true };
 
 /** A missing reading counts as NaN, so a rule that needs it stays quiet. */
 export function n(x: number | undefined | null): number {
   return x ?? Number.NaN;
-}
-
-export function plusOf(band: MarginPlusMinus | undefined): number {
-  return n(band?.plus);
-}
-
-export function minusOf(band: MarginPlusMinus | undefined): number {
-  return n(band?.minus);
 }
 
 export function strictlyBetween(x: number, lo: number, hi: number): boolean {

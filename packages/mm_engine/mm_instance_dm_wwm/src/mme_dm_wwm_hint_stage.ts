@@ -5,9 +5,7 @@ import { DmWwmHint } from "./mme_dm_wwm_hint_keys";
 import {
   isChokeProblem,
   isNozzleProblem,
-  minusOf,
   n,
-  plusOf,
   REPEAT,
   say,
   sayOnce,
@@ -72,18 +70,12 @@ export interface StageHintReadings {
  * choke inputs or its pressures, or the engine has no well.
  */
 export function stageHintReadings(st: DmWwmTimeline, engine: DmWwmEngine): StageHintReadings | undefined {
-  const { input, output, configuration, killSheet } = engine;
+  const { input, output, killSheet } = engine;
   if (st.general === undefined || st.cc === undefined || killSheet === undefined) return undefined;
   const prev = engine.prevSt;
   // Without a previous step the pump rate counts as unchanged.
   const spmChanged = prev !== undefined && st.general.spm.user?.value !== prev.general?.spm.user?.value;
   const primary = st.underbalance?.primaryInflux;
-  let sicp = Number.NaN;
-  try {
-    sicp = n(killSheet.sicp.value);
-  } catch {
-    // A well whose SICP cannot be worked out only loses the rules that need it.
-  }
   const recorded = input.userRecorded;
   return {
     engine,
@@ -91,8 +83,8 @@ export function stageHintReadings(st: DmWwmTimeline, engine: DmWwmEngine): Stage
     timeX: n(input.timeX.value),
     spmSet: n(input.spm.value),
     coSet: n(input.co.value),
-    spmMin: n(configuration?.initial?.spm?.data?.range?.min),
-    scr: n(configuration?.general?.scrInfo?.scr?.value),
+    spmMin: engine.stepNumbers.spm.min,
+    scr: engine.stepNumbers.scr,
     spmShown: n(output.spm.display.value),
     cpShown: n(output.cp.display.value),
     klpShown: n(output.klp.display.value),
@@ -109,7 +101,7 @@ export function stageHintReadings(st: DmWwmTimeline, engine: DmWwmEngine): Stage
     underbalanced: st.underbalance?.isUnderbalance === true,
     influxTopCapacity: n(primary?.toi.capacity?.value),
     influxBottomCapacity: n(primary?.boi.capacity?.value),
-    sicp,
+    sicp: engine.stepNumbers.sicp,
     isSubsea: killSheet.isSubsea,
     isDrillerMethod: killSheet.isDrillerMethod,
     recordedIcp: n(recorded.icp.value),
@@ -225,11 +217,11 @@ export function manageHintDuringSCR(
   if (r === undefined) return;
   const half = hint.halfLagTime;
   const kp = engine.killProblem;
-  const margins = engine.configuration?.initial?.margins;
+  const margins = engine.stepNumbers.margins;
   const ref = r.resolved ? r.recordedCasingSide : r.sicpShown;
-  const buffer = margins?.cp?.general?.buffer;
-  const cpHi = ref + plusOf(buffer);
-  const cpLo = ref - minusOf(buffer);
+  const buffer = margins.cp.general.buffer;
+  const cpHi = ref + buffer.plus;
+  const cpLo = ref - buffer.minus;
 
   if (r.spmSet === r.spmMin && r.coSet > 0 && isChokeProblem(kp.type) && r.resolved) {
     say(hint, "hintAfterRKLP", DmWwmHint.hintAfterRKLP, REPEAT);
@@ -288,7 +280,7 @@ export function manageHintDuringSCR(
     // capacity, before its rise into another section starts to move the pressures.
     if (r.influxTopCapacity === r.influxBottomCapacity) say(hint, "atICP", DmWwmHint.hintAtICP, REPEAT);
   } else if (r.spmSet > 0 && r.spmSet < r.scr) {
-    const nearHi = ref + plusOf(margins?.cp?.general?.near);
+    const nearHi = ref + margins.cp.general.near.plus;
     if (
       strictlyBetween(r.klpComputed, ref, nearHi) &&
       strictlyBetween(r.klpShown, ref, nearHi) &&
@@ -328,9 +320,9 @@ export function manageHintDuringKP(
   if (r === undefined) return;
   const kp = engine.killProblem;
   const half = hint.halfLagTime;
-  const buffer = engine.configuration?.initial?.margins?.dpp?.general?.buffer;
-  const hi = r.recordedIcp + plusOf(buffer);
-  const lo = r.recordedIcp - minusOf(buffer);
+  const buffer = engine.stepNumbers.margins.dpp.general.buffer;
+  const hi = r.recordedIcp + buffer.plus;
+  const lo = r.recordedIcp - buffer.minus;
 
   if (
     kp.status === DmWwmKpStatus.active &&

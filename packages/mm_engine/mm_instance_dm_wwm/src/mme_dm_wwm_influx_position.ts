@@ -57,7 +57,7 @@ export function updateChokeLineStage(
   stage.influxStage = influxStageOf({
     top: primary.toi.depth?.value ?? Number.NaN,
     bottom: primary.boi.depth?.value ?? Number.NaN,
-    tvd: killSheet.tvd.value ?? Number.NaN,
+    tvd: engine.stepNumbers.tvd,
     chokeLineDepth: chokeLine?.depth?.value ?? Number.NaN,
     autoMarkPercent: engine.fastForwardMarks.AUTO_FAST_TILL_TOI_PERCENT,
   });

@@ -1,4 +1,4 @@
-import { DmWwmInitialData, InfluxType } from "mm_initial_data";
+import { InfluxType } from "mm_initial_data";
 import { log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmKpType } from "./mme_dm_wwm_kill_problem";
@@ -31,28 +31,20 @@ const COMPLETION_KEY_DM = "interpret_reading_on_gauges_question_,explain_how_to 
 const COMPLETION_KEY_WW =
   "interpret_reading_on_gauges_question_wnw,explain_how_to continue_kill_question_wnw";
 
-function halfLagOfCurrentWell(): number {
-  try {
-    const lag = new DmWwmInitialData().currentConfig.killSheet?.lagTime.value;
-    return lag === undefined ? Number.NaN : lag / 2;
-  } catch {
-    // A well without the depths of a lag time only loses the quiz delays timed by it.
-    return Number.NaN;
-  }
-}
-
 /**
  * The quiz selection: decides when the question set that belongs to a stage
  * of the kill is due and names it in `quizKey`. Each quiz is chosen at most
  * once per run, and only the first delayed quiz of a run waits.
  */
 export class DmWwmQuiz {
-  constructor(private readonly engine: DmWwmEngine) {}
+  constructor(private readonly engine: DmWwmEngine) {
+    this.halfLagTime = engine.loadedStepNumbers?.halfLagTime ?? Number.NaN;
+  }
 
   /** Set once the first quiz delay has been scheduled. */
   delayStarted = false;
-  /** Half the well's lag time in seconds: the unit of the quiz delays. */
-  halfLagTime: number = halfLagOfCurrentWell();
+  /** Half the well's lag time in seconds: the unit of the quiz delays; NaN for an engine built without a well. */
+  halfLagTime: number;
   /**
    * The localisation-key prefix of the question set chosen last; it keeps
    * that value until the next choice.

@@ -80,9 +80,8 @@ export class DmWwmScoreLogic {
     const bhp = output.bhp.display.value ?? Number.NaN;
     const klp = output.klp.display.value ?? Number.NaN;
     const spm = output.spm.display.value;
-    const fp = killSheet.fp.value ?? Number.NaN;
-    const sicp = killSheet.sicp.value ?? Number.NaN;
-    const scr = configuration.general?.scrInfo?.scr?.value;
+    const { fp, sicp } = engine.stepNumbers;
+    const scr = engine.stepNumbers.scr;
     const underbalanced = prev.underbalance?.isUnderbalance === true;
     const overbalanced = prev.overbalance?.isOverbalance === true;
     const strokes = prev.general?.totalPumpStrokes.real?.value ?? Number.NaN;
@@ -113,7 +112,7 @@ export class DmWwmScoreLogic {
         causes.push(
           [CauseType.bhpIsBelowBufferValue, 2, below],
           [CauseType.bhpIsAboveBufferValue, 2, above],
-          [CauseType.notMaintainingSPM, 2, scr !== undefined && spm !== scr],
+          [CauseType.notMaintainingSPM, 2, spm !== scr],
           [CauseType.underBalance, 2, underbalanced],
         );
         break;
@@ -159,5 +158,5 @@ export class DmWwmScoreLogic {
 }
 
 function formationPressure(engine: DmWwmEngine): number {
-  return engine.killSheet?.fp.value ?? Number.NaN;
+  return engine.stepNumbers.fp;
 }

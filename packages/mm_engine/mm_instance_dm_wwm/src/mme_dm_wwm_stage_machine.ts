@@ -20,9 +20,9 @@ export class DwWwmStage {
   updateStage(st: DmWwmTimeline): void {
     this.setStandpipeManifoldStage();
     const engine = this.engine;
-    const { input, output, global, killProblem, killSheet, configuration } = engine;
-    const initial = configuration?.initial;
-    const pumpMin = initial?.spm?.data?.range?.min ?? Number.NaN;
+    const { input, output, global, killProblem, killSheet } = engine;
+    const { spm: spmLimits, co: coLimits, scr } = engine.stepNumbers;
+    const pumpMin = spmLimits.min;
     const icp = input.userRecorded.icp.value ?? Number.NaN;
 
     if (icp === 0 || Number.isNaN(icp)) {
@@ -63,7 +63,6 @@ export class DwWwmStage {
     }
 
     const spm = st.general?.spm.user?.value ?? Number.NaN;
-    const scr = configuration?.general?.scrInfo?.scr?.value ?? Number.NaN;
     const influxOut = top === 0 && bottom === 0;
     const killMudAtSurface = st.killMud?.kmAnnulus.top.value === 0;
     if (spm >= scr && influxOut) {
@@ -91,14 +90,14 @@ export class DwWwmStage {
     const co = st.general?.co.real?.value;
     const influxCount = st.underbalance?.arrInfluxDetails.length ?? 0;
     if (isDrillerMethod) {
-      if (co !== initial?.co?.data?.range?.min) return;
+      if (co !== coLimits.min) return;
       if ((influxCount === 1 && cp === dpp) || (influxCount > 1 && !(dpp > cp))) {
         // From here on the kill line and the casing show one reading.
         output.klp = output.cp;
         this.value = DmWwmStage.complete;
       }
     } else {
-      if (co !== initial?.co?.data?.range?.max) return;
+      if (co !== coLimits.max) return;
       if ((influxCount === 1 && cp === dpp && cp === 0) || (influxCount > 1 && !(dpp > cp))) {
         this.value = DmWwmStage.complete;
       }
@@ -111,10 +110,10 @@ export class DwWwmStage {
    * circulation kept and that the shut-down must start from.
    */
   private isDppAtIcpForShutdown(engine: DmWwmEngine, st: DmWwmTimeline): boolean {
-    const band = engine.configuration?.initial?.margins?.dppIcp?.shutdown?.near;
+    const band = engine.stepNumbers.margins.dppIcp.shutdown.near;
     const icp = engine.input.userRecorded.icp.value ?? Number.NaN;
-    const high = icp + (band?.plus ?? Number.NaN);
-    const low = icp - (band?.minus ?? Number.NaN);
+    const high = icp + band.plus;
+    const low = icp - band.minus;
     const within = (x: number) => x < high && x > low;
     return within(engine.output.dpp.display.value ?? Number.NaN) && within(st.cc?.dpp.value ?? Number.NaN);
   }

@@ -2,6 +2,7 @@ import type { Configuration } from "./mmid_configuration";
 import type { ConfigInfo } from "./mmid_dm_wwm_initial_data";
 import type { KillSheet } from "./mmid_kill_sheet";
 import type { SectionInfo } from "./mmid_section";
+import type { StepNumbers } from "./mmid_step_numbers";
 
 /** The loaded configuration: one object whose fields every load replaces together. */
 export class CurrentConfig {
@@ -9,6 +10,8 @@ export class CurrentConfig {
   configuration?: Configuration;
   killSheet?: KillSheet;
   sectionInfo?: SectionInfo;
+  /** The plain numbers every step reads, checked and frozen when the well loaded. */
+  stepNumbers?: StepNumbers;
 }
 
 // The loaded well of the process-wide holder. It sits apart from the holder so

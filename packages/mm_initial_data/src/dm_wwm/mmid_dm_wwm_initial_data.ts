@@ -6,6 +6,7 @@ import { KillSheet } from "./mmid_kill_sheet";
 import { fields, int, list, type Reader, readerOf, text } from "./mmid_record";
 import { MissingConfigValueError } from "./mmid_required";
 import { SectionInfo } from "./mmid_section";
+import { readStepNumbers } from "./mmid_step_numbers";
 import { checkWell } from "./mmid_well_rules";
 
 export { CurrentConfig } from "./mmid_current_config";
@@ -43,6 +44,7 @@ export class ConfigInfo extends fields({
       staged.killSheet = new KillSheet(isDrillerMethod, isSubsea, staged);
       staged.sectionInfo = new SectionInfo(staged.configuration);
       checkKillSheet(staged.killSheet);
+      staged.stepNumbers = readStepNumbers(staged.configuration, staged.killSheet);
       checkWell(staged.configuration, staged.killSheet);
     } catch (error) {
       throw new ConfigLoadError(filename, error);
@@ -52,6 +54,7 @@ export class ConfigInfo extends fields({
     current.configuration = staged.configuration;
     current.killSheet = staged.killSheet;
     current.sectionInfo = staged.sectionInfo;
+    current.stepNumbers = staged.stepNumbers;
     staged.killSheet.currentConfig = current;
     return true;
   }

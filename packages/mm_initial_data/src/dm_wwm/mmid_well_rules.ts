@@ -34,31 +34,17 @@ export function checkWell(configuration: Configuration, killSheet: KillSheet): v
   }
 }
 
-/** What the engine reads on every step: without any of these each step of a run would be dropped. */
+/**
+ * Records the engine reads on every step besides its plain numbers (those are
+ * read by `readStepNumbers`): without any of these each step would be dropped.
+ */
 function checkRunInputs(c: Configuration): void {
   quantity(required(c.choke, "Choke").diameter, "Choke.Diameter");
-  const initial = required(c.initial, "Initial");
-  const spm = required(initial.spm, "Initial.Spm");
-  limited(spm.data, "Initial.Spm.Data");
-  quantity(spm.requestInterval, "Initial.Spm.RequestInterval");
-  const co = required(initial.co, "Initial.Co");
-  limited(co.data, "Initial.Co.Data");
-  quantity(co.minCoNearZero, "Initial.Co.MinCoNearZero");
   flowCoefficients(c.overbalance, "Overbalance");
   flowCoefficients(c.underbalance, "Underbalance");
   const gas = required(c.influxDetailsTypes?.gas, "Influx.Gas");
   quantity(gas.permeability, "Influx.Gas.Permeability");
   required(gas.isCompressible, "Influx.Gas.IsCompressible");
-}
-
-/** A quantity with its number and both of its limits, the lower not above the upper. */
-function limited(v: Value | undefined, key: string): void {
-  const q = quantity(v, key);
-  const rangeKey = joinKey(key, "Range");
-  const range = required(q.range, rangeKey);
-  const min = required(range.min, joinKey(rangeKey, "Min"));
-  const max = required(range.max, joinKey(rangeKey, "Max"));
-  if (min > max) throw new ImpossibleWellError(rangeKey, `Min ${min} is above Max ${max}`);
 }
 
 function flowCoefficients(

@@ -202,13 +202,13 @@ export class DmWwmCoreCalculation {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = need(current.killSheet, "the kill sheet");
     if (prev === undefined || killMud === undefined) return DmWwmCoreCalculation._shutIn(killSheet);
-    const initial = need(current.configuration?.initial, "the configuration's Initial record");
+    const { spm, co } = engine.stepNumbers;
     const ctx: _Context = {
       engine,
       killSheet,
       sectionInfo: need(current.sectionInfo, "the circulating path"),
-      spmMin: need(initial.spm?.data?.range?.min, "Initial.Spm.Data.Range.Min"),
-      coMin: need(initial.co?.data?.range?.min, "Initial.Co.Data.Range.Min"),
+      spmMin: spm.min,
+      coMin: co.min,
       prev,
     };
     return DmWwmCoreCalculation._balance(general, killMud, ctx);
@@ -601,12 +601,12 @@ export class DmWwmCoreCalculation {
       global.trappedPressure.value = 0;
       return;
     }
-    const initial = need(new DmWwmInitialData().currentConfig.configuration?.initial, "the Initial record");
+    const { spmRequestInterval, spm, co } = engine.stepNumbers;
     const prevSpm = num(
       need(prev.general, "the previous step's pump inputs").spm.real,
       "the previous pump rate",
     );
-    if (prevSpm < num(initial.spm?.requestInterval, "Initial.Spm.RequestInterval")) return;
+    if (prevSpm < spmRequestInterval) return;
     const trapped = num(global.trappedPressure, "the trapped pressure");
     const cpNow = num(cp, "the casing pressure");
     if (trapped > 0) {
@@ -615,9 +615,7 @@ export class DmWwmCoreCalculation {
       }
       return;
     }
-    const coMin = need(initial.co?.data?.range?.min, "Initial.Co.Data.Range.Min");
-    const spmMin = need(initial.spm?.data?.range?.min, "Initial.Spm.Data.Range.Min");
-    if (num(engine.input.co, "the choke opening") === coMin && prevSpm === spmMin) {
+    if (num(engine.input.co, "the choke opening") === co.min && prevSpm === spm.min) {
       const shown = num(engine.output.cp.display, "the casing pressure shown");
       const held = Math.abs(cpNow - shown);
       if (held > trapped) global.trappedPressure.value = held;

@@ -87,7 +87,7 @@ export class DmWwmFrictionLosses {
     const originalFluid = killSheet.originalMud;
     const killFluid = killSheet.isDrillerMethod ? killSheet.originalMud : killSheet.killMud;
     const frontDepth = st.killMud?.kmDrillstring.depth as Value;
-    const tvd = killSheet.tvd.value as number;
+    const tvd = engine.stepNumbers.tvd;
 
     const n = configuration.drillstring?.length ?? 0;
     const lastAnnulus = sectionInfo.index.lastComponentAtASBeforeCL;

@@ -1,4 +1,4 @@
-import { DmWwmFormula, DmWwmInitialData, InfluxType } from "mm_initial_data";
+import { DmWwmFormula, DmWwmInitialData, InfluxType, type Limits } from "mm_initial_data";
 import { diagnosticsEnabled, formatDouble, formatOptional, log } from "platform";
 import { Value } from "unit_converter";
 import type { DmWwmEngine } from "../mme_dm_wwm_engine";
@@ -21,11 +21,11 @@ function required<T>(x: T | undefined | null, what: string): T {
 }
 
 /** Moves the number of a value to the nearer end of a range it lies outside, in place. */
-function holdWithin(v: Value, range: { min?: number; max?: number } | undefined): void {
+function holdWithin(v: Value, range: Limits): void {
   const x = v.value;
-  if (x === undefined || x === null || range === undefined) return;
-  if (range.min !== undefined && x < range.min) v.value = range.min;
-  else if (range.max !== undefined && x > range.max) v.value = range.max;
+  if (x === undefined || x === null) return;
+  if (x < range.min) v.value = range.min;
+  else if (x > range.max) v.value = range.max;
 }
 
 /** The pump and choke inputs of one step. */
@@ -47,17 +47,17 @@ export class DmWwmGeneral {
     const current = new DmWwmInitialData().currentConfig;
     const configuration = required(current.configuration, "the configuration");
     const killSheet = required(current.killSheet, "the kill sheet");
-    const initial = required(configuration.initial, "Initial");
-    const spmMin = required(initial.spm?.data?.range?.min, "Initial.Spm.Data.Range.Min");
-    const coRange = required(initial.co?.data?.range, "Initial.Co.Data.Range");
-    const coMin = required(coRange.min, "Initial.Co.Data.Range.Min");
-    const minCoNearZero = required(initial.co?.minCoNearZero, "Initial.Co.MinCoNearZero");
+    const { spm: spmRange, co: coRange } = engine.stepNumbers;
+    const spmMin = spmRange.min;
+    const coMin = coRange.min;
+    // Copied into the step as the quantity the file gives, unit and all.
+    const minCoNearZero = required(configuration.initial?.co?.minCoNearZero, "Initial.Co.MinCoNearZero");
     const chokeDiameter = required(configuration.choke?.diameter, "Choke.Diameter");
     const input = engine.input;
 
     // The pump cannot run faster or slower than it runs, nor the choke open past its stops: the
     // input holds whatever was written to it within the well's ranges.
-    holdWithin(input.spm, initial.spm?.data?.range);
+    holdWithin(input.spm, spmRange);
     holdWithin(input.co, coRange);
 
     const g = new DmWwmGeneral();

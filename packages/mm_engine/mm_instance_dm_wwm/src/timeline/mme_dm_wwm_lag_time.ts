@@ -61,7 +61,14 @@ export class DmWwmLagTime {
   /** Works out the step's gauge delays from the step and the one before it, and schedules the gauge updates. */
   calculateDisplayTime(st: DmWwmTimeline, prev: DmWwmTimeline): void {
     const engine = this.engine;
-    const { input, global, stage: stageHolder, killProblem, configuration, killSheet } = engine;
+    const { input, global, stage: stageHolder, killProblem, killSheet } = engine;
+    const {
+      lagTime: L,
+      scr,
+      spmRequestInterval: interval,
+      spm: spmLimits,
+      co: coLimits,
+    } = engine.stepNumbers;
     const stage = stageHolder.value;
     const influxStage = stageHolder.influxStage;
     const general = st.general;
@@ -69,18 +76,14 @@ export class DmWwmLagTime {
     this.toiDepth = num(primary?.toi.depth);
     this.boiDepth = num(primary?.boi.depth);
 
-    const L = num(killSheet?.lagTime);
     const u = num(general?.spm.user);
     const r = num(general?.spm.real);
     const prevU = num(prev.general?.spm.user);
     const co = num(general?.co.real);
     const prevCo = num(prev.general?.co.real);
     const timer = num(general?.timer);
-    const initial = configuration?.initial;
-    const scr = num(configuration?.general?.scrInfo?.scr);
-    const interval = num(initial?.spm?.requestInterval);
-    const pumpMin = initial?.spm?.data?.range?.min ?? Number.NaN;
-    const coMin = initial?.co?.data?.range?.min ?? Number.NaN;
+    const pumpMin = spmLimits.min;
+    const coMin = coLimits.min;
     const chokeClosed = Math.abs(num(input.co) - coMin) <= 0.05;
     const isNozzleProblem =
       killProblem.type === DmWwmKpType.nozzlePlugging || killProblem.type === DmWwmKpType.nozzleWashout;

@@ -37,7 +37,13 @@ export class DmWwmOverbalance {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = current.killSheet;
     const initialVolume = killSheet?.initialInflux.volume;
-    if (killSheet === undefined || !((initialVolume?.value ?? Number.NaN) > 0)) return new DmWwmOverbalance();
+    if (
+      killSheet === undefined ||
+      initialVolume === undefined ||
+      !((initialVolume.value ?? Number.NaN) > 0)
+    ) {
+      return new DmWwmOverbalance();
+    }
 
     const record = prev?.overbalance?.clone() ?? new DmWwmOverbalance();
     const shown = engine.output.shoePressure.display.clone();
@@ -49,7 +55,7 @@ export class DmWwmOverbalance {
     if ((shown.value ?? Number.NaN) > threshold && computed > threshold) {
       if (!record.isOverbalance) {
         record.isOverbalance = true;
-        record.arrLeakSize.push(new Value({ value: 0, unit: (initialVolume as Value).unit }));
+        record.arrLeakSize.push(new Value({ value: 0, unit: initialVolume.unit }));
       }
       const o = current.configuration?.overbalance;
       // The formula is written for an intake (formation pressure less well
@@ -73,7 +79,7 @@ export class DmWwmOverbalance {
       // full, so while the pump runs what it loses at the shoe in a step is at most what flows into
       // it then: the pump's mud and what the rising gas pushes ahead of it.
       const usable = Number.isFinite(loss) ? loss : 0;
-      const added = DmWwmOverbalance._pumping(step, current.configuration?.initial?.spm?.data?.range?.min)
+      const added = DmWwmOverbalance._pumping(step, engine.stepNumbers.spm.min)
         ? Math.min(usable, DmWwmOverbalance._inflow(step, engine))
         : usable;
       const updated = new Value({ value: (entry.value ?? 0) + added, unit: entry.unit });
@@ -85,9 +91,9 @@ export class DmWwmOverbalance {
     return record;
   }
 
-  private static _pumping(step: DmWwmTimeline, spmMin: number | undefined): boolean {
+  private static _pumping(step: DmWwmTimeline, spmMin: number): boolean {
     const spm = step.general?.spm.real?.value;
-    return spm !== undefined && spm !== null && spm > (spmMin ?? 0);
+    return spm !== undefined && spm !== null && spm > spmMin;
   }
 
   /** The volume flowing into the well during the step, bbl. */

@@ -39,7 +39,7 @@ export class DmWwmShoe {
     const shoeDepth = required(configuration.casing?.depth?.value, "Casing.Depth");
     const tracker = required(step.underbalance, "the influx tracker of the step");
     const feet = new Units().length?.feet;
-    const tvd = killSheet.tvd.value as number;
+    const tvd = required(current.stepNumbers, "the well's step numbers").tvd;
     // A front without a number is taken as kill mud not yet in the annulus.
     const frontTop = step.killMud?.kmAnnulus.top.value;
     const top = frontTop === undefined || Number.isNaN(frontTop) ? tvd : frontTop;

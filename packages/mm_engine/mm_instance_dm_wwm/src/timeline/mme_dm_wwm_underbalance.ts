@@ -97,7 +97,8 @@ export class DmWwmUnderbalance {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = required(current.killSheet, "the kill sheet");
     const initialVolume = killSheet.initialInflux.volume;
-    if (!((initialVolume?.value ?? Number.NaN) > 0)) return new DmWwmUnderbalance();
+    if (initialVolume === undefined || !((initialVolume.value ?? Number.NaN) > 0))
+      return new DmWwmUnderbalance();
 
     // One tracker for the run: the previous step's, or a new one holding the kick.
     let tracker = prev?.underbalance;
@@ -105,7 +106,7 @@ export class DmWwmUnderbalance {
     if (tracker === undefined || isNew) {
       tracker ??= new DmWwmUnderbalance();
       tracker.arrInfluxDetails = [new DmWwmInfluxDetails()];
-      tracker.arrInfluxVolume = [(initialVolume as Value).clone()];
+      tracker.arrInfluxVolume = [initialVolume.clone()];
     }
 
     const inputs: _StepInputs = {
@@ -117,7 +118,7 @@ export class DmWwmUnderbalance {
       fresh: isNew,
       bhpShown: engine.output.bhp.display,
       timeX: engine.input.timeX,
-      tvd: killSheet.tvd.value as number,
+      tvd: engine.stepNumbers.tvd,
       migratedBoi: engine.influxMigDueToActiveTime.primaryInfluxBoi,
     };
     tracker._calculateUnderbalance(inputs);
@@ -379,13 +380,11 @@ export class DmWwmUnderbalance {
     log(() => `id.volume ${withNotation(r.volume)}`);
 
     const general = s.step.general;
-    const initial = s.configuration.initial;
-    const spmMin = initial?.spm?.data?.range?.min;
-    const coMin = initial?.co?.data?.range?.min;
+    const { spm, co } = s.engine.stepNumbers;
     const holdExpansion =
       s.engine.stage.value === DmWwmStage.scr &&
-      general?.spm.real?.value === spmMin &&
-      (general?.co.real?.value ?? Number.NaN) > (coMin ?? Number.NaN);
+      general?.spm.real?.value === spm.min &&
+      (general?.co.real?.value ?? Number.NaN) > co.min;
     r.expansion = holdExpansion
       ? keptOr(before.expansion, new Value({ value: 0, unit: r.volume.unit }))
       : DmWwmUnderbalance._growth(r.volume, before.volume);
