@@ -22,6 +22,7 @@ export {
 export { formatDouble, formatFixed, formatOptional } from "./format";
 export {
   getRandomSource,
+  intBetween,
   MathRandomSource,
   type RandomSource,
   SeededRandomSource,

@@ -9,7 +9,8 @@ export interface RandomSource {
   nextInt(min: number, maxExclusive: number): number;
 }
 
-function intBetween(source: RandomSource, min: number, maxExclusive: number): number {
+/** `nextInt` as every source gives it: a draw of `source.next()` scaled to the whole numbers of the range. */
+export function intBetween(source: RandomSource, min: number, maxExclusive: number): number {
   const low = Math.ceil(min);
   const high = Math.ceil(maxExclusive);
   if (!(high > low)) return min;

@@ -4,6 +4,7 @@ import { Value } from "unit_converter";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "./mme_dm_wwm_stage";
+import type { StepUndo } from "./mme_dm_wwm_step_undo";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
 /**
@@ -102,6 +103,20 @@ export class DmWwmChokeLogic {
     this.chokeSpeedMax = numbers?.chokeSpeed.max ?? Number.NaN;
     this.lastSpm = this.spmMin;
     this.lastSpmChange = this.spmMin;
+  }
+
+  /** What a step writes here: the move counters, the last speed and rate seen, the margin, the stack. */
+  keepForStep(undo: StepUndo): void {
+    const { openingSteps, closingSteps, lastChokeSpeed, lastSpm, lastSpmChange, pressureMargin } = this;
+    undo.onRestore(() => {
+      this.openingSteps = openingSteps;
+      this.closingSteps = closingSteps;
+      this.lastChokeSpeed = lastChokeSpeed;
+      this.lastSpm = lastSpm;
+      this.lastSpmChange = lastSpmChange;
+      this.pressureMargin = pressureMargin;
+    });
+    undo.appendOnly(this.coStack);
   }
 
   /** The opening in use: the input's. */

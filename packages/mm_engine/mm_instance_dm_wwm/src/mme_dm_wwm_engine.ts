@@ -10,6 +10,7 @@ import { DmWwmQuiz } from "./mme_dm_wwm_quiz";
 import { DmWwmScoreLogic } from "./mme_dm_wwm_score";
 import { DmWwmStage } from "./mme_dm_wwm_stage";
 import { DwWwmStage } from "./mme_dm_wwm_stage_machine";
+import { StepUndo } from "./mme_dm_wwm_step_undo";
 import { DmWwmInfluxMigrationDueToActiveTime } from "./timeline/mme_dm_wwm_influx_migration";
 import { DmWwmInfluxData } from "./timeline/mme_dm_wwm_influx_records";
 import { DmWwmOutputValue, type DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
@@ -174,6 +175,25 @@ export class DmWWmInput {
   incrementTime(): void {
     this.timeElapsed.value = (this.timeElapsed.value ?? Number.NaN) + (this.timeX.value ?? Number.NaN);
   }
+
+  /** What a step writes here: the clock, the opening and rate, the multipliers and the recorded FCP. */
+  keepForStep(undo: StepUndo): void {
+    const { _co, _spm, autoMode, configuredTimeX, designation } = this;
+    undo.onRestore(() => {
+      this._co = _co;
+      this._spm = _spm;
+      this.autoMode = autoMode;
+      this.configuredTimeX = configuredTimeX;
+      this.designation = designation;
+    });
+    undo.value(this.timeElapsed);
+    undo.value(this._co);
+    undo.value(this._spm);
+    undo.value(this.ownTimeX);
+    undo.value(this.configuredTimeX);
+    undo.value(this.manualTimeX);
+    undo.value(this.userRecorded.fcp);
+  }
 }
 
 /** What the panel shows: display and computed values. */
@@ -232,6 +252,27 @@ export class DmWWmOutput {
     if (x >= 35.2) return 116 * (1 - Math.exp(-x / 50));
     return 9.84 - 52 * (1 - Math.exp(x / 53.2));
   }
+
+  /** What a step writes here: the readings' pairs, the kill line made the casing's, the opening in use. */
+  keepForStep(undo: StepUndo): void {
+    const { klp, _chokeOrifice } = this;
+    undo.onRestore(() => {
+      this.klp = klp;
+      this._chokeOrifice = _chokeOrifice;
+    });
+    undo.pair(this.bhp);
+    undo.pair(this.coDisplay);
+    undo.pair(this.crackOpenChokeCo);
+    undo.pair(this.cp);
+    undo.pair(this.dpp);
+    undo.pair(klp);
+    undo.pair(this.pitGain);
+    undo.pair(this.shoePressure);
+    undo.pair(this.spm);
+    undo.pair(this.totalStrokes);
+    undo.pair(this.fcp);
+    undo.pair(this.sicp);
+  }
 }
 
 /** State of the engine that lives across steps, shared by the calculators, rules and the screen. */
@@ -261,6 +302,44 @@ export class DmWwmEngineGlobalValues {
   shutdownQuizLoaded = false;
   ignoreTooHighUntil = 0;
   quizDueTime = 0;
+
+  /** What a step writes here: the flags and times of the run, and the held pressures and totals. */
+  keepForStep(undo: StepUndo): void {
+    const {
+      pumpStopCaptureArmed,
+      simCompleted,
+      chokeClosedAfterCOC,
+      readyForShutdown,
+      cpDisplay,
+      lagCycleEndTime,
+      killProblemQuizLoaded,
+      influxAtChokeQuizLoaded,
+      mudAtChokeQuizLoaded,
+      shutdownQuizLoaded,
+      ignoreTooHighUntil,
+      quizDueTime,
+    } = this;
+    undo.onRestore(() => {
+      this.pumpStopCaptureArmed = pumpStopCaptureArmed;
+      this.simCompleted = simCompleted;
+      this.chokeClosedAfterCOC = chokeClosedAfterCOC;
+      this.readyForShutdown = readyForShutdown;
+      this.cpDisplay = cpDisplay;
+      this.lagCycleEndTime = lagCycleEndTime;
+      this.killProblemQuizLoaded = killProblemQuizLoaded;
+      this.influxAtChokeQuizLoaded = influxAtChokeQuizLoaded;
+      this.mudAtChokeQuizLoaded = mudAtChokeQuizLoaded;
+      this.shutdownQuizLoaded = shutdownQuizLoaded;
+      this.ignoreTooHighUntil = ignoreTooHighUntil;
+      this.quizDueTime = quizDueTime;
+    });
+    undo.value(this.trappedPressure);
+    undo.value(this.boiToChokeLineLength);
+    undo.value(this.cpPumpStopOffset);
+    undo.value(this.dppPumpStopOffset);
+    undo.value(this.cpToChokeDifference);
+    undo.value(this.influxData.totalExtraInfluxVolume);
+  }
 
   /** Whether the quiz of a stage has been shown; stages without a quiz count as done. */
   isQuizAlreadyLoaded(stage: DmWwmStage): boolean {
@@ -343,6 +422,8 @@ export class DmWwmEngine {
   readonly fastForwardMarks = new FastForwardMarks();
   /** How much of the score log the console has printed. */
   printedScoreEntries = 0;
+  /** What the running step may change, so that a step that fails midway is dropped whole. */
+  stepUndo!: StepUndo;
 
   constructor() {
     if (instance !== undefined) return instance;
@@ -366,6 +447,7 @@ export class DmWwmEngine {
       this.quiz = new DmWwmQuiz(this);
       this.scoreLogic = new DmWwmScoreLogic(this);
       this.throttleCounter = 0;
+      this.stepUndo = new StepUndo();
       const current = new DmWwmInitialData().currentConfig;
       this.configuration = current.configuration;
       this.killSheet = current.killSheet;
@@ -383,6 +465,15 @@ export class DmWwmEngine {
     const numbers = this.loadedStepNumbers;
     if (numbers === undefined) throw new Error("no well was loaded when the engine was built");
     return numbers;
+  }
+
+  /** What a step writes of the engine itself; the parts and the history are kept by the step's undo. */
+  keepForStep(undo: StepUndo): void {
+    const { printedScoreEntries, _influxMigDueToActiveTime } = this;
+    undo.onRestore(() => {
+      this.printedScoreEntries = printedScoreEntries;
+      this._influxMigDueToActiveTime = _influxMigDueToActiveTime;
+    });
   }
 
   /** The migration during the scenario's active time, worked out on first read and kept. */

@@ -45,23 +45,28 @@ function sound(x: number | undefined): x is number {
 }
 
 /**
- * One tick of the engine. An error inside the step drops the step whole (its
- * record and its time advance) and goes to the diagnostics, so one missing
- * value cannot leave a half-filled record that breaks every later tick.
+ * One tick of the engine. An error inside the step drops the step whole: the
+ * engine is put back exactly as it was before the tick (output, global
+ * values, stage, kill problem, the other parts, the history, the clock and
+ * the throttle count), the timers the step started are cancelled and its
+ * random draws handed back, and the error goes to the diagnostics, so one
+ * missing value cannot leave a half-made step that breaks every later tick.
  */
 export function dmWwmCalculation(engine: DmWwmEngine): void {
+  const throttleCount = engine.throttleCounter;
   if (isThrottled(engine)) return;
-  const input = engine.input;
-  const elapsedBefore = input.timeElapsed.value;
-  const historyBefore = [...engine.arrSt];
+  const undo = engine.stepUndo;
+  undo.take(engine);
   try {
     computeStep(engine);
   } catch (error) {
-    engine.arrSt.splice(0, engine.arrSt.length, ...historyBefore);
-    input.timeElapsed.value = elapsedBefore;
+    undo.restore();
+    engine.throttleCounter = throttleCount;
     engine.droppedSteps += 1;
     log(() => `step dropped: ${error instanceof Error ? error.message : String(error)}`);
+    return;
   }
+  undo.commit();
 }
 
 /** Near the choke every other tick is skipped while the trainee touches nothing. */
@@ -325,8 +330,9 @@ export function refreshData(engine: DmWwmEngine, st: DmWwmTimeline): void {
         output.klp.display.value = output.cp.display.value;
         if (output.dpp.display.value === output.cp.display.value) {
           log("completedSimulation --- Dpp == Cpp");
-          // The engine ends a Driller's Method kill itself, as the facade's stopAndDispose does.
-          new Timeline().dispose();
+          // The engine ends a Driller's Method kill itself, as the facade's stopAndDispose does,
+          // once the step is kept: a dropped step must leave the clock running.
+          engine.stepUndo.afterStep(() => new Timeline().dispose());
         }
       } else {
         output.cp.display.value = 0;

@@ -4,6 +4,7 @@ import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmHint } from "./mme_dm_wwm_hint_keys";
 import { DmWwmKpStatus, DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "./mme_dm_wwm_stage";
+import type { StepUndo } from "./mme_dm_wwm_step_undo";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
 /** A depth a given fraction below the choke line, as a percentage of the true vertical depth. */
@@ -38,6 +39,15 @@ export class FastForwardMarks {
   get AUTO_FAST_TILL_TOI_PERCENT(): number {
     this.autoMark ??= markBelowChokeLine(1.02);
     return this.autoMark ?? Number.NaN;
+  }
+
+  /** What a step writes here: the marks, fixed at their first use. */
+  keepForStep(undo: StepUndo): void {
+    const { manualMark, autoMark } = this;
+    undo.onRestore(() => {
+      this.manualMark = manualMark;
+      this.autoMark = autoMark;
+    });
   }
 
   /** Forgets both marks, so the next use works them out from the well then loaded. */

@@ -15,6 +15,7 @@ import {
 } from "./mme_dm_wwm_hint_stage";
 import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage, memberName } from "./mme_dm_wwm_stage";
+import type { StepUndo } from "./mme_dm_wwm_step_undo";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
 export {
@@ -95,6 +96,20 @@ export class DmWwmHintLogic {
     log(`hint Key : ${this.currentHint}`);
     getScheduler().setTimeout(() => this.showAfterDelay(key), HINT_DELAY_MS);
     return result;
+  }
+
+  /** What a step writes here: the hint on show, the pending reminder and the histories. */
+  keepForStep(undo: StepUndo): void {
+    const { resetRequested, currentHint, nextHint, nextHintTime, hintKey } = this;
+    undo.onRestore(() => {
+      this.resetRequested = resetRequested;
+      this.currentHint = currentHint;
+      this.nextHint = nextHint;
+      this.nextHintTime = nextHintTime;
+      this.hintKey = hintKey;
+    });
+    undo.list(this.repeatHistory);
+    undo.appendOnly(this.shownOnce);
   }
 
   private showAfterDelay(key: string): void {

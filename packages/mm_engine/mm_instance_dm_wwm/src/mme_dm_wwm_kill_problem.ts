@@ -3,6 +3,7 @@ import { formatDouble, log } from "platform";
 import { Value } from "unit_converter";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmStage, enumText } from "./mme_dm_wwm_stage";
+import type { StepUndo } from "./mme_dm_wwm_step_undo";
 import type { DmWwmGeneral } from "./timeline/mme_dm_wwm_general";
 import { DmWwmOutputValue } from "./timeline/mme_dm_wwm_timeline";
 
@@ -120,6 +121,22 @@ export class DmWwmKillProblem {
 
     if (this.type === DmWwmKpType.nozzlePlugging) this.problemNP();
     else if (this.type === DmWwmKpType.nozzleWashout) this.problemNW();
+  }
+
+  /** What a step writes here: the progress, the changed nozzle area and the snapshot at the trigger. */
+  keepForStep(undo: StepUndo): void {
+    const { status, changeRate, changedNozzleArea } = this;
+    undo.onRestore(() => {
+      this.status = status;
+      this.changeRate = changeRate;
+      this.changedNozzleArea = changedNozzleArea;
+    });
+    const snapshot = this.snapshot;
+    undo.pair(snapshot.co.atTrigger);
+    undo.pair(snapshot.cp.atTrigger);
+    undo.pair(snapshot.dpp.atTrigger);
+    undo.pair(snapshot.klp.atTrigger);
+    undo.pair(snapshot.bitPressureLoss.atTrigger);
   }
 
   /** Whether the step has pumped more strokes than the problem waits for; reaching the count is not enough. */

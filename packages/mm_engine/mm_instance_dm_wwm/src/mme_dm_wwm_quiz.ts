@@ -3,6 +3,7 @@ import { log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmKpType } from "./mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "./mme_dm_wwm_stage";
+import type { StepUndo } from "./mme_dm_wwm_step_undo";
 
 /** The quiz key while no quiz has been chosen. */
 export const NO_QUIZ_AVAILABLE = "NoQuizAvailable";
@@ -122,6 +123,15 @@ export class DmWwmQuiz {
       default:
         return;
     }
+  }
+
+  /** What a step writes here: whether the delay started, and the quiz chosen. */
+  keepForStep(undo: StepUndo): void {
+    const { delayStarted, quizKey } = this;
+    undo.onRestore(() => {
+      this.delayStarted = delayStarted;
+      this.quizKey = quizKey;
+    });
   }
 
   private choose(key: string): void {

@@ -2,6 +2,7 @@ import { log } from "platform";
 import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import { DmWwmStage } from "./mme_dm_wwm_stage";
+import type { StepUndo } from "./mme_dm_wwm_step_undo";
 
 /** The scoring causes the check looks for. An entry records the group of its cause, not the cause. */
 export enum CauseType {
@@ -148,6 +149,19 @@ export class DmWwmScoreLogic {
     const before = this.scoreLog.length;
     for (const [, code, holds] of causes) if (holds) this.append(code);
     log(() => `Score update log ---- [${this.scoreLog.slice(before).join(", ")}]`);
+  }
+
+  /** What a step writes here: the counter, the pressure buffers, the stages seen and the log. */
+  keepForStep(undo: StepUndo): void {
+    const { currentTime, _fpPlusBuffer, _fpMinusBuffer } = this;
+    undo.onRestore(() => {
+      this.currentTime = currentTime;
+      this._fpPlusBuffer = _fpPlusBuffer;
+      this._fpMinusBuffer = _fpMinusBuffer;
+    });
+    undo.appendOnly(this.visitedStages);
+    undo.appendOnly(this.scoreLogList);
+    undo.appendOnly(this.scoreLog);
   }
 
   private append(code: number): void {

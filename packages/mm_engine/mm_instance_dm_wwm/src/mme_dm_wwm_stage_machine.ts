@@ -2,6 +2,7 @@ import type { DmWwmEngine } from "./mme_dm_wwm_engine";
 import { updateChokeLineStage } from "./mme_dm_wwm_influx_position";
 import { DmWwmKpStatus } from "./mme_dm_wwm_kill_problem";
 import { DmWwmBfvStatus, DmWwmInfluxStages, DmWwmStage, dmWwmStageText } from "./mme_dm_wwm_stage";
+import type { StepUndo } from "./mme_dm_wwm_step_undo";
 import type { DmWwmTimeline } from "./timeline/mme_dm_wwm_timeline";
 
 /** The engine's stage holder: the kill stage, the float-valve status and the influx position. */
@@ -124,6 +125,15 @@ export class DwWwmStage {
   /** Places the influx relative to the choke line from the previous step. */
   updateChokeLineStage(): void {
     updateChokeLineStage(this.engine, this);
+  }
+
+  /** What a step writes here: the stage and the influx position. */
+  keepForStep(undo: StepUndo): void {
+    const { value, influxStage } = this;
+    undo.onRestore(() => {
+      this.value = value;
+      this.influxStage = influxStage;
+    });
   }
 
   /** "DmWwmStage." and the member name of the current stage. */

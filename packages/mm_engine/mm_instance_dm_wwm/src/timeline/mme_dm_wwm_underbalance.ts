@@ -11,6 +11,7 @@ import { diagnosticsEnabled, formatDouble, log } from "platform";
 import { Units, Value } from "unit_converter";
 import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmStage } from "../mme_dm_wwm_stage";
+import type { StepUndo } from "../mme_dm_wwm_step_undo";
 import { DmWwmInfluxDetails } from "./mme_dm_wwm_influx_details";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
@@ -124,6 +125,18 @@ export class DmWwmUnderbalance {
     tracker._calculateUnderbalance(inputs);
     tracker.printAndRecordLog();
     return tracker;
+  }
+
+  /** What a step writes here: the underbalance state and the influx records, replaced by updated copies. */
+  keepForStep(undo: StepUndo): void {
+    const { isUnderbalance, lastInfluxVolume, arrInfluxDetails, arrInfluxVolume } = this;
+    undo.onRestore(() => {
+      this.isUnderbalance = isUnderbalance;
+      this.lastInfluxVolume = lastInfluxVolume;
+      this.arrInfluxDetails = arrInfluxDetails;
+      this.arrInfluxVolume = arrInfluxVolume;
+    });
+    undo.list(arrInfluxDetails);
   }
 
   /** Decides whether formation fluid enters the well at this step, then moves the influxes. */

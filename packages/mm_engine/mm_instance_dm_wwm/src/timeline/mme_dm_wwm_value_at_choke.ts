@@ -1,6 +1,7 @@
 import { DmWwmInitialData } from "mm_initial_data";
 import { Units, Value } from "unit_converter";
 import type { DmWwmEngine } from "../mme_dm_wwm_engine";
+import type { StepUndo } from "../mme_dm_wwm_step_undo";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
 function required<T>(x: T | undefined | null, what: string): T {
@@ -22,6 +23,16 @@ export class DmWwmValueAtChoke {
   gasVolume = new Value();
   /** Length of the primary influx when its top first reached the surface. */
   referenceLength = 0;
+
+  /** What a step writes here: the share, the gas-volume figure and the reference length. */
+  keepForStep(undo: StepUndo): void {
+    const { referenceLength } = this;
+    undo.onRestore(() => {
+      this.referenceLength = referenceLength;
+    });
+    undo.value(this.ratio);
+    undo.value(this.gasVolume);
+  }
 
   /** The density at the choke of the current step, from the previous step's influx and kill mud. */
   get density(): Value {
