@@ -131,6 +131,12 @@ export class DmWwmKillProblem {
       this.changeRate = changeRate;
       this.changedNozzleArea = changedNozzleArea;
     });
+    // Only the trigger fills the snapshot, and it fires only for a chosen problem not yet active.
+    if (
+      this.type === DmWwmKpType.none ||
+      (status !== DmWwmKpStatus.none && status !== DmWwmKpStatus.inactive)
+    )
+      return;
     const snapshot = this.snapshot;
     undo.pair(snapshot.co.atTrigger);
     undo.pair(snapshot.cp.atTrigger);
