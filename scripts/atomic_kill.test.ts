@@ -12,6 +12,7 @@ import {
   DwWwmStage,
 } from "mm_engine";
 import { getScheduler, setDiagnosticsSink, silentSink, type VirtualScheduler } from "platform";
+import { Timeline } from "timeline_engine";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { failAfter, observe } from "../packages/mm_engine/test/engine_state";
 import { type KillOptions, runKill } from "./kill_crew";
@@ -106,6 +107,7 @@ describe("a scripted kill whose steps fail midway, each stepped again", () => {
         const [point, owner, method] = at;
         const before = observe(this);
         const pending = (getScheduler() as VirtualScheduler).pending();
+        const timeline = new Timeline();
         const dropped = this.droppedSteps;
         const putBack = failAfter(owner, method);
         try {
@@ -119,6 +121,8 @@ describe("a scripted kill whose steps fail midway, each stepped again", () => {
         this.droppedSteps = dropped;
         expect(observe(this), `dropped at the ${point}, step ${calls}`).toEqual(before);
         expect((getScheduler() as VirtualScheduler).pending()).toBe(pending);
+        // The clock runs on, also when the dropped step was the one that ends the kill.
+        expect(new Timeline()).toBe(timeline);
       }
       original.call(this);
     });
