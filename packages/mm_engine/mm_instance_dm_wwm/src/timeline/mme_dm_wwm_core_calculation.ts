@@ -306,8 +306,7 @@ export class DmWwmCoreCalculation {
     );
     log(() => `actualChokePressure -----: ${formatDouble(a)}`);
 
-    const sicp = num(ks.sicp, "SICP");
-    const sidpp = num(ks.sidpp, "SIDPP");
+    const { sicp, sidpp } = engine.stepNumbers;
     cc.chokePressure.value = a;
     if (num(general.spm.user, "the step's pump rate") === ctx.spmMin && toiDepth > 0) {
       cc.chokePressureToGetInitialCO.value = Math.floor(a);
@@ -331,7 +330,7 @@ export class DmWwmCoreCalculation {
       toiDepth === 0 &&
       depthOf(prevPrimary.boi.depth) === 0;
     if (shutIn) {
-      const fp = num(ks.fp, "the formation pressure");
+      const fp = engine.stepNumbers.fp;
       const columns =
         num(cc.hp.totalMudInAs, "the mud column in the annulus") +
         num(cc.hp.totalInfluxInAnnulus, "the influx column in the annulus");
@@ -475,7 +474,7 @@ export class DmWwmCoreCalculation {
           `cpChangeDueToInfluxMig--partiallyAtChokeLine--: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`,
       );
     } else if (influxStage === DmWwmInfluxStages.nearChokeLine) {
-      let f = scaled(m, 1.4 * (1 - toiDepth / num(ks.tvd, "TVD")) ** 4);
+      let f = scaled(m, 1.4 * (1 - toiDepth / engine.stepNumbers.tvd) ** 4);
       if ((f.value as number) < 0.5 * (m.value as number)) f = scaled(m, 0.5);
       cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(f, t);
       log(
@@ -544,7 +543,7 @@ export class DmWwmCoreCalculation {
         else cc.klp.value = prev.cc?.klp.value ?? cp + clf;
       }
     } else if (onChokeLine) {
-      const sidpp = num(ks.sidpp, "SIDPP");
+      const sidpp = engine.stepNumbers.sidpp;
       // As the casing side, the kill line follows the drill pipe's excess over the ICP, and reads
       // no less than the choke holds with the choke line's friction on top.
       cc.klp.value = Math.max(ks.isDrillerMethod ? sidpp + s.d + mig : sidpp + s.d, cp + clf);
@@ -633,10 +632,9 @@ export class DmWwmCoreCalculation {
     general: DmWwmGeneral,
     ctx: _Context,
   ): void {
-    const { engine, killSheet: ks, prev } = ctx;
+    const { engine, prev } = ctx;
     const global = engine.global;
-    const sidpp = num(ks.sidpp, "SIDPP");
-    const sicp = num(ks.sicp, "SICP");
+    const { sidpp, sicp } = engine.stepNumbers;
     if (num(engine.input.spm, "the pump rate") !== ctx.spmMin) {
       global.pumpStopCaptureArmed = true;
       global.cpPumpStopOffset.value = 0;
@@ -692,7 +690,7 @@ export class DmWwmCoreCalculation {
     // well was shut in on.
     const shutInDpp = Math.max(
       0,
-      num(ks.fp, "the formation pressure") - num(cc.hp.totalMudInDs, "the mud column in the drill string"),
+      engine.stepNumbers.fp - num(cc.hp.totalMudInDs, "the mud column in the drill string"),
     );
     if (dpp() < shutInDpp && engine.stage.value !== DmWwmStage.shutdown) cc.dpp.value = shutInDpp;
   }
