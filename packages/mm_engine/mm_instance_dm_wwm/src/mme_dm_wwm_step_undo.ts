@@ -101,7 +101,8 @@ class StepRandom implements RandomSource {
  *
  * Each part names what a step writes of it (`keepForStep`), so taking costs
  * a few dozen copies of numbers and references, in buffers reused from step
- * to step.
+ * to step, and one small closure per part for the fields it reassigns: about a
+ * dozen allocations beside the many objects the step's own record is made of.
  * A step's last acts that cannot be undone (ending the clock) wait in
  * `afterStep` until the step is kept.
  */
