@@ -14,10 +14,9 @@
  * opens it, or kept in a ref that a second mount replaces). Listeners hear
  * of a tick once, at its end, and of every control action.
  *
- * Charts: `chartRows(isSubsea, graphHeight)` gives the five rows;
- * `model.chartData(row)` gives a row's uPlot data, built once from the
- * arrays of `model.series`, which only grow (a fresh run empties them in
- * place). Hand that same data to `setData` whenever `snapshot.seriesVersion`
+ * Charts: `chartRows(isSubsea, graphHeight)` gives the five rows, drawn
+ * from the arrays of `model.series`, which only grow (a fresh run empties
+ * them in place): draw them again whenever `snapshot.seriesVersion`
  * changes; `model.series.marks` holds the section marks of the pressure
  * chart; `snapshot.graphWidth` is the width of every chart (zoom).
  */
@@ -72,9 +71,6 @@ export const seriesColors = {
   strokes: "rgb(0, 0, 0)",
   co: "rgb(156, 39, 176)",
 } as const;
-
-/** The colour of the section marks on the pressure chart. */
-export const sectionMarkColor = "rgb(224, 224, 224)";
 
 export type SeriesKey = keyof typeof seriesColors;
 
@@ -459,22 +455,6 @@ export class TempMMEngineModel {
 
   /** Stable function form of `snapshot`, for `useSyncExternalStore`. */
   readonly getSnapshot = (): TempMMEngineSnapshot => this.snapshot;
-
-  /**
-   * The uPlot data of a chart row: the x array then the row's series, the
-   * very arrays of `series`, so one `setData` per tick shows the new point.
-   * The same array is returned for a row every time.
-   */
-  chartData(row: ChartRow): number[][] {
-    let data = this.chartDataOf.get(row.id);
-    if (data === undefined) {
-      data = [this.series.x, ...row.series.map((key) => this.series[key])];
-      this.chartDataOf.set(row.id, data);
-    }
-    return data;
-  }
-
-  private readonly chartDataOf = new Map<ChartRow["id"], number[][]>();
 
   // What headless drivers and tests read.
 
