@@ -5,6 +5,7 @@ import { surfaceKillLineup } from "../src/widgets/new_widgets/bop/bop_panel_mode
 import {
   blockSoundAndSpeech,
   fixRandomDraws,
+  openScreen,
   type RecordedCall,
   recordedFakes,
   routesAboveHome,
@@ -24,11 +25,8 @@ function plays(calls: RecordedCall[]): string[] {
     .map((call) => call.assetPath ?? "");
 }
 
-async function openSurface(browser: ReturnType<typeof useBrowser>) {
-  const opened = await browser.open("/#/bop_panel");
-  await topScreen(opened.page).getByTestId("BopPanelPage").waitFor();
-  return opened;
-}
+const openSurface = (browser: ReturnType<typeof useBrowser>) =>
+  openScreen(browser, "/bop_panel", "BopPanelPage", { choices: "address" });
 
 async function lineup(page: Page, keys: readonly string[]): Promise<Record<string, boolean>> {
   const shown: Record<string, boolean> = {};
@@ -177,11 +175,11 @@ describe("BOP pages with the browser refusing sound and speech", () => {
     ["/bop_panel_sea", "upperAnnular"],
   ])("%s moves a valve, judges and closes without an error", async (route, key) => {
     // Without the fakes there is no test hook to push with: the page is opened by its address.
-    const { page, errors } = await browser.open(`/#${route}`, {
+    const { page, errors } = await openScreen(browser, route, "BopInstructionTile", {
+      choices: "address",
       fakes: false,
       beforeLoad: blockSoundAndSpeech,
     });
-    await topScreen(page).getByTestId("BopInstructionTile").waitFor();
     await pullAir(page);
     await tapValve(page, key);
     expect((await lineup(page, [key]))[key]).toBe(true);

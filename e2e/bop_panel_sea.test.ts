@@ -11,6 +11,7 @@ import {
 } from "../src/widgets/new_widgets/bop/bop_layout";
 import { subseaKillLineup } from "../src/widgets/new_widgets/bop/bop_sea_model";
 import {
+  openScreen,
   type RecordedCall,
   recordedFakes,
   routesAboveHome,
@@ -29,11 +30,8 @@ function clicks(calls: RecordedCall[]): number {
   return calls.filter((call) => call.kind === "play" && call.assetPath === click && call.volume === 1).length;
 }
 
-async function openSubsea(browser: ReturnType<typeof useBrowser>) {
-  const opened = await browser.open("/#/bop_panel_sea");
-  await topScreen(opened.page).getByTestId("BopSeaWidget").waitFor();
-  return opened;
-}
+const openSubsea = (browser: ReturnType<typeof useBrowser>) =>
+  openScreen(browser, "/bop_panel_sea", "BopSeaWidget", { choices: "address" });
 
 async function lineup(page: Page): Promise<Record<string, boolean>> {
   const shown: Record<string, boolean> = {};

@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fixRandomDraws, recordedFakes, routesAboveHome, screenshot, topScreen, useBrowser } from "./harness";
+import {
+  fixRandomDraws,
+  openScreen,
+  recordedFakes,
+  routesAboveHome,
+  screenshot,
+  topScreen,
+  useBrowser,
+} from "./harness";
 
 const texts: Record<string, string> = JSON.parse(readFileSync("assets/language/en.json", "utf8"));
 
@@ -9,10 +17,10 @@ const texts: Record<string, string> = JSON.parse(readFileSync("assets/language/e
 const draws = [0.25, 0.1, 0.5, 0.75];
 
 async function openPressure(browser: ReturnType<typeof useBrowser>, route: string) {
-  const opened = await browser.open(`/#${route}`, {
+  const opened = await openScreen(browser, route, "BopPressureGauges", {
+    choices: "address",
     beforeLoad: (page) => fixRandomDraws(page, draws),
   });
-  await topScreen(opened.page).getByTestId("BopPressureGauges").waitFor();
   opened.page.setDefaultTimeout(4000);
   return opened;
 }

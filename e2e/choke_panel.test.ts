@@ -5,6 +5,7 @@ import {
   type AppPage,
   holdRequests,
   type OpenOptions,
+  openScreen,
   pushWithChoices,
   recordedFakes,
   routesAboveHome,
@@ -22,11 +23,12 @@ async function openPanel(
   rig: string,
   options: OpenOptions = {},
 ): Promise<AppPage> {
-  const opened = await browser.open("/", { clock: true, ...options });
-  await pushWithChoices(opened.page, route, { method: "Driller's Method", rig });
-  await topScreen(opened.page).getByTestId("choke-panel").waitFor();
-  await settled(opened.page);
-  return opened;
+  return openScreen(browser, route, "choke-panel", {
+    clock: true,
+    ...options,
+    choices: { method: "Driller's Method", rig },
+    atRest: true,
+  });
 }
 
 const top = (page: Page) => topScreen(page);

@@ -285,13 +285,34 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   return release;
 }
 
-/** Opens the activity selection with a new set of run choices, its tiles loaded and at rest. */
-export async function openActivitySelection(browser: BrowserSession, choices: RunChoices): Promise<AppPage> {
-  const opened = await browser.open("/", { clock: true });
-  await pushWithChoices(opened.page, "/activity_selection", choices);
-  await topScreen(opened.page).getByTestId("activity-list").waitFor();
-  await settled(opened.page);
+export interface ScreenOptions extends OpenOptions {
+  /**
+   * The run choices the screen is pushed with (default: none); "address"
+   * opens it by its address instead, the only way in without the test hooks.
+   */
+  choices?: RunChoices | "address";
+  /** Waits, too, until the screen is at rest (default false). */
+  atRest?: boolean;
+}
+
+/** Opens the screen `route` in a fresh page and waits until it is on top, found by its test id. */
+export async function openScreen(
+  browser: BrowserSession,
+  route: string,
+  testId: string,
+  options: ScreenOptions = {},
+): Promise<AppPage> {
+  const { choices = {}, atRest = false, ...open } = options;
+  const opened = await browser.open(choices === "address" ? `/#${route}` : "/", open);
+  if (choices !== "address") await pushWithChoices(opened.page, route, choices);
+  await topScreen(opened.page).getByTestId(testId).waitFor();
+  if (atRest) await settled(opened.page);
   return opened;
+}
+
+/** Opens the activity selection with a new set of run choices, its tiles loaded and at rest. */
+export function openActivitySelection(browser: BrowserSession, choices: RunChoices): Promise<AppPage> {
+  return openScreen(browser, "/activity_selection", "activity-list", { clock: true, choices, atRest: true });
 }
 
 /** Taps the activity tile `label` and waits, at rest, for the screen it opens (found by its test id). */

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   blockSoundAndSpeech,
   fixRandomDraws,
-  pushWithChoices,
+  openScreen,
   recordedFakes,
   routesAboveHome,
   screenshot,
@@ -115,15 +115,12 @@ async function openValves(page: Page, valves: readonly string[]): Promise<string
   return open;
 }
 
-async function openExercise(browser: ReturnType<typeof useBrowser>, exercise: Exercise) {
-  const opened = await browser.open("/", {
+function openExercise(browser: ReturnType<typeof useBrowser>, exercise: Exercise) {
+  return openScreen(browser, exercise.route, exercise.testId, {
     beforeLoad: async (page) => {
       if (exercise.draws !== undefined) await fixRandomDraws(page, exercise.draws);
     },
   });
-  await pushWithChoices(opened.page, exercise.route);
-  await topScreen(opened.page).getByTestId(exercise.testId).waitFor();
-  return opened;
 }
 
 /** Turns the valves from the start line-up to `wanted`. */
@@ -256,13 +253,11 @@ describe("single cases", () => {
   const browser = useBrowser();
 
   it("a picture that cannot be loaded does not hold the page back", async () => {
-    const { page, logs } = await browser.open("/", {
+    const { page, logs } = await openScreen(browser, "/choke_manifold", "ChokeManifoldPage", {
       beforeLoad: async (page) => {
         await page.route("**/ChokeManifoldNew.png", (route) => route.abort());
       },
     });
-    await pushWithChoices(page, "/choke_manifold");
-    await topScreen(page).getByTestId("ChokeManifoldPage").waitFor();
     expect(logs.some((line) => line.includes("ChokeManifoldNew.png"))).toBe(true);
     await expect.poll(() => speech(page)).toHaveLength(1);
     await topScreen(page).getByTestId("action").click();
@@ -332,7 +327,8 @@ describe("with the browser refusing sound and speech", () => {
 
   it.each(exercises)("$title works and reports nothing", async (exercise) => {
     // Without the fakes there is no test hook to push with: the page is opened by its address.
-    const { page, errors } = await browser.open(`/#${exercise.route}`, {
+    const { page, errors } = await openScreen(browser, exercise.route, exercise.testId, {
+      choices: "address",
       fakes: false,
       beforeLoad: async (page) => {
         await blockSoundAndSpeech(page);
@@ -340,7 +336,6 @@ describe("with the browser refusing sound and speech", () => {
         if (exercise.draws !== undefined) await fixRandomDraws(page, exercise.draws);
       },
     });
-    await topScreen(page).getByTestId(exercise.testId).waitFor();
     await wheel(page, exercise.extra).click();
     await topScreen(page).getByTestId("action").click();
     await expect.poll(() => topScreen(page).getByTestId("instruction").textContent()).toBe(exercise.wrong);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   blockSoundAndSpeech,
-  pushWithChoices,
+  openScreen,
   recordedFakes,
   routesAboveHome,
   screenshot,
@@ -16,12 +16,8 @@ const instruction =
 const verdict = "Nice Work! Your Pit Adjustment is ready for the kill operation";
 const click = "assets/audio/onOff.wav";
 
-async function openPitLevel(browser: ReturnType<typeof useBrowser>) {
-  const opened = await browser.open("/");
-  await pushWithChoices(opened.page, "/pit_level_alarm");
-  await topScreen(opened.page).getByTestId("AdjustPitLevelPage").waitFor();
-  return opened;
-}
+const openPitLevel = (browser: ReturnType<typeof useBrowser>) =>
+  openScreen(browser, "/pit_level_alarm", "AdjustPitLevelPage");
 
 const alarm = (page: Page) => topScreen(page).getByTestId("highAlarm");
 const openValves = (page: Page) =>

@@ -5,6 +5,7 @@ import { type ModuleTable, module1Table, module2Table, module3Table } from "../s
 import {
   openActivitySelection,
   openFromTile,
+  openScreen,
   routesAboveHome,
   screenshot,
   topScreen,
@@ -163,8 +164,7 @@ describe("score forms opened by their address", () => {
     ["/module3score", "Module3Score"],
     ["/skillassessment", "SkillAssessment"],
   ])("%s needs no run choices: it shows at once, and home goes back", async (route, testId) => {
-    const { page, errors } = await browser.open(`/#${route}`);
-    await topScreen(page).getByTestId(testId).waitFor();
+    const { page, errors } = await openScreen(browser, route, testId, { choices: "address" });
     expect(await topScreen(page).getAttribute("data-route")).toBe(route);
     await topScreen(page).getByRole("button", { name: "Home" }).click();
     await expect.poll(() => routesAboveHome(page)).toEqual([]);

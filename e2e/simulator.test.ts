@@ -2,10 +2,10 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { csvHeaders } from "../src/temp_mm_engine/csv_trace";
 import { routeStack, screenshot, topScreen, useBrowser } from "./harness";
+import { killSheetOf } from "./killsheet_reference";
 import {
   carryOutKill,
   chartPoints,
-  killSheetOf,
   type LauncherChoices,
   pressureChartMarks,
   readout,
@@ -90,7 +90,7 @@ describe("simulator screen", () => {
     async ({ config, method, rig }) => {
       const subsea = rig === "subsea";
       const drillers = method === "dm";
-      const killSheet = killSheetOf(config, method, rig);
+      const killSheet = await killSheetOf(config, drillers, subsea);
       const { page, errors } = await openRun({
         config: `Config ${config + 1}`,
         method: drillers ? "Driller's Method" : "W & W Method",

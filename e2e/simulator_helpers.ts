@@ -1,5 +1,3 @@
-import { execFileSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { topScreen } from "./harness";
 
@@ -128,22 +126,4 @@ export async function pressureChartMarks(page: Page): Promise<number> {
       .locator('[data-chart="pressures"] [data-testid="line-chart"]')
       .getAttribute("data-marks"),
   );
-}
-
-/** The kill sheet of a run as `npm run killsheet` prints it. */
-export function killSheetOf(
-  config: number,
-  method: "dm" | "ww",
-  rig: "surface" | "subsea",
-): Record<string, unknown> {
-  const printed = execFileSync(
-    "npm",
-    ["run", "-s", "killsheet", "--", "--config", String(config), "--method", method, "--rig", rig],
-    {
-      encoding: "utf8",
-      stdio: ["ignore", "pipe", "ignore"],
-      cwd: fileURLToPath(new URL("..", import.meta.url)),
-    },
-  );
-  return JSON.parse(printed) as Record<string, unknown>;
 }

@@ -12,16 +12,12 @@ import { DmWwmFormula } from "mm_initial_data";
 import { SeededRandomSource, setRandomSource, setScheduler, VirtualScheduler } from "platform";
 import { Value } from "unit_converter";
 import { MemoryPreferences } from "../src/preferences";
-import { TempMMEngineModel } from "../src/temp_mm_engine/temp_mm_engine_model";
+import { CHOKE_STEP, PUMP_STEP, TempMMEngineModel } from "../src/temp_mm_engine/temp_mm_engine_model";
 import { type SimRow, simColumns, simRow } from "./sim";
 
 export const killProblemCodes = ["none", "np", "nw", "cp", "cw"] as const;
 export type KillProblemCode = (typeof killProblemCodes)[number];
 
-/** One press of the choke panel's "Open" or "Close": a little more than 1/218 of the full range. */
-const CHOKE_PRESS = 0.4587374560167631;
-/** One press of the pump's "+" or "-". */
-const PUMP_PRESS = 5;
 /** How far, psi, the crew lets a held pressure stray before it works the choke. */
 const HOLD_BAND = 5;
 
@@ -393,7 +389,7 @@ class Crew {
       return;
     }
     if (this.spm < this.scr) {
-      this.changePump(Math.min(PUMP_PRESS, this.scr - this.spm));
+      this.changePump(Math.min(PUMP_STEP, this.scr - this.spm));
       this.steadySince = undefined;
       return;
     }
@@ -476,7 +472,7 @@ class Crew {
         return;
       }
       if (this.spread("dpp", 3) > 5) return;
-      this.changePump(Math.max(-PUMP_PRESS, this.pumpMin - this.spm));
+      this.changePump(Math.max(-PUMP_STEP, this.pumpMin - this.spm));
       if (!this.pumping) this.phase = "shutIn";
       return;
     }
@@ -488,8 +484,8 @@ class Crew {
     const error = this.sensor[key] - this.casingTarget;
     if (Math.abs(error) > HOLD_BAND && this.moveChokeFor(error)) return;
     if (this.spread(key, 3) > 5) return;
-    if (this.spm - PUMP_PRESS > this.pumpMin) {
-      this.changePump(-PUMP_PRESS);
+    if (this.spm - PUMP_STEP > this.pumpMin) {
+      this.changePump(-PUMP_STEP);
       return;
     }
     // The last step stops the pump and, in the same move, closes the choke.
@@ -553,7 +549,7 @@ class Crew {
 
   /** The opening the choke has after so many presses of "Open" (negative: "Close"). */
   private openingAfter(presses: number): number {
-    const co = this.screen.userCO + presses * CHOKE_PRESS;
+    const co = this.screen.userCO + presses * CHOKE_STEP;
     return this.pumping && co === this.coMin ? this.nearZero : co;
   }
 
@@ -564,17 +560,17 @@ class Crew {
     let target = clamp(opening, this.coMin, this.coMax);
     // Below the smallest opening the choke would shut the flow in: keep it at least there.
     if (this.pumping && target < this.nearZero) target = this.nearZero;
-    let steps = Math.round((target - screen.userCO) / CHOKE_PRESS);
+    let steps = Math.round((target - screen.userCO) / CHOKE_STEP);
     // A move the buttons would round away still gets one press, towards where the choke should go.
     if (steps === 0 && Math.abs(target - from) > 0.05) steps = target > from ? 1 : -1;
-    if (this.pumping && screen.userCO + steps * CHOKE_PRESS < this.nearZero) {
-      steps = Math.ceil((this.nearZero - screen.userCO) / CHOKE_PRESS);
+    if (this.pumping && screen.userCO + steps * CHOKE_STEP < this.nearZero) {
+      steps = Math.ceil((this.nearZero - screen.userCO) / CHOKE_STEP);
     }
-    return Math.min(steps, Math.round((this.coMax - screen.userCO) / CHOKE_PRESS));
+    return Math.min(steps, Math.round((this.coMax - screen.userCO) / CHOKE_STEP));
   }
 
   private press(presses: number): void {
-    for (let i = 0; i < Math.abs(presses); i++) this.screen.updateCO(Math.sign(presses) * CHOKE_PRESS);
+    for (let i = 0; i < Math.abs(presses); i++) this.screen.updateCO(Math.sign(presses) * CHOKE_STEP);
   }
 
   /** Presses "Open" or "Close" to come as near the opening as the buttons allow; whether it pressed. */

@@ -1,4 +1,4 @@
-import { type RandomSource, setRandomSource } from "platform";
+import { intBetween, type RandomSource, setRandomSource } from "platform";
 import {
   AudioComponent,
   RecordingSoundPlayer,
@@ -40,9 +40,7 @@ class ReplayRandomSource implements RandomSource {
   }
 
   nextInt(min: number, maxExclusive: number): number {
-    const low = Math.ceil(min);
-    const high = Math.ceil(maxExclusive);
-    return high > low ? low + Math.floor(this.next() * (high - low)) : min;
+    return intBetween(this, min, maxExclusive);
   }
 }
 

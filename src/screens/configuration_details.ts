@@ -74,10 +74,15 @@ export interface ConfigurationDetails {
   fitLowerRange?: number;
 }
 
-/** Inner volume of the surface line, bbl: inner diameter (in)² ÷ 1029.4 × length (ft), as a kill sheet works it. */
+/** Capacity of a pipe of inner diameter `id` inches, bbl/ft, as a kill sheet works it: id² ÷ 1029.4. */
+export function pipeCapacity(id: number | undefined): number | undefined {
+  return id === undefined ? undefined : (id * id) / 1029.4;
+}
+
+/** Inner volume of the surface line, bbl: its capacity × length (ft). */
 export function surfaceLineVolume(innerDiameter?: number, length?: number): number | undefined {
-  if (innerDiameter === undefined || length === undefined) return undefined;
-  return ((innerDiameter * innerDiameter) / 1029.4) * length;
+  const capacity = pipeCapacity(innerDiameter);
+  return capacity === undefined || length === undefined ? undefined : capacity * length;
 }
 
 /** The formation pressure of the loaded well, psi; absent when its kill sheet cannot work it out. */

@@ -7,8 +7,6 @@ import { useScreenSize } from "../widgets/stage";
 import { SimulatorView } from "./simulator_view";
 import { TempMMEngineModel } from "./temp_mm_engine_model";
 
-const disposedModels = new WeakSet<TempMMEngineModel>();
-
 /**
  * The screen on which a kill is run: the run's model is made when the screen
  * opens and stopped when it closes; the screen renders the model's state and
@@ -34,21 +32,17 @@ export function TempMMEngine() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one model per opening of the screen
   useEffect(() => {
     // A development remount finds its first model stopped: it gets a new one.
-    if (disposedModels.has(model)) {
+    if (model.disposed) {
       setModel(make());
       return;
     }
     exposeSimulatorToTests(model);
     void model.open();
-    return () => {
-      disposedModels.add(model);
-      model.dispose();
-    };
+    return () => model.dispose();
   }, [model]);
 
   useEffect(() => {
     if (onStack) return;
-    disposedModels.add(model);
     model.dispose();
   }, [onStack, model]);
 

@@ -14,10 +14,9 @@
  * opens it, or kept in a ref that a second mount replaces). Listeners hear
  * of a tick once, at its end, and of every control action.
  *
- * Charts: `chartRows(isSubsea, graphHeight)` gives the five rows;
- * `model.chartData(row)` gives a row's uPlot data, built once from the
- * arrays of `model.series`, which only grow (a fresh run empties them in
- * place). Hand that same data to `setData` whenever `snapshot.seriesVersion`
+ * Charts: `chartRows(isSubsea, graphHeight)` gives the five rows, drawn
+ * from the arrays of `model.series`, which only grow (a fresh run empties
+ * them in place): draw them again whenever `snapshot.seriesVersion`
  * changes; `model.series.marks` holds the section marks of the pressure
  * chart; `snapshot.graphWidth` is the width of every chart (zoom).
  */
@@ -72,9 +71,6 @@ export const seriesColors = {
   strokes: "rgb(0, 0, 0)",
   co: "rgb(156, 39, 176)",
 } as const;
-
-/** The colour of the section marks on the pressure chart. */
-export const sectionMarkColor = "rgb(224, 224, 224)";
 
 export type SeriesKey = keyof typeof seriesColors;
 
@@ -367,7 +363,7 @@ export class TempMMEngineModel {
   private readonly listeners = new Set<() => void>();
   private current_?: TempMMEngineSnapshot;
   private opened?: Promise<boolean>;
-  private disposed = false;
+  private _disposed = false;
   /** Set while the handler runs, so that the view hears of the tick once, at its end. */
   private inTick = false;
   private _engine?: DmWwmEngine;
@@ -459,22 +455,6 @@ export class TempMMEngineModel {
 
   /** Stable function form of `snapshot`, for `useSyncExternalStore`. */
   readonly getSnapshot = (): TempMMEngineSnapshot => this.snapshot;
-
-  /**
-   * The uPlot data of a chart row: the x array then the row's series, the
-   * very arrays of `series`, so one `setData` per tick shows the new point.
-   * The same array is returned for a row every time.
-   */
-  chartData(row: ChartRow): number[][] {
-    let data = this.chartDataOf.get(row.id);
-    if (data === undefined) {
-      data = [this.series.x, ...row.series.map((key) => this.series[key])];
-      this.chartDataOf.set(row.id, data);
-    }
-    return data;
-  }
-
-  private readonly chartDataOf = new Map<ChartRow["id"], number[][]>();
 
   // What headless drivers and tests read.
 
@@ -617,7 +597,7 @@ export class TempMMEngineModel {
       await loadWellIndex();
       // The well is chosen by the stored preferences, never by the first values.
       await prefs;
-      if (this.disposed) return false;
+      if (this._disposed) return false;
       const text = this._configValue;
       const index = text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : Number.NaN;
       await loadWell({
@@ -625,7 +605,7 @@ export class TempMMEngineModel {
         isDrillerMethod: this._methodValue === "d",
         isSubsea: this._rigValue === "subsea",
       });
-      if (this.disposed) return false;
+      if (this._disposed) return false;
     } catch (error) {
       if (error instanceof WellNotInIndexError) {
         const text = JSON.stringify(this._configValue ?? null);
@@ -720,10 +700,15 @@ export class TempMMEngineModel {
     MMEngine.start(this.mmEngineCallback);
   }
 
+  /** Whether `dispose` has been called: such a model never runs again. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   /** Leaving the screen: stops the clock; a later screen starts a fresh run. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this._disposed) return;
+    this._disposed = true;
     if (clockOwner === this) {
       clockOwner = undefined;
       MMEngine.stop();
@@ -735,7 +720,7 @@ export class TempMMEngineModel {
 
   /** What the clock calls after each engine step. */
   readonly mmEngineCallback = (engine: DmWwmEngine, tick: number): void => {
-    if (this.disposed || engine !== this._engine) return;
+    if (this._disposed || engine !== this._engine) return;
     const input = engine.input;
     const output = engine.output;
     const time = Math.trunc(numberOf(input.timeElapsed.value));
@@ -1257,10 +1242,10 @@ export class TempMMEngineModel {
   /** Play/pause. While the well loads only the icon changes; the clock starts when the load ends, unless paused. */
   mmStartPause(): void {
     if (this._playState === PLAY_RUNNING) {
-      if (this._engine !== undefined && !this.disposed && clockOwner === this) MMEngine.pause();
+      if (this._engine !== undefined && !this._disposed && clockOwner === this) MMEngine.pause();
       this._playState = PLAY_PAUSED;
     } else {
-      if (this._engine !== undefined && !this.disposed) this.startClock();
+      if (this._engine !== undefined && !this._disposed) this.startClock();
       this._playState = PLAY_RUNNING;
     }
     this.changed();

@@ -12,7 +12,7 @@
 import type { CurrentConfig, KillSheet, Section } from "mm_initial_data";
 import { formatDouble, formatFixed } from "platform";
 import type { Value } from "unit_converter";
-import { hintOf, type SelectedMethodRig } from "../configuration_details";
+import { hintOf, pipeCapacity, type SelectedMethodRig } from "../configuration_details";
 
 /** Fixed-point text with `decimals` digits, or "" when the number is absent. */
 export const fixed = formatFixed;
@@ -34,11 +34,6 @@ export function read<T>(get: () => T | undefined | null): T | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Capacity of a pipe of inner diameter `id` inches, bbl/ft. */
-export function pipeCapacity(id: number | undefined): number | undefined {
-  return id === undefined ? undefined : (id * id) / 1029.4;
 }
 
 /** a ÷ b, absent when either is; a zero divisor gives no figure rather than infinity. */
