@@ -1,15 +1,9 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { AudioFile } from "../../../audio_component/audio_component";
 import { getText } from "../../../utilities/multilingual_service";
 import { useScreenSize } from "../../stage";
 import { DesignCanvas, Placed } from "../helpers/design_canvas_view";
+import { useListenable } from "../helpers/fitted_canvas";
 import type { ValveLineup } from "../shared_widgets/valve_lineup";
 import {
   bopPictures,
@@ -118,7 +112,7 @@ export function BopPanel({
         () => void audio.playAudio(AudioFile.closingOfRam, { volume: 1.0 }).catch(() => undefined),
       ),
   );
-  useSyncExternalStore(model.subscribe, () => model.version);
+  useListenable(model);
   usePanelKey(panelKey, model);
   const { width } = useScreenSize();
 

@@ -1,7 +1,8 @@
 import { Dialog } from "@mui/material";
 import { getRandomSource } from "platform";
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useRef, useState } from "react";
 import { useScreenSize } from "../../stage";
+import { useListenable } from "../helpers/fitted_canvas";
 import { Bubble, BubbleSize } from "../shared_widgets/bubble";
 import { valveLineup } from "../shared_widgets/valve_lineup";
 import { BopPanel } from "./bop_panel";
@@ -33,7 +34,7 @@ export function BopPressureGauges({ isSubsea, onAllDone }: { isSubsea: boolean; 
   const allDone = useRef(onAllDone);
   allDone.current = onAllDone;
   const [block] = useState(() => new BopPressureGaugesModel(getRandomSource(), () => allDone.current?.()));
-  useSyncExternalStore(block.subscribe, () => block.version);
+  useListenable(block);
   const [open, setOpen] = useState<{ key: BopPressure; serial: number } | undefined>(undefined);
   const serial = useRef(0);
   const [surfaceLineup] = useState(surfaceShown);
