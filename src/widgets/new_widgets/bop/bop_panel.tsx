@@ -14,7 +14,6 @@ import {
   surfaceCaptions,
   surfaceControlRect,
   surfaceControls,
-  surfaceLampSize,
 } from "./bop_layout";
 import { useOwnAudioComponent } from "./bop_page_services";
 import { BopPanelModel, type BopPanelSettings, defaultSurfaceCorrectAlignment } from "./bop_panel_model";
@@ -128,8 +127,7 @@ export function BopPanel({
           {control.size.kind === "switch" ? (
             <BopSwitchGroup
               isOpen={model.isOpen(control.key)}
-              lampWidth={surfaceLampSize.width}
-              lampHeight={surfaceLampSize.height}
+              size={control.size}
               onTap={() => model.updateValve(control.key)}
               label={valveLabel(control.key)}
               testId={control.key}
@@ -137,8 +135,7 @@ export function BopPanel({
           ) : (
             <BopSwitchLeverGroup
               isOpen={model.isOpen(control.key)}
-              lampWidth={surfaceLampSize.width * 0.9}
-              lampHeight={surfaceLampSize.height * 0.9}
+              size={control.size}
               onTap={() => model.updateValve(control.key)}
               label={valveLabel(control.key)}
               testId={control.key}
