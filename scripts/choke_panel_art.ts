@@ -32,16 +32,12 @@ import {
   spmRow,
 } from "../src/widgets/new_widgets/spm/spm_setter_layout";
 import { designSize } from "../src/widgets/stage";
+import { palette } from "./exercise_art/draw";
 
 /** One picture: its asset path, its design size, and how many pixels a design unit gets in the PNG. */
 export type Art = { path: string; width: number; height: number; pixelsPerUnit: number; body: string };
 
-const navy = "#14213D";
-const deep = "#0B1526";
-const slate = "#5C677D";
-const steel = "#8D99AE";
-const light = "#C5CEDA";
-const orange = "#FF7A1A";
+const { navy, deep, slate, steel, light, orange } = palette;
 const green = "#2EB872";
 const red = "#E63946";
 
@@ -136,7 +132,7 @@ function readoutBox(x: number, y: number, width: number, height: number, digits:
   ].join("\n");
 }
 
-function arrow(from: Point, to: Point, colour = orange): string {
+function arrow(from: Point, to: Point, colour: string = orange): string {
   const angle = Math.atan2(to.y - from.y, to.x - from.x);
   const head = 16;
   const left = { x: to.x - head * Math.cos(angle - 0.5), y: to.y - head * Math.sin(angle - 0.5) };

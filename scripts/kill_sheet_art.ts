@@ -1,7 +1,5 @@
 // Draws the kill-sheet pictures as SVG from the placement table the pages lay their fields by, so a
-// reading always sits in its drawn window. Writes art/images/; `npm run render-images` makes the PNGs.
-// Run from the project root: npx tsx scripts/kill_sheet_art.ts
-import { writeFileSync } from "node:fs";
+// reading always sits in its drawn window. `npm run render-images` writes them to art/images/ and makes the PNGs.
 import {
   type ReadingPlacement,
   readingFieldHeight,
@@ -110,17 +108,9 @@ ${upArrows}
 `;
 }
 
-const pictures: Record<string, () => string> = {
+/** Every kill-sheet picture by its SVG source under art/images/, with the generator that draws it. */
+export const killSheetArt: Readonly<Record<string, () => string>> = {
   "art/images/KSImage.svg": wellSvg,
   "art/images/iconShadedCircle.svg": gaugeSvg,
   "art/images/iconPitGainContainer.svg": pitGainSvg,
 };
-
-export const killSheetArt = pictures;
-
-if (process.argv[1]?.endsWith("kill_sheet_art.ts")) {
-  for (const [path, draw] of Object.entries(pictures)) {
-    writeFileSync(path, draw());
-    console.log(path);
-  }
-}

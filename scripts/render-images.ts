@@ -8,6 +8,7 @@ import { APP_ICONS, IMAGE_DIR, imagePath, imageSource, SHELL_IMAGES } from "./as
 import { bopArt } from "./bop_art";
 import { artSource, chokePanelArt } from "./choke_panel_art";
 import { EXERCISE_IMAGES, exerciseImageSource } from "./exercise_art";
+import { killSheetArt } from "./kill_sheet_art";
 import { woffToSfnt } from "./woff";
 
 type FitTo = { mode: "original" } | { mode: "width"; value: number };
@@ -28,6 +29,8 @@ function render(source: string, out: string, fitTo: FitTo, fontFile?: string): v
   console.log(`${out}  ${png.length} bytes`);
 }
 
+// The kill-sheet pictures are shell images drawn by code from the table the pages place their readings by.
+for (const [source, draw] of Object.entries(killSheetArt)) writeFileSync(source, draw());
 for (const name of SHELL_IMAGES) render(imageSource(name), imagePath(name), { mode: "original" });
 for (const icon of APP_ICONS) render(icon.source, icon.path, { mode: "width", value: icon.size });
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, useMemo } from "react";
 import { DigitalGauge } from "../digital_gauge/digital_gauge";
-import { openSansFamily } from "../helpers/fonts";
+import { openSansStack } from "../helpers/fonts";
 import { PainterCanvas } from "../helpers/painter_canvas";
 import { useTween } from "../helpers/use_tween";
 import { gaugePresets } from "./gauge_presets";
@@ -92,7 +92,7 @@ export function AnalogGauge({
             bottom: 70,
             width: 100,
             textAlign: "center",
-            fontFamily: `"${openSansFamily}", "Open Sans", sans-serif`,
+            fontFamily: openSansStack,
             ...unitsTextStyle,
           }}
         >
@@ -106,7 +106,7 @@ export function AnalogGauge({
             width: 100,
             textAlign: "center",
             color: "#000",
-            fontFamily: `"${openSansFamily}", "Open Sans", sans-serif`,
+            fontFamily: openSansStack,
             fontSize: 16,
             fontWeight: 700,
           }}

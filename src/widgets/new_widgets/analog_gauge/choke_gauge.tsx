@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import { FittedCanvas } from "../helpers/fitted_canvas";
-import { openSansFamily } from "../helpers/fonts";
+import { openSansStack } from "../helpers/fonts";
 import { PainterCanvas } from "../helpers/painter_canvas";
 import type { Curve } from "../helpers/tween";
 import { useTween } from "../helpers/use_tween";
@@ -64,7 +64,7 @@ export function ChokeGauge({
             width: 200,
             textAlign: "center",
             color: "#000",
-            fontFamily: `"${openSansFamily}", "Open Sans", sans-serif`,
+            fontFamily: openSansStack,
             fontSize: 16,
             fontWeight: 500,
           }}

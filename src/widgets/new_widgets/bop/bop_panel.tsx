@@ -1,15 +1,9 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { AudioFile } from "../../../audio_component/audio_component";
 import { getText } from "../../../utilities/multilingual_service";
 import { useScreenSize } from "../../stage";
 import { DesignCanvas, Placed } from "../helpers/design_canvas_view";
+import { useListenable } from "../helpers/fitted_canvas";
 import type { ValveLineup } from "../shared_widgets/valve_lineup";
 import {
   bopPictures,
@@ -20,7 +14,6 @@ import {
   surfaceCaptions,
   surfaceControlRect,
   surfaceControls,
-  surfaceLampSize,
 } from "./bop_layout";
 import { useOwnAudioComponent } from "./bop_page_services";
 import { BopPanelModel, type BopPanelSettings, defaultSurfaceCorrectAlignment } from "./bop_panel_model";
@@ -118,7 +111,7 @@ export function BopPanel({
         () => void audio.playAudio(AudioFile.closingOfRam, { volume: 1.0 }).catch(() => undefined),
       ),
   );
-  useSyncExternalStore(model.subscribe, () => model.version);
+  useListenable(model);
   usePanelKey(panelKey, model);
   const { width } = useScreenSize();
 
@@ -134,8 +127,7 @@ export function BopPanel({
           {control.size.kind === "switch" ? (
             <BopSwitchGroup
               isOpen={model.isOpen(control.key)}
-              lampWidth={surfaceLampSize.width}
-              lampHeight={surfaceLampSize.height}
+              size={control.size}
               onTap={() => model.updateValve(control.key)}
               label={valveLabel(control.key)}
               testId={control.key}
@@ -143,8 +135,7 @@ export function BopPanel({
           ) : (
             <BopSwitchLeverGroup
               isOpen={model.isOpen(control.key)}
-              lampWidth={surfaceLampSize.width * 0.9}
-              lampHeight={surfaceLampSize.height * 0.9}
+              size={control.size}
               onTap={() => model.updateValve(control.key)}
               label={valveLabel(control.key)}
               testId={control.key}

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { useTextToSpeech } from "../../../mixins/text_to_speech";
 import { getText } from "../../../utilities/multilingual_service";
 import { precacheImages } from "../../../utilities/precache";
 import { CentredSpinner } from "../../spinner";
 import { useScreenSize } from "../../stage";
 import { useLoaded } from "../../use_loaded";
+import { useListenable } from "../helpers/fitted_canvas";
 import { homeIcon } from "../shared_widgets/instruction_top_bar";
 import { AirActivationLever } from "./air_activation_lever";
 import { BopInstructionTile } from "./bop_instruction_tile";
@@ -40,7 +41,7 @@ export function BopPanelPage() {
   const { showNoAirAlert, alert } = useNoAirAlert();
   const effects = useBopPageEffects(speech, showNoAirAlert);
   const [page] = useState(() => new BopPanelPageModel(effects));
-  useSyncExternalStore(page.subscribe, () => page.version);
+  useListenable(page);
   const loaded = useLoaded(() => precacheImages(surfaceBopPictures));
   useEffect(() => {
     if (loaded) page.shown();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AudioFile } from "../../../audio_component/audio_component";
 import { useTextToSpeech } from "../../../mixins/text_to_speech";
 import { getText } from "../../../utilities/multilingual_service";
@@ -6,6 +6,7 @@ import { precacheImages } from "../../../utilities/precache";
 import { CentredSpinner } from "../../spinner";
 import { useScreenSize } from "../../stage";
 import { useLoaded } from "../../use_loaded";
+import { useListenable } from "../helpers/fitted_canvas";
 import { airLeverAttributes, LeverPictures, leverButtonStyle } from "./air_activation_lever";
 import { airLeverDragToggles } from "./bop_controls_model";
 import { BopInstructionTile } from "./bop_instruction_tile";
@@ -108,7 +109,7 @@ function BopSeaPageBody() {
         () => void audio.playAudio(AudioFile.onOff, { volume: 1.0 }).catch(() => undefined),
       ),
   );
-  useSyncExternalStore(body.subscribe, () => body.version);
+  useListenable(body);
   useEffect(() => body.shown(), [body]);
   const { width: W, height: H } = useScreenSize();
   const panel = body.panelSettings();

@@ -18,7 +18,6 @@ export interface BopGauge {
   readonly fullScale: number;
   readonly minimum: number;
   readonly maximum: number;
-  readonly bubbleText: string;
 }
 
 export const bopGauges: readonly BopGauge[] = [
@@ -28,7 +27,6 @@ export const bopGauges: readonly BopGauge[] = [
     fullScale: 7000,
     minimum: 3000,
     maximum: 3000,
-    bubbleText: "Accumulator Pressure",
   },
   {
     key: BopPressure.airPressure,
@@ -36,7 +34,6 @@ export const bopGauges: readonly BopGauge[] = [
     fullScale: 300,
     minimum: 100,
     maximum: 130,
-    bubbleText: "Air Pressure",
   },
   {
     key: BopPressure.annularPressure,
@@ -44,7 +41,6 @@ export const bopGauges: readonly BopGauge[] = [
     fullScale: 2800,
     minimum: 500,
     maximum: 1500,
-    bubbleText: "Annular Pressure",
   },
   {
     key: BopPressure.manifoldPressure,
@@ -52,7 +48,6 @@ export const bopGauges: readonly BopGauge[] = [
     fullScale: 4000,
     minimum: 1500,
     maximum: 1500,
-    bubbleText: "Manifold Pressure",
   },
 ];
 

@@ -1,5 +1,6 @@
-import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { Placed } from "../helpers/design_canvas_view";
+import { useListenable } from "../helpers/fitted_canvas";
 import type { ValveLineup } from "../shared_widgets/valve_lineup";
 import { lineLeverTap, preventerSwitchTap, type TapResult } from "./bop_controls_model";
 import { LampControl } from "./bop_lamp_control";
@@ -97,7 +98,7 @@ export function BopSeaWidget({
   const settings = useRef<BopPanelSettings>(undefined as unknown as BopPanelSettings);
   settings.current = { isTappable, correctAlignment, onValveTapped, onSubmit };
   const [model] = useState(() => new BopSeaWidgetModel(() => settings.current));
-  useSyncExternalStore(model.subscribe, () => model.version);
+  useListenable(model);
   usePanelKey(panelKey, model);
   const box = useAvailableWidth(width);
 

@@ -1,7 +1,8 @@
 import { Dialog } from "@mui/material";
 import { getRandomSource } from "platform";
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useRef, useState } from "react";
 import { useScreenSize } from "../../stage";
+import { useListenable } from "../helpers/fitted_canvas";
 import { Bubble, BubbleSize } from "../shared_widgets/bubble";
 import { valveLineup } from "../shared_widgets/valve_lineup";
 import { BopPanel } from "./bop_panel";
@@ -9,6 +10,7 @@ import { BopPressure, BopPressureGaugesModel, bopGauge, bopGauges } from "./bop_
 import { BopSeaWidget } from "./bop_pressure_sea";
 import { subseaKillLineup } from "./bop_sea_model";
 import { BopGaugeOf, PressureSelector } from "./pressure_selector_dialog";
+import { gaugeNameOf } from "./pressure_selector_model";
 
 const bubbleSize = new BubbleSize(100, 60);
 
@@ -33,7 +35,7 @@ export function BopPressureGauges({ isSubsea, onAllDone }: { isSubsea: boolean; 
   const allDone = useRef(onAllDone);
   allDone.current = onAllDone;
   const [block] = useState(() => new BopPressureGaugesModel(getRandomSource(), () => allDone.current?.()));
-  useSyncExternalStore(block.subscribe, () => block.version);
+  useListenable(block);
   const [open, setOpen] = useState<{ key: BopPressure; serial: number } | undefined>(undefined);
   const serial = useRef(0);
   const [surfaceLineup] = useState(surfaceShown);
@@ -47,13 +49,13 @@ export function BopPressureGauges({ isSubsea, onAllDone }: { isSubsea: boolean; 
       data-testid="BopPressureGauges"
       style={{ position: "relative", width: "100%", height: H, flex: "none" }}
     >
-      {bopGauges.map(({ key, gaugeType, bubbleText }) => (
+      {bopGauges.map(({ key, gaugeType }) => (
         <button
           type="button"
           key={key}
           data-testid={key}
           data-state={block.bubbleStates.get(key)}
-          aria-label={bubbleText}
+          aria-label={gaugeNameOf(gaugeType)}
           onClick={() => {
             if (!block.canOpen(key)) return;
             serial.current += 1;
@@ -73,7 +75,7 @@ export function BopPressureGauges({ isSubsea, onAllDone }: { isSubsea: boolean; 
         >
           <BopGaugeOf type={gaugeType} value={block.reading(key)} size={210 * scale} />
           <Bubble
-            text={bubbleText}
+            text={gaugeNameOf(gaugeType)}
             size={bubbleSize}
             direction="top"
             bubbleState={block.bubbleStates.get(key)}

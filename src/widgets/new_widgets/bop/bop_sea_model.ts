@@ -126,9 +126,8 @@ export class BopSeaPageBodyModel extends BopAnswerPage {
     );
     this.instruction = verdict;
     this.negativeText = "";
-    this.onNegative = undefined;
     this.positiveText = this.effects.text("done");
-    this.onPositive = () => this.effects.close();
+    this.leaveOnlyDone();
     this.changed();
     this.effects.stopThenSpeak(verdict);
   };

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { AudioFile } from "../../../audio_component/audio_component";
 import { FlagChange } from "./bop_controls_model";
 import { LampControl } from "./bop_lamp_control";
-import { switchPicture, switchSize } from "./bop_layout";
+import { type ControlSize, switchPicture } from "./bop_layout";
 import { useOwnAudioComponent } from "./bop_page_services";
 
 /**
@@ -12,15 +12,13 @@ import { useOwnAudioComponent } from "./bop_page_services";
  */
 export function BopSwitchGroup({
   isOpen,
-  lampWidth,
-  lampHeight,
+  size,
   onTap,
   label,
   testId,
 }: {
   isOpen: boolean;
-  lampWidth: number;
-  lampHeight: number;
+  size: ControlSize;
   onTap?: () => void;
   label: string;
   testId: string;
@@ -32,7 +30,7 @@ export function BopSwitchGroup({
   }, [isOpen, change, audio]);
   return (
     <LampControl
-      size={switchSize(lampWidth, lampHeight)}
+      size={size}
       isOpen={isOpen}
       pictures={switchPicture}
       label={label}

@@ -1,17 +1,15 @@
 import { LampControl } from "./bop_lamp_control";
-import { joystickPicture, leverSize } from "./bop_layout";
+import { type ControlSize, joystickPicture } from "./bop_layout";
 
 /** A surface line valve's joystick with its lamps; silent, it only reports taps. */
 export function BopSwitchLeverGroup({
-  lampWidth,
-  lampHeight,
+  size,
   isOpen,
   onTap,
   label,
   testId,
 }: {
-  lampWidth: number;
-  lampHeight: number;
+  size: ControlSize;
   isOpen: boolean;
   onTap?: () => void;
   label: string;
@@ -19,7 +17,7 @@ export function BopSwitchLeverGroup({
 }) {
   return (
     <LampControl
-      size={leverSize(lampWidth, lampHeight)}
+      size={size}
       isOpen={isOpen}
       pictures={joystickPicture}
       label={label}

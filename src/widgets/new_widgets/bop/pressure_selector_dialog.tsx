@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useRef, useState } from "react";
 import { getText } from "../../../utilities/multilingual_service";
 import { useScreenSize } from "../../stage";
 import {
@@ -8,6 +8,7 @@ import {
   AnnularPressureGauge,
   ManifoldPressureGauge,
 } from "../analog_gauge/analog_gauge";
+import { useListenable } from "../helpers/fitted_canvas";
 import {
   GaugeType,
   PressureSelectorModel,
@@ -102,7 +103,7 @@ export function PressureSelector({
   const [model] = useState(
     () => new PressureSelectorModel({ value, gaugeType, minimum, maximum, onDone }, () => close.current()),
   );
-  useSyncExternalStore(model.subscribe, () => model.version);
+  useListenable(model);
   const { width: W, height: H } = useScreenSize();
   const shorter = Math.min(W, H);
   const wide = W > 400;

@@ -5,6 +5,7 @@ import { FittedCanvas } from "../helpers/fitted_canvas";
 import { SPMDialog } from "../spm/spm_dialog";
 import {
   buttonGroupsGap,
+  statusBoxWidth,
   statusButtonGroup,
   statusCanvas,
   statusLayout,
@@ -93,7 +94,7 @@ function ButtonGroup({
  */
 export function ChokePanelStatus({
   spm,
-  width = 400,
+  width = statusBoxWidth,
   height,
   isSubsea,
   onReset,

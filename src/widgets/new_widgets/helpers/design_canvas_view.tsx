@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type CanvasSize, type Edges, fitScale } from "./design_canvas";
+import type { CanvasSize, Edges } from "./design_canvas";
+import { FittedCanvas } from "./fitted_canvas";
 
 /**
  * A design canvas scaled uniformly to fit `box` and aligned to the top centre
@@ -16,26 +17,14 @@ export function DesignCanvas({
   children?: ReactNode;
   testId?: string;
 }) {
-  const scale = fitScale(canvas, box);
   return (
     <div
       data-testid={testId}
       style={{ position: "relative", width: box.width, height: box.height, overflow: "hidden", flex: "none" }}
     >
-      <div
-        data-canvas
-        style={{
-          position: "absolute",
-          left: (box.width - canvas.width * scale) / 2,
-          top: 0,
-          width: canvas.width,
-          height: canvas.height,
-          transform: `scale(${scale})`,
-          transformOrigin: "0 0",
-        }}
-      >
+      <FittedCanvas data-canvas canvas={canvas} box={box}>
         {children}
-      </div>
+      </FittedCanvas>
     </div>
   );
 }

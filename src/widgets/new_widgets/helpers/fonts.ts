@@ -9,6 +9,8 @@ import { useEffect, useState } from "react";
 
 /** The family the gauges' labels and titles are set in. */
 export const openSansFamily = "OpenSans";
+/** The CSS font stack of that family, falling back to an installed Open Sans. */
+export const openSansStack = `"${openSansFamily}", "Open Sans", sans-serif`;
 /** The seven-segment family of the numeric readouts. */
 export const digitalFamily = "Digital";
 

@@ -123,16 +123,7 @@ export function HintPanel({
     <div data-testid="hint-panel" style={{ position: "relative", width, height }}>
       <div style={{ ...at(hintLayout.topBar, size), ...stretched(hintPictures.topBar) }} />
       <div style={{ ...at(hintLayout.content, size), ...stretched(hintPictures.content) }}>
-        <div
-          style={{
-            position: "absolute",
-            left: hintText.x * width,
-            top: hintText.y * height,
-            width: hintText.w * width,
-            height: hintText.h * height,
-            overflow: "hidden",
-          }}
-        >
+        <div style={{ ...at(hintText, size), overflow: "hidden" }}>
           <Lines lines={hintLines} />
         </div>
       </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { openSansStack } from "../helpers/fonts";
 import {
   BubbleSize,
   BubbleState,
@@ -41,7 +42,7 @@ export function Bubble({
         borderRadius: m.cornerRadius,
         padding: `${m.paddingY}px ${m.paddingX}px`,
         color: "#000",
-        fontFamily: '"OpenSans", "Open Sans", sans-serif',
+        fontFamily: openSansStack,
         fontSize: m.fontSize,
         fontWeight: 500,
         lineHeight: 1.2,

@@ -1,9 +1,10 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { TextToSpeech } from "../../../mixins/text_to_speech";
 import { precacheImages } from "../../../utilities/precache";
 import { useNavigator } from "../../navigator";
 import { CentredSpinner } from "../../spinner";
 import { useLoaded } from "../../use_loaded";
+import { useListenable } from "../helpers/fitted_canvas";
 import { loadExerciseFonts } from "../helpers/fonts";
 import { InstructionTopBar } from "./instruction_top_bar";
 import { LineupExercise, type LineupExerciseTexts } from "./lineup_exercise";
@@ -33,7 +34,7 @@ export function useLineupExercise({
   const [exercise] = useState(
     () => new LineupExercise(texts, correctLineup(), new TextToSpeech(), { refuseTapsAfterJudging }),
   );
-  useSyncExternalStore(exercise.subscribe, () => exercise.version);
+  useListenable(exercise);
   const loaded = useLoaded(async () => {
     await Promise.all([precacheImages(pictures), loadExerciseFonts()]);
   });

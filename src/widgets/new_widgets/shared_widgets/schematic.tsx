@@ -1,6 +1,7 @@
-import { type Ref, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
+import { type Ref, useImperativeHandle, useRef, useState } from "react";
 import { ManifoldPressureGauge, smallManifoldGauge } from "../analog_gauge/analog_gauge";
 import { DesignCanvas, Placed } from "../helpers/design_canvas_view";
+import { useListenable } from "../helpers/fitted_canvas";
 import { Bubble, BubbleState } from "./bubble";
 import { NewValveWheel, valveWheelPicture } from "./new_valve_wheel";
 import { Pump } from "./pump";
@@ -43,7 +44,7 @@ export function useSchematicState({
   const [state] = useState(
     () => new SchematicState(valves, typeof initialLineup === "function" ? initialLineup() : initialLineup),
   );
-  useSyncExternalStore(state.subscribe, () => state.version);
+  useListenable(state);
   const latest = useRef({ onSubmit, correctLineup });
   latest.current = { onSubmit, correctLineup };
   useImperativeHandle(

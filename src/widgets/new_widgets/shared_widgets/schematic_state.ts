@@ -1,5 +1,5 @@
 import { Listenable } from "../helpers/listenable";
-import type { ValveLineup } from "./valve_lineup";
+import { isValveOpen, type ValveLineup } from "./valve_lineup";
 
 /**
  * The behaviour every line-up schematic shares, without a DOM: the live
@@ -25,7 +25,7 @@ export class SchematicState extends Listenable {
   }
 
   isOpen(name: string): boolean {
-    return this.valveStates.get(name) === true;
+    return isValveOpen(this.valveStates, name);
   }
 
   /**

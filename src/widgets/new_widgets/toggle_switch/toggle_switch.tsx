@@ -123,10 +123,6 @@ export class ToggleSwitchState {
     return () => this.audio.dispose();
   }
 
-  onDrag(dx: number): boolean {
-    return this.model.drag(dx);
-  }
-
   playSwitchAudio(): void {
     void this.audio.playAudio(AudioFile.onOff, { volume: 1.0 }).catch(() => undefined);
   }
