@@ -181,7 +181,12 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
     // The totals add the figures as shown.
     const shown = (x: number) => Number(round(x, 0));
     expect(f.strokes[2]).toBe(String(shown(report.surfaceToBitStrokes) + shown(report.bitToSurfaceStrokes)));
-    expect(f.times[2]).toBe(String(shown(report.surfaceToBitTime) + shown(report.bitToSurfaceTime)));
+    const tenths = (x: number) => Number(round(x, 1)) * 10;
+    expect(f.times).toEqual([
+      round(report.surfaceToBitTime, 1),
+      round(report.bitToSurfaceTime, 1),
+      round((tenths(report.surfaceToBitTime) + tenths(report.bitToSurfaceTime)) / 10, 1),
+    ]);
     // Every step down to FCP, however many there are.
     expect(f.schedule).toEqual(
       report.arrWwmStrokesPressure.map(([s, p]: number[]) => [round(s, 0), round(p, 0)]),
@@ -247,7 +252,8 @@ describe.each(everyWell)(
         ["strokes", p4.strokes],
         ["times", p4.times],
       ] as const) {
-        expect(Number(total), name).toBe(Number(a) + Number(b));
+        expectAddsUp(name, total, Number(a) + Number(b));
+        expect(decimalsOf(total), name).toBe(decimalsOf(a));
       }
       // The same kill mud and mud weights on both pages, and the schedule closes on the FCP shown.
       expect([p4.fcp[1], p4.fcp[2]]).toEqual([p3.killMud[3], p3.killMud[2]]);

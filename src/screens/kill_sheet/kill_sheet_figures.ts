@@ -441,13 +441,13 @@ export interface Page4Figures {
 }
 
 /**
- * Two whole figures and their total, the total added from the figures as
- * shown, so the row adds up as a trainer writes it (1680 + 4127 = 5807,
- * where the exact total 5806.1 would show 5806).
+ * Two figures and their total, the total added from the figures as shown,
+ * so the row adds up as a trainer writes it (1680 + 4127 = 5807, where the
+ * exact total 5806.1 would show 5806).
  */
-function shownSum(a: number | undefined, b: number | undefined): [string, string, string] {
-  const [x, y] = [fixed(a, 0), fixed(b, 0)];
-  return [x, y, x === "" || y === "" ? "" : fixed(Number(x) + Number(y), 0)];
+function shownSum(a: number | undefined, b: number | undefined, decimals: number): [string, string, string] {
+  const [x, y] = [fixed(a, decimals), fixed(b, decimals)];
+  return [x, y, x === "" || y === "" ? "" : fixed(Number(x) + Number(y), decimals)];
 }
 
 export function page4Figures(config: CurrentConfig | undefined, methodRig: SelectedMethodRig): Page4Figures {
@@ -491,8 +491,9 @@ export function page4Figures(config: CurrentConfig | undefined, methodRig: Selec
       mudWeightText(mudWeight),
       fixed(divide(times(clf, killMudWeight), mudWeight), 0),
     ],
-    strokes: shownSum(surfaceToBit, bitToSurface),
-    times: shownSum(surfaceToBitTime, bitToSurfaceTime),
+    strokes: shownSum(surfaceToBit, bitToSurface, 0),
+    // To the tenth of a minute, as page 2 shows the same times.
+    times: shownSum(surfaceToBitTime, bitToSurfaceTime, 1),
     riser: [
       [fixed(riser.volume, 1), fixed(pumpOutput, 3), fixed(riserStrokes, 0)],
       [fixed(riserStrokes, 0), rate(scr), fixed(divide(riserStrokes, scr), 1)],
