@@ -32,6 +32,35 @@ function cells(page: Page): Promise<Record<string, string>> {
     );
 }
 
+/** Every read-only field of the top screen as [its label, the figure it shows]; labels without their ":". */
+function labelledFields(page: Page): Promise<[string, string][]> {
+  return topScreen(page)
+    .locator("input[aria-label]")
+    .evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[]).map((i): [string, string] => [
+        (i.getAttribute("aria-label") ?? "").replace(/:$/, "").trim(),
+        i.placeholder,
+      ]),
+    );
+}
+
+/** Adds the fields of the page shown to `seen`: label → the figures shown under it, with their pages. */
+async function collectLabels(page: Page, pageNumber: number, seen: Map<string, Set<string>>): Promise<void> {
+  for (const [label, value] of await labelledFields(page)) {
+    if (label === "" || value === "") continue;
+    const figures = seen.get(label) ?? new Set<string>();
+    figures.add(`${value} (page ${pageNumber})`);
+    seen.set(label, figures);
+  }
+}
+
+/** The labels shown with more than one figure. */
+function labelsWithTwoFigures(seen: Map<string, Set<string>>): [string, string[]][] {
+  return [...seen]
+    .map(([label, figures]): [string, string[]] => [label, [...figures]])
+    .filter(([, figures]) => new Set(figures.map((f) => f.replace(/ \(page \d\)$/, ""))).size > 1);
+}
+
 /** The header of pages 2 and 3: home, previous and next, and no back or done. */
 const middlePageFrame = { home: true, back: false, previous: true, next: true, done: false };
 
@@ -101,6 +130,7 @@ describe("kill sheet", () => {
       const fcp = k.arrWwmStrokesPressure.at(-1)[1];
       const s = k.sections;
       const shoot = well === 0 && ((method === "dm" && !subsea) || (method === "ww" && subsea));
+      const labels = new Map<string, Set<string>>();
 
       const { page, errors } = await openKillSheet(browser, {
         method: methods[method],
@@ -158,18 +188,28 @@ describe("kill sheet", () => {
         ]).toEqual([c(s[section].capacity, 4), c(s[section].length, 0), c(s[section].volume, 1)]);
       }
       const stringVolume = s[2].volume + s[3].volume + s[4].volume;
-      const annulusVolume = s[10].volume + s[9].volume + s[8].volume + s[7].volume + s[6].volume;
+      const annulusVolume = s[9].volume + s[8].volume + s[7].volume + s[6].volume;
+      const toSurface = s[10].volume + annulusVolume;
       expect(p["p1.stringVolume"]).toBe(c(stringVolume, 2));
-      expect(p["p1.annulusVolume"]).toBe(c(annulusVolume, 1));
+      // The length check: the rows above it add up to the measured depth shown. The subsea choke line
+      // rises from the sea floor and is one of them; the flat surface one has its own row below the check.
+      expect(p["p1.annulusLength"]).toBe(c(k.tvd, 0));
+      expect(p["p1.annulusVolume"]).toBe(c(subsea ? toSurface : annulusVolume, 1));
+      expect(p["p1.summaryAnnulus"]).toBe(c(toSurface, 1));
       expect(p["p1.bitToShoe"]).toBe(c(k.bitToShoeVolume, 1));
-      expect(p["p1.totalSystem"]).toBe(c(stringVolume + annulusVolume, 1));
-      // The choke line row and the riser box are the subsea rig's alone.
-      expect(p["p1.chokeLine.capacity"]).toBe(subsea ? c(s[10].capacity, 4) : undefined);
+      expect(p["p1.totalSystem"]).toBe(c(stringVolume + toSurface, 1));
+      expect([p["p1.chokeLine.capacity"], p["p1.chokeLine.length"], p["p1.chokeLine.volume"]]).toEqual([
+        c(s[10].capacity, 4),
+        c(s[10].length, 0),
+        c(s[10].volume, 1),
+      ]);
+      // The riser box is the subsea rig's alone.
       expect([p["p1.riser.capacity"], p["p1.riser.length"], p["p1.riser.volume"]]).toEqual(
         subsea
           ? [c(riserCapacity, 4), c(file.Riser.Length.Value, 0), c(riserVolume, 0)]
           : [undefined, undefined, undefined],
       );
+      await collectLabels(page, 1, labels);
       if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 1`);
 
       // Page 2
@@ -220,6 +260,7 @@ describe("kill sheet", () => {
               [undefined, undefined, undefined],
             ],
       );
+      await collectLabels(page, 2, labels);
       if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 2`);
       await click(page, en.previous);
       await expect.poll(() => top.getByTestId("page-number").textContent()).toBe("1 of 4");
@@ -249,12 +290,14 @@ describe("kill sheet", () => {
         c(shoe, 0),
         c(k.maximumAllowableAnnulusSurfacePressure, 0),
       ]);
+      // Worked over the TVD, the datum of SIDPP and of the mud column, and rounded up to 0.1 ppg.
       expect(equation("killMud", 4)).toEqual([
         c(k.sidpp, 0),
-        c(k.tvdFromRKBH, 0),
+        c(k.tvd, 0),
         c(k.originalMud.density, 1),
-        c(k.kwm, 0),
+        c(Math.ceil((k.sidpp / k.tvd / 0.052 + k.originalMud.density) * 10) / 10, 1),
       ]);
+      expect(c(k.kwm, 1)).toBe(p["p3.killMud.3"]);
       expect(equation("newMaasp", 4)).toEqual([
         c(k.maximumMudWeight, 1),
         c(k.kwm, 1),
@@ -267,6 +310,7 @@ describe("kill sheet", () => {
         c(k.maximumAllowableCasingPressure, 0),
       ]);
       expect(p["p3.maasp.constant"]).toBe("0.052");
+      await collectLabels(page, 3, labels);
       if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 3`);
 
       // Page 4
@@ -282,33 +326,53 @@ describe("kill sheet", () => {
       });
       p = await cells(page);
       expect([p["p4.icp.0"], p["p4.icp.1"], p["p4.icp.2"]]).toEqual([
-        c(scrPressure, 0),
+        c(scrPressure, 1),
         c(k.sidpp, 0),
         c(k.icp, 0),
       ]);
       expect([p["p4.fcp.0"], p["p4.fcp.1"], p["p4.fcp.2"], p["p4.fcp.3"]]).toEqual([
-        c(scrPressure, 0),
-        c(k.kwm, 0),
-        c(k.originalMud.density, 0),
+        c(scrPressure, 1),
+        c(k.kwm, 1),
+        c(k.originalMud.density, 1),
         c(fcp, 0),
       ]);
+      // The box adds up from what it shows, to within the rounding of its result.
+      expect(
+        Math.abs(
+          (Number(p["p4.fcp.0"]) * Number(p["p4.fcp.1"])) / Number(p["p4.fcp.2"]) - Number(p["p4.fcp.3"]),
+        ),
+      ).toBeLessThanOrEqual(0.5);
       expect([p["p4.stepDown.0"], p["p4.stepDown.1"], p["p4.stepDown.2"]]).toEqual([
         `${c(k.icp, 0)}-${c(fcp, 0)}`,
         c(k.surfaceToBitStrokes, 0),
         c((k.icp - fcp) / k.surfaceToBitStrokes, 2),
       ]);
+      // The totals add the figures as shown.
+      const whole = (x: number) => Number(c(x, 0));
       expect([p["p4.strokes.0"], p["p4.strokes.1"], p["p4.strokes.2"]]).toEqual([
         c(k.surfaceToBitStrokes, 0),
         c(k.bitToSurfaceStrokes, 0),
-        c(k.surfaceToBitStrokes + k.bitToSurfaceStrokes, 0),
+        String(whole(k.surfaceToBitStrokes) + whole(k.bitToSurfaceStrokes)),
       ]);
-      expect(p["p4.times.2"]).toBe(c(k.surfaceToBitTime + k.bitToSurfaceTime, 0));
+      // Times to the tenth of a minute, as on page 2.
+      expect([p["p4.times.0"], p["p4.times.1"], p["p4.times.2"]]).toEqual([
+        c(k.surfaceToBitTime, 1),
+        c(k.bitToSurfaceTime, 1),
+        c((Number(c(k.surfaceToBitTime, 1)) * 10 + Number(c(k.bitToSurfaceTime, 1)) * 10) / 10, 1),
+      ]);
       expect(p["p4.adjustedClf.3"]).toBe(subsea ? c((k.clf * k.kwm) / k.originalMud.density, 0) : undefined);
       expect([p["p4.riser.0.0"], p["p4.riser.0.2"], p["p4.riser.1.1"], p["p4.riser.1.2"]]).toEqual(
         subsea
           ? [c(riserVolume, 1), c(riserStrokes, 0), rate, c(riserStrokes / scr, 1)]
           : [undefined, undefined, undefined, undefined],
       );
+      await collectLabels(page, 4, labels);
+      // One figure per label on every page: the depths, mud weights and pressures a trainer copies across.
+      expect(labelsWithTwoFigures(labels)).toEqual([]);
+      expect([...(labels.get(en.true_vertical_depth_tvd) ?? [])]).toEqual([
+        `${c(k.tvd, 0)} (page 1)`,
+        `${c(k.tvd, 0)} (page 3)`,
+      ]);
       const steps = await top.getByTestId("instructions").locator("li").count();
       expect(steps).toBe(subsea ? 7 : 6);
       if (method === "ww") {

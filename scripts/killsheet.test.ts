@@ -52,6 +52,110 @@ describe.each(wells.map((well, i) => ({ ...well, i })))("shipped well $i: $Name"
   });
 });
 
+/**
+ * The maximum casing pressure of each shipped well worked by hand from its own file: the gas kick
+ * brought to the surface with the mud above it, Boyle's law with absolute temperatures (°F + 459.67,
+ * the bottom hole warmer by the gradient over the TVD), standing in the casing-by-drill-pipe annulus
+ * on a surface rig and in the choke line on a subsea rig. Capacities are ID² (− OD²) / 1029.4 bbl/ft.
+ */
+const capacity = (id: number, od = 0) => (id * id - od * od) / 1029.4;
+const handWells = [
+  {
+    well: 0, // 300 psi SIDPP; 0.55 psi/ft × 10,000 ft; 10 bbl of gas; 60 °F + 1.6 °F per 100 ft
+    sidpp: 300,
+    fp: 0.55 * 10000,
+    mud: 10.0,
+    kill: 10.6, // 300 / 10,000 / 0.052 + 10.0 = 10.577, rounded up
+    kick: 10,
+    ts: 60 + 459.67,
+    tb: 60 + (1.6 * 10000) / 100 + 459.67,
+    z: 1.0,
+    annulus: capacity(8.681, 5.0), // 9-5/8 in casing by 5 in drill pipe
+    chokeLine: { capacity: capacity(4.5), length: 2000 },
+    string: capacity(4.276) * 9000 + capacity(3.0) * 690, // drill pipe and heavy-weight pipe
+    expected: { dm: { surface: 835.19, subsea: 1214.95 }, ww: { surface: 730.23, subsea: 1141.94 } },
+  },
+  {
+    well: 1,
+    sidpp: 249,
+    fp: 0.52 * 6000,
+    mud: 9.2,
+    kill: 10.0, // 249 / 6,000 / 0.052 + 9.2 = 9.998, rounded up
+    kick: 5,
+    ts: 75 + 459.67,
+    tb: 75 + (1.8 * 6000) / 100 + 459.67,
+    z: 1.0,
+    annulus: capacity(6.276, 3.5),
+    chokeLine: { capacity: capacity(3.5), length: 1500 },
+    string: capacity(2.764) * 5400 + capacity(2.0625) * 300,
+    expected: { dm: { surface: 625.51, subsea: 857.47 }, ww: { surface: 531.65, subsea: 792.28 } },
+  },
+  {
+    well: 2,
+    sidpp: 308,
+    fp: 0.75 * 14000,
+    mud: 14.0,
+    kill: 14.5, // 308 / 14,000 / 0.052 + 14.0 = 14.423, rounded up
+    kick: 20,
+    ts: 80 + 459.67,
+    tb: 80 + (1.5 * 14000) / 100 + 459.67,
+    z: 0.95,
+    annulus: capacity(8.535, 5.0),
+    chokeLine: { capacity: capacity(3.0), length: 4500 },
+    string: capacity(4.276) * 13080 + capacity(3.0) * 300,
+    expected: { dm: { surface: 1661.69, subsea: 3615.52 }, ww: { surface: 1577.74, subsea: 3607.47 } },
+  },
+  {
+    well: 3,
+    sidpp: 224,
+    fp: 0.6 * 8000,
+    mud: 11.0,
+    kill: 11.6, // 224 / 8,000 / 0.052 + 11.0 = 11.538, rounded up
+    kick: 30,
+    ts: 70 + 459.67,
+    tb: 70 + (1.7 * 8000) / 100 + 459.67,
+    z: 0.98,
+    annulus: capacity(12.415, 5.5),
+    chokeLine: { capacity: capacity(4.5), length: 3000 },
+    string: capacity(4.778) * 7080 + capacity(3.375) * 300,
+    expected: { dm: { surface: 851.09, subsea: 1922.41 }, ww: { surface: 766.37, subsea: 1902.25 } },
+  },
+];
+
+describe.each(handWells)("Pc max of shipped well $well, worked by hand", (w) => {
+  it.each([
+    { method: "dm", rig: "surface" },
+    { method: "dm", rig: "subsea" },
+    { method: "ww", rig: "surface" },
+    { method: "ww", rig: "subsea" },
+  ] as const)("$method on a $rig rig", async ({ method, rig }) => {
+    const subsea = rig === "subsea";
+    const gasCapacity = subsea ? w.chokeLine.capacity : w.annulus;
+    let hand: number;
+    if (method === "dm") {
+      // Original mud above the gas: Pc = SIDPP / 2 + √((SIDPP / 2)² + 0.052 × MW × FP × V × z × Ts / (Tb × C)).
+      const a = w.sidpp / 2;
+      hand = a + Math.sqrt(a * a + (0.052 * w.mud * w.fp * w.kick * w.z * w.ts) / (w.tb * gasCapacity));
+    } else {
+      // Kill mud in the string: what is left underbalanced is the original mud still in the annulus, the
+      // string's volume of it from the surface down (up the subsea choke line first); the estimate takes
+      // 0.02 × (KMW − MW) psi per ft of it where the Driller's Method takes SIDPP / 2.
+      const column = subsea
+        ? w.chokeLine.length + (w.string - w.chokeLine.capacity * w.chokeLine.length) / w.annulus
+        : w.string / w.annulus;
+      const x = 0.02 * (w.kill - w.mud) * column;
+      hand = x + Math.sqrt(x * x + (0.052 * w.kill * w.fp * w.kick * w.z * w.ts) / (w.tb * gasCapacity));
+    }
+    expect(hand).toBeCloseTo(w.expected[method][rig], 2);
+    const well = await loadWell({ config: w.well, isDrillerMethod: method === "dm", isSubsea: subsea });
+    // The report is what `npm run killsheet` prints.
+    const report = killSheetReport(well.killSheet!) as { pcMax: number; kwm: number; sidpp: number };
+    expect(report.sidpp).toBe(w.sidpp);
+    expect(report.kwm).toBe(w.kill);
+    expect(report.pcMax).toBeCloseTo(hand, 6);
+  });
+});
+
 describe("the killsheet command", () => {
   const run = promisify(execFile);
   const tsx = resolve(root, "node_modules/.bin/tsx");

@@ -341,12 +341,12 @@ describe("influx tracking", () => {
 
 describe("shoe pressure", () => {
   beforeEach(async () => {
-    // Wait and Weight, so that the pumped mud (10.575 ppg) differs from the original mud.
+    // Wait and Weight, so that the pumped mud (10.6 ppg) differs from the original mud.
     await loadTestWell({ isDrillerMethod: false });
   });
 
   const H = (density: number, length: number) => 0.052 * density * length;
-  const kwm = 300 / 10030 / 0.052 + 10;
+  const kwm = 10.6; // 300 / 10,000 / 0.052 + 10 = 10.577, rounded up to 0.1 ppg
 
   it.each([
     // [case, influx top, bottom, kill-mud top, expected shoe pressure]

@@ -30,7 +30,9 @@ describe("kill sheet of a small round-number well", () => {
     expect(k.initialInflux.hp.inDrillstring?.value).toBeCloseTo(5200, 9); // 0.052 × 10 × 10,000
     expect(k.sidpp.value).toBe(300);
     expect(k.tvdFromRKBH.value).toBe(10100);
-    expect(k.kwm.value).toBeCloseTo(300 / 10100 / 0.052 + 10, 12); // with the bushing height
+    // 300 / 10,000 / 0.052 + 10 = 10.577 over the TVD, not the depth below the bushing, rounded up
+    expect(k.kwm.value).toBe(10.6);
+    expect(k.pumpingKillMud.density?.value).toBe(10.6);
     expect(k.lagTime.value).toBe(20);
     expect(k.tvd.unit?.key).toBe("Feet");
     expect(k.sidpp.unit?.key).toBe("PoundForcePerSquareInch");
@@ -108,16 +110,18 @@ describe("kill sheet of a small round-number well", () => {
     expect(Number.isFinite(dm)).toBe(true);
     expect(Number.isFinite(ww)).toBe(true);
     expect(dm).toBeGreaterThan(k.sidpp.value! / 2);
-    // Rankine temperatures: 80 °F at surface, 80 + 150 °F (1.5 °F per 100 ft) at the bottom... the estimate
+    // Rankine temperatures: 80 °F at surface, 80 + 150 °F (1.5 °F per 100 ft) at the bottom; the estimate
     // divides the surface by the bottom temperature, so it must not use Fahrenheit numbers directly.
-    const clCapacity = (3 * 3) / 1029.4;
-    const half = 300 / 2;
     const ts = 80 + 459.67;
-    const tb = 150 + 459.67;
-    expect(dm).toBeCloseTo(
-      half + Math.sqrt(half * half + 0.052 * 10 * ((5500 * 10 * ts * 1) / (tb * clCapacity))),
-      6,
-    );
+    const tb = 80 + 150 + 459.67;
+    const half = 300 / 2;
+    const pcMax = (capacity: number) =>
+      half + Math.sqrt(half * half + 0.052 * 10 * ((5500 * 10 * ts * 1) / (tb * capacity)));
+    // On a surface rig the gas reaches the surface in the annulus between casing and drill pipe ...
+    expect(dm).toBeCloseTo(pcMax((8.835 * 8.835 - 5 * 5) / 1029.4), 6);
+    // ... on a subsea rig in the choke line.
+    const subsea = (await loadSmallWell(smallWell(), { subsea: true })).pcMax.value!;
+    expect(subsea).toBeCloseTo(pcMax((3 * 3) / 1029.4), 6);
   });
 
   it("prints the original mud weight when it works out gas migration", async () => {

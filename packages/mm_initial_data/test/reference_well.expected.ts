@@ -21,7 +21,8 @@ export const referenceWell = {
     fp: 5500, // 0.55 × 10,000 = 5,500 psi
     sidpp: 300, // floor(FP − 0.052 × 10 × 10,000) = floor(5,500 − 5,200) = 300 psi
     sicp: 437, // floor(FP − annulus hydrostatic) = floor(5,500 − 5,062.289) = floor(437.711) = 437 psi
-    kwm: 10.575197484469667, // SIDPP / TVD from RKB / 0.052 + OMW = 300 / 10,030 / 0.052 + 10 = 10.5752 ppg
+    // SIDPP / TVD / 0.052 + OMW = 300 / 10,000 / 0.052 + 10 = 10.5769 ppg, rounded up to the 0.1 ppg it is mixed to
+    kwm: 10.6,
     originalMud: {
       density: 10,
       gradient: 0.52, // 10 × 0.052 = 0.52 psi/ft
@@ -29,8 +30,8 @@ export const referenceWell = {
       yieldPoint: 15, // yield point 35 − 20 = 15
     },
     killMud: {
-      density: 10.575197484469667, // the kwm above
-      gradient: 0.5499102691924227, // 10.5752 × 0.052 = 0.54991 psi/ft
+      density: 10.6, // the kwm above
+      gradient: 0.5511999999999999, // 10.6 × 0.052 = 0.5512 psi/ft
     },
     // Driller's Method: the configuration's original mud record itself
     pumpingMud: { name: "Water-based mud", density: 10 },
@@ -193,37 +194,37 @@ export const referenceWell = {
     },
     icp: 637.4363978917897, // SCR pressure at 30 spm ("tplOrChokeLine") + SIDPP = 337.44 + 300 = 637.44 psi
     clf: 1.9352490425857842, // "clf" at 30 spm
-    fcp: 356.845654615376, // FCP of the schedule: "tplOrChokeLine" × KWM / OMW = 337.44 × 10.5752 / 10 = 356.85 psi
-    // drill-pipe pressure to hold every 100 strokes: (637.44 − 356.85) × 100 / 1,679.55 = 16.7063 psi less per row,
+    fcp: 357.6825817652971, // FCP of the schedule: "tplOrChokeLine" × KWM / OMW = 337.44 × 10.6 / 10 = 357.68 psi
+    // drill-pipe pressure to hold every 100 strokes: (637.44 − 357.68) × 100 / 1,679.55 = 16.6564 psi less per row,
     // from [0, ICP] to [1,679.55, FCP]; the same for both methods (the schedule depends on the rig only)
     arrWwmStrokesPressure: {
       rowCount: 18, // rows at 0, 100, ..., 1,600 strokes, then [1,679.55, FCP]
-      dropPerRow: 16.706279707658403,
+      dropPerRow: 16.65644934298473,
       firstRows: [
         [0, 637.4363978917897],
-        [100, 620.7301181841314],
-        [200, 604.023838476473],
+        [100, 620.779948548805],
+        [200, 604.1234992058203],
       ],
-      lastRow: [1679.552528668527, 356.845654615376], // [surface-to-bit strokes, FCP]
+      lastRow: [1679.552528668527, 357.6825817652971], // [surface-to-bit strokes, FCP]
       rows: [
         [0, 637.4363978917897],
-        [100, 620.7301181841314],
-        [200, 604.023838476473],
-        [300, 587.3175587688146],
-        [400, 570.6112790611562],
-        [500, 553.9049993534978],
-        [600, 537.1987196458394],
-        [700, 520.4924399381811],
-        [800, 503.7861602305227],
-        [900, 487.0798805228643],
-        [1000, 470.3736008152059],
-        [1100, 453.66732110754754],
-        [1200, 436.96104139988915],
-        [1300, 420.2547616922308],
-        [1400, 403.5484819845724],
-        [1500, 386.842202276914],
-        [1600, 370.1359225692556],
-        [1679.552528668527, 356.845654615376],
+        [100, 620.779948548805],
+        [200, 604.1234992058203],
+        [300, 587.4670498628356],
+        [400, 570.8106005198508],
+        [500, 554.1541511768661],
+        [600, 537.4977018338814],
+        [700, 520.8412524908966],
+        [800, 504.1848031479119],
+        [900, 487.5283538049272],
+        [1000, 470.87190446194245],
+        [1100, 454.2154551189577],
+        [1200, 437.559005775973],
+        [1300, 420.90255643298826],
+        [1400, 404.24610709000353],
+        [1500, 387.5896577470188],
+        [1600, 370.9332084040341],
+        [1679.552528668527, 357.6825817652971],
       ],
     },
     lotPressureAtShoe: 4679.999999999999, // 0.052 × 15.0 × 6,000 = 4,680.00 psi
@@ -232,7 +233,7 @@ export const referenceWell = {
     lowerFitPressure: 7280, // 0.052 × 14.0 × 10,000 (at TVD) = 7,280 psi
     maximumMudWeight: 15, // 1,716 / 6,000 / 0.052 + 9.5 = 15 ppg
     maximumAllowableAnnulusSurfacePressure: 1560, // MAASP: (15 − 10) × 0.052 × 6,000 = 1,560 psi
-    maximumAllowableAnnulusSurfacePressureUsingKwm: 1380.5383848454637, // MAASP with kill mud: (15 − 10.5752) × 0.052 × 6,000 = 1,380.54 psi
+    maximumAllowableAnnulusSurfacePressureUsingKwm: 1372.8, // MAASP with kill mud: (15 − 10.6) × 0.052 × 6,000 = 1,372.8 psi
     maximumAllowableCasingPressure: 5496, // MACP: 6,870 × 0.8 = 5,496 psi
     fpShoe: 3557.711407407407, // FP − influx column − mud from the shoe to the influx top = 5,500 − 34.428 − 0.052 × 10 × (9,668.963 − 6,000) = 3,557.711 psi
     leakHappenInWellPressure: 4657.711407407407, // 3,557.711 + 1,100 = 4,657.711 psi
@@ -241,17 +242,18 @@ export const referenceWell = {
       vg: 0.29668231764407266, // 12 × e^(−0.37 × 10) = 0.29668 ft/s
       cpMig: 0.15427480517491776, // 10 × 0.052 × 0.29668 = 0.15427 psi/s
     },
-    // temperatures: surface 60.0 °F = 519.67 °R; bottom hole 1.6 × 10,000 / 100 = 160 °F = 619.67 °R
+    // temperatures: surface 60.0 °F = 519.67 °R; bottom hole 60 + 1.6 × 10,000 / 100 = 220 °F = 679.67 °R
     pcMaxInputs: {
       surfaceTemperature: 519.6699999999998, // Rankine, the first conversion target of "Fahrenheit"
-      bottomHoleTemperature: 619.6699999999998, // Rankine
-      bottomHoleTemperatureFahrenheit: 160,
+      bottomHoleTemperature: 679.6699999999998, // Rankine
+      bottomHoleTemperatureFahrenheit: 220,
     },
+    // The gas at surface stands in the casing-by-drill-pipe annulus under the BOP, not in the flat choke line.
     // a = SIDPP / 2 = 150 psi;
     // b = 0.052 × OMW 10 × FP 5,500 × V 10 × Ts 519.67 °R × Z2/Z1 1.0
-    //     / (Tb 619.67 °R × choke-line capacity 0.015543 bbl/ft) = 1,543,111.8;
-    // a + √(a² + b) = 150 + √(22,500 + 1,543,111.8) = 1,401.24 psi
-    pcMax: 1401.2440967380808,
+    //     / (Tb 679.67 °R × cased-annulus capacity 0.048921 bbl/ft) = 446,988.2;
+    // a + √(a² + b) = 150 + √(22,500 + 446,988.2) = 835.19 psi
+    pcMax: 835.1921075120027,
   },
   // Driller's Method on a subsea rig: only the values that differ from the surface rig. The choke line
   // (2,000 ft of 4.5 in ID, depth 2,000 ft) takes its depth off the split drill-pipe annulus.
@@ -314,70 +316,71 @@ export const referenceWell = {
     },
     icp: 635.5011488492039, // SCR pressure at 30 spm ("riser") + SIDPP = 335.50 + 300 = 635.50 psi
     clf: 32.98312273057372, // "clf" at 30 spm
-    fcp: 354.79909053467844, // FCP of the schedule: "riser" × KWM / OMW = 335.50 × 10.5752 / 10 = 354.80 psi
-    // drill-pipe pressure to hold every 100 strokes: (635.50 − 354.80) × 100 / 1,679.55 = 16.7129 psi less per row,
+    fcp: 355.63121778015613, // FCP of the schedule: "riser" × KWM / OMW = 335.50 × 10.6 / 10 = 355.63 psi
+    // drill-pipe pressure to hold every 100 strokes: (635.50 − 355.63) × 100 / 1,679.55 = 16.6634 psi less per row,
     // from [0, ICP] to [1,679.55, FCP]; the same for both methods (the schedule depends on the rig only)
     arrWwmStrokesPressure: {
       rowCount: 18, // rows at 0, 100, ..., 1,600 strokes, then [1,679.55, FCP]
-      dropPerRow: 16.712907368074596,
+      dropPerRow: 16.663362788118093,
       firstRows: [
         [0, 635.5011488492039],
-        [100, 618.7882414811293],
-        [200, 602.0753341130546],
+        [100, 618.8377860610858],
+        [200, 602.1744232729677],
       ],
-      lastRow: [1679.552528668527, 354.79909053467844], // [surface-to-bit strokes, FCP]
+      lastRow: [1679.552528668527, 355.63121778015613], // [surface-to-bit strokes, FCP]
       rows: [
         [0, 635.5011488492039],
-        [100, 618.7882414811293],
-        [200, 602.0753341130546],
-        [300, 585.36242674498],
-        [400, 568.6495193769053],
-        [500, 551.9366120088307],
-        [600, 535.2237046407561],
-        [700, 518.5107972726814],
-        [800, 501.79788990460685],
-        [900, 485.08498253653227],
-        [1000, 468.3720751684577],
-        [1100, 451.6591678003831],
-        [1200, 434.9462604323085],
-        [1300, 418.23335306423394],
-        [1400, 401.52044569615936],
-        [1500, 384.8075383280848],
-        [1600, 368.0946309600102],
-        [1679.552528668527, 354.79909053467844],
+        [100, 618.8377860610858],
+        [200, 602.1744232729677],
+        [300, 585.5110604848496],
+        [400, 568.8476976967315],
+        [500, 552.1843349086134],
+        [600, 535.5209721204953],
+        [700, 518.8576093323773],
+        [800, 502.19424654425916],
+        [900, 485.53088375614107],
+        [1000, 468.867520968023],
+        [1100, 452.2041581799049],
+        [1200, 435.5407953917868],
+        [1300, 418.8774326036687],
+        [1400, 402.2140698155506],
+        [1500, 385.5507070274325],
+        [1600, 368.8873442393144],
+        [1679.552528668527, 355.63121778015613],
       ],
     },
+    // The gas at surface stands in the choke line, which rises from the sea floor.
     // a = SIDPP / 2 = 150 psi;
     // b = 0.052 × OMW 10 × FP 5,500 × V 10 × Ts 519.67 °R × Z2/Z1 1.0
-    //     / (Tb 619.67 °R × choke-line capacity 0.019672 bbl/ft) = 1,219,248.8;
-    // a + √(a² + b) = 150 + √(22,500 + 1,219,248.8) = 1,264.34 psi
-    pcMax: 1264.337839898496,
+    //     / (Tb 679.67 °R × choke-line capacity 0.019672 bbl/ft) = 1,111,615.8;
+    // a + √(a² + b) = 150 + √(22,500 + 1,111,615.8) = 1,214.95 psi
+    pcMax: 1214.9487355739732,
   },
   // Wait and Weight: the pumped mud is the kill mud, and the maximum casing pressure has its own estimate.
   waitAndWeight: {
-    pumpingMud: { name: "Kill Mud", density: 10.575197484469667 },
+    pumpingMud: { name: "Kill Mud", density: 10.6 },
     surface: {
-      // S = volumes of the drill pipe and the heavy-weight pipe 159.858 + 6.033 = 165.890 bbl;
-      // X = 0.02 × (KWM 10.5752 − OMW 10) × (choke-line length 100 + (S − choke-line volume 1.554)
-      //     / cased-annulus capacity 0.048921) = 39.794;
-      // Y = 0.052 × KWM 10.5752 × FP 5,500 × V 10 × Z2/Z1 1.0 × Ts 519.67 °R
-      //     / (Tb 619.67 °R × choke-line capacity 0.015543) = 1,631,871.2;
-      // X + √(X² + Y) = 1,317.86 psi
-      pcMax: 1317.8610626839795,
+      // S = volumes of the drill pipe and the heavy-weight pipe 159.858 + 6.033 = 165.890 bbl, standing
+      // S / cased-annulus capacity 0.048921 = 3,390.9 ft from the surface down (the flat choke line holds no column);
+      // X = 0.02 × (KWM 10.6 − OMW 10) × 3,390.9 = 40.691;
+      // Y = 0.052 × KWM 10.6 × FP 5,500 × V 10 × Z2/Z1 1.0 × Ts 519.67 °R
+      //     / (Tb 679.67 °R × cased-annulus capacity 0.048921) = 473,807.5;
+      // X + √(X² + Y) = 730.23 psi
+      pcMax: 730.2299128704337,
     },
     subsea: {
       // S = volumes of the drill pipe and the heavy-weight pipe 159.858 + 6.033 = 165.890 bbl;
-      // X = 0.02 × (KWM 10.5752 − OMW 10) × (choke-line length 2,000 + (S − choke-line volume 39.343)
-      //     / cased-annulus capacity 0.048921) = 52.766;
-      // Y = 0.052 × KWM 10.5752 × FP 5,500 × V 10 × Z2/Z1 1.0 × Ts 519.67 °R
-      //     / (Tb 619.67 °R × choke-line capacity 0.019672) = 1,289,379.7;
-      // X + √(X² + Y) = 1,189.50 psi
-      pcMax: 1189.4995023126908,
+      // X = 0.02 × (KWM 10.6 − OMW 10) × (choke-line length 2,000 + (S − choke-line volume 39.343)
+      //     / cased-annulus capacity 0.048921) = 55.041;
+      // Y = 0.052 × KWM 10.6 × FP 5,500 × V 10 × Z2/Z1 1.0 × Ts 519.67 °R
+      //     / (Tb 679.67 °R × choke-line capacity 0.019672) = 1,178,312.8;
+      // X + √(X² + Y) = 1,141.94 psi
+      pcMax: 1141.936571077407,
     },
   },
   // The maximum casing pressure estimate for both methods and both rigs.
   pcMax: {
-    drillersMethod: { surface: 1401.2440967380808, subsea: 1264.337839898496 },
-    waitAndWeight: { surface: 1317.8610626839795, subsea: 1189.4995023126908 },
+    drillersMethod: { surface: 835.1921075120027, subsea: 1214.9487355739732 },
+    waitAndWeight: { surface: 730.2299128704337, subsea: 1141.936571077407 },
   },
 };

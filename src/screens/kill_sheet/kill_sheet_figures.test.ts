@@ -8,7 +8,15 @@ import {
 import { killSheetReport } from "../../../scripts/killsheet_report";
 import { withShippedWellData } from "../../../scripts/well_data_setup";
 import { selectedMethodRigOf } from "../configuration_details";
-import { page1Figures, page2Figures, page3Figures, page4Figures, rate, scrLabel } from "./kill_sheet_figures";
+import {
+  mudWeightText,
+  page1Figures,
+  page2Figures,
+  page3Figures,
+  page4Figures,
+  rate,
+  scrLabel,
+} from "./kill_sheet_figures";
 
 withShippedWellData();
 afterAll(() => DmWwmInitialData.resetInstance());
@@ -40,9 +48,10 @@ const cases = [
 describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }) => {
   it("page 1 shows the well's depths, stretches and totals", async () => {
     const { config, report } = await load(well, dm, subsea);
-    const f = page1Figures(config);
+    const f = page1Figures(config, subsea);
     const s = report.sections;
     expect(f.tvd).toBe(round(report.tvd, 0));
+    expect(f.mudWeight).toBe(round(report.originalMud.density, 1));
     expect(f.tvdFromRkb).toBe(round(report.tvdFromRKBH, 0));
     expect([f.riserDepth, f.airGap]).toEqual([
       round(config.configuration!.riser!.depth!.value!, 0),
@@ -54,13 +63,17 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
     expect(f.annulus.map((r) => r.volume)).toEqual([9, 8, 7, 6].map((i) => round(s[i].volume, 1)));
     expect(f.chokeLine.length).toBe(round(s[10].length, 0));
     const stringVolume = s[2].volume + s[3].volume + s[4].volume;
-    const annulusVolume = s[10].volume + s[9].volume + s[8].volume + s[7].volume + s[6].volume;
+    const annulusVolume = s[9].volume + s[8].volume + s[7].volume + s[6].volume;
+    const chokeLine = s[10].volume;
     expect(f.stringVolume).toBe(round(stringVolume, 2));
     expect(f.summaryString).toBe(round(stringVolume, 1));
-    expect(f.annulusVolume).toBe(round(annulusVolume, 1));
+    // The length check's row counts the subsea choke line, which rises from the sea floor, and not the
+    // flat surface one; the total to the surface counts the choke line on both rigs.
+    expect(f.annulusVolume).toBe(round(subsea ? chokeLine + annulusVolume : annulusVolume, 1));
+    expect(f.summaryAnnulus).toBe(round(chokeLine + annulusVolume, 1));
     // The annulus up the choke line is the model's bit-to-surface volume.
-    expect(annulusVolume).toBeCloseTo(report.bitToSurfaceVolume, 9);
-    expect(f.totalSystem).toBe(round(annulusVolume + stringVolume, 1));
+    expect(chokeLine + annulusVolume).toBeCloseTo(report.bitToSurfaceVolume, 9);
+    expect(f.totalSystem).toBe(round(chokeLine + annulusVolume + stringVolume, 1));
     expect(f.bitToShoe).toBe(round(report.bitToShoeVolume, 1));
   });
 
@@ -113,7 +126,7 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
       round(report.sicp, 0),
       round(report.initialInflux.volume, 1),
     ]);
-    expect(f.maxMudWeight[3]).toBe(round(report.maximumMudWeight, 1));
+    expect(f.maxMudWeight[3]).toBe(mudWeightText(report.maximumMudWeight));
     expect(f.maasp).toEqual([
       round(report.maximumMudWeight, 1),
       round(report.originalMud.density, 1),
@@ -122,12 +135,15 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
     ]);
     expect(f.killMud).toEqual([
       round(report.sidpp, 0),
-      round(report.tvdFromRKBH, 0),
+      round(report.tvd, 0),
       round(report.originalMud.density, 1),
-      round(report.kwm, 0),
+      round(report.kwm, 1),
     ]);
-    // The box adds up: SIDPP ÷ TVD from RKB ÷ 0.052 + mud weight is the kill mud weight.
-    expect(report.sidpp / report.tvdFromRKBH / 0.052 + report.originalMud.density).toBeCloseTo(report.kwm, 9);
+    // The box adds up: SIDPP ÷ TVD ÷ 0.052 + mud weight, rounded up to 0.1 ppg, is the kill mud weight.
+    const exact = report.sidpp / report.tvd / 0.052 + report.originalMud.density;
+    expect(report.kwm).toBeGreaterThanOrEqual(exact);
+    expect(report.kwm - exact).toBeLessThan(0.1);
+    expect(report.kwm * 10).toBeCloseTo(Math.round(report.kwm * 10), 9);
     expect(f.newMaasp[1]).toBe(round(report.kwm, 1));
     // MAASP with kill mud is the standard arithmetic on the well's own figures.
     const newMaasp = (report.maximumMudWeight - report.kwm) * 0.052 * shoe;
@@ -149,22 +165,122 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
     const scrPressure = subsea ? at.riser : at.tplOrChokeLine;
     const fcp = (scrPressure * report.kwm) / report.originalMud.density;
     expect(scrPressure + report.sidpp).toBeCloseTo(report.icp, 9);
-    expect(f.icp).toEqual([round(scrPressure, 0), round(report.sidpp, 0), round(report.icp, 0)]);
-    expect(f.fcp[3]).toBe(round(fcp, 0));
+    expect(f.icp).toEqual([round(scrPressure, 1), round(report.sidpp, 0), round(report.icp, 0)]);
+    expect(f.fcp).toEqual([
+      round(scrPressure, 1),
+      round(report.kwm, 1),
+      round(report.originalMud.density, 1),
+      round(fcp, 0),
+    ]);
     expect(f.stepDown).toEqual([
       `${round(report.icp, 0)}-${round(fcp, 0)}`,
       round(report.surfaceToBitStrokes, 0),
       round((report.icp - fcp) / report.surfaceToBitStrokes, 2),
     ]);
     expect(f.adjustedClf[3]).toBe(round((report.clf * report.kwm) / report.originalMud.density, 0));
-    expect(f.strokes[2]).toBe(round(report.surfaceToBitStrokes + report.bitToSurfaceStrokes, 0));
-    expect(f.times[2]).toBe(round(report.surfaceToBitTime + report.bitToSurfaceTime, 0));
+    // The totals add the figures as shown.
+    const shown = (x: number) => Number(round(x, 0));
+    expect(f.strokes[2]).toBe(String(shown(report.surfaceToBitStrokes) + shown(report.bitToSurfaceStrokes)));
+    const tenths = (x: number) => Number(round(x, 1)) * 10;
+    expect(f.times).toEqual([
+      round(report.surfaceToBitTime, 1),
+      round(report.bitToSurfaceTime, 1),
+      round((tenths(report.surfaceToBitTime) + tenths(report.bitToSurfaceTime)) / 10, 1),
+    ]);
     // Every step down to FCP, however many there are.
     expect(f.schedule).toEqual(
       report.arrWwmStrokesPressure.map(([s, p]: number[]) => [round(s, 0), round(p, 0)]),
     );
     expect(f.schedule.at(-1)).toEqual([round(report.surfaceToBitStrokes, 0), round(fcp, 0)]);
     expect(f.consoleLine).toBe(`strokePressure chart: ${String(report.icp)}`);
+  });
+});
+
+/** The digits after the point of a shown figure. */
+const decimalsOf = (text: string) => text.split(".")[1]?.length ?? 0;
+
+/** A shown result, and what the box's shown operands give, agree to within half its last digit. */
+function expectAddsUp(box: string, result: string, fromOperands: number): void {
+  const half = 0.5 * 10 ** -decimalsOf(result);
+  expect(
+    Math.abs(fromOperands - Number(result)),
+    `${box}: ${fromOperands} shown as ${result}`,
+  ).toBeLessThanOrEqual(half + 1e-9);
+}
+
+const everyWell = [0, 1, 2, 3].flatMap((well) =>
+  [true, false].flatMap((dm) => [false, true].map((subsea) => ({ well, dm, subsea }))),
+);
+
+describe.each(everyWell)(
+  "shipped well $well, dm $dm, subsea $subsea: a trainer's arithmetic",
+  ({ well, dm, subsea }) => {
+    it("gives every worksheet box's result from the figures the box shows", async () => {
+      const { config, report } = await load(well, dm, subsea);
+      const n = (texts: readonly string[]) => texts.map(Number);
+      const p3 = page3Figures(config);
+      const [lot, shoe, lotMud, maxMud] = p3.maxMudWeight;
+      expectAddsUp("maximum mud weight", maxMud, Number(lot) / Number(shoe) / 0.052 + Number(lotMud));
+      const [m1, mud, s1, maasp] = p3.maasp;
+      expectAddsUp("MAASP", maasp, (Number(m1) - Number(mud)) * 0.052 * Number(s1));
+      // A trainer rounds the kill mud up to the 0.1 ppg it is mixed to, never down.
+      const [sidpp, tvd, mud2, kill] = n(p3.killMud);
+      expect(kill).toBe(Math.ceil((sidpp / tvd / 0.052 + mud2) * 10) / 10);
+      expect(decimalsOf(p3.killMud[3])).toBe(1);
+      const [m2, k2, s2, newMaasp] = p3.newMaasp;
+      expectAddsUp("new MAASP", newMaasp, (Number(m2) - Number(k2)) * 0.052 * Number(s2));
+      const [yieldStrength, factor, macp] = p3.macp;
+      expectAddsUp("MACP", macp, Number(yieldStrength) * Number(factor));
+
+      const p4 = page4Figures(
+        config,
+        selectedMethodRigOf({
+          method: dm ? "Driller's Method" : "Wait and Weight",
+          rig: subsea ? "Subsea" : "Surface",
+        }),
+      );
+      const [scr, sidpp4, icp] = n(p4.icp);
+      expectAddsUp("ICP", p4.icp[2], scr + sidpp4);
+      const [scr2, kill4, mud4] = n(p4.fcp);
+      expectAddsUp("FCP", p4.fcp[3], (scr2 * kill4) / mud4);
+      const [icpText, fcpText] = p4.stepDown[0].split("-");
+      expect(Number(icpText)).toBe(icp);
+      expectAddsUp("step-down", p4.stepDown[2], (Number(icpText) - Number(fcpText)) / Number(p4.stepDown[1]));
+      const [clf, kill5, mud5] = n(p4.adjustedClf);
+      expectAddsUp("adjusted choke-line friction", p4.adjustedClf[3], (clf * kill5) / mud5);
+      for (const [name, [a, b, total]] of [
+        ["strokes", p4.strokes],
+        ["times", p4.times],
+      ] as const) {
+        expectAddsUp(name, total, Number(a) + Number(b));
+        expect(decimalsOf(total), name).toBe(decimalsOf(a));
+      }
+      // The same kill mud and mud weights on both pages, and the schedule closes on the FCP shown.
+      expect([p4.fcp[1], p4.fcp[2]]).toEqual([p3.killMud[3], p3.killMud[2]]);
+      expect(p4.schedule.at(-1)?.[1]).toBe(p4.fcp[3]);
+      expect(report.kwm).toBe(kill);
+
+      // Page 1: the lengths of the string and of the rows above the annulus check are the depth shown.
+      const p1 = page1Figures(config, subsea);
+      const lengths = (rows: { length: string }[]) => rows.reduce((sum, r) => sum + Number(r.length), 0);
+      expect(Number(p1.stringLength)).toBe(Number(p1.tvd));
+      expect(lengths(p1.drillString)).toBe(Number(p1.tvd));
+      expect(lengths(subsea ? [p1.chokeLine, ...p1.annulus] : p1.annulus)).toBe(Number(p1.tvd));
+      expect(Number(p1.annulusLength)).toBe(Number(p1.tvd));
+    });
+  },
+);
+
+describe("mud weights", () => {
+  it.each([
+    [10, "10.0"],
+    [10.6, "10.6"],
+    [14.25, "14.25"],
+    [14.2538461, "14.254"],
+    [9.999999999999998, "10.0"],
+    [undefined, ""],
+  ])("%s shows as %j", (x, text) => {
+    expect(mudWeightText(x)).toBe(text);
   });
 });
 
@@ -194,7 +310,9 @@ describe("a well of another shape than page 1 is drawn for", () => {
     expect(f.drillString[0].od).toBe("5.0");
     expect(f.drillString[2]).toMatchObject({ od: "", capacity: "", volume: "" });
     expect(f.annulus.every((r) => r.capacity === "" && r.volume === "")).toBe(true);
-    expect(f.annulusVolume).toBe(round(report.bitToSurfaceVolume, 1));
+    expect(f.summaryAnnulus).toBe(round(report.bitToSurfaceVolume, 1));
+    // The length check adds the annulus from the bit to the surface: the TVD of the well.
+    expect(f.annulusLength).toBe(round(report.tvd, 0));
     expect(f.chokeLine.capacity).not.toBe("");
     DmWwmInitialData.resetInstance();
   });

@@ -20,6 +20,19 @@ export const fixed = formatFixed;
 /** The number's own shortest text ("5.0"), or "" when absent. */
 export const own = hintOf;
 
+/**
+ * A mud weight: one decimal, or two or three where the number has them, so
+ * a box that works with it gives the result the model does. The kill mud is
+ * mixed to 0.1 ppg, so it always shows with one.
+ */
+export function mudWeightText(x: number | undefined): string {
+  if (x === undefined || !Number.isFinite(x)) return "";
+  for (const decimals of [1, 2]) {
+    if (Math.abs(Number(x.toFixed(decimals)) - x) < 1e-9) return fixed(x, decimals);
+  }
+  return fixed(x, 3);
+}
+
 /** A pump rate as a whole number when it is one ("30"), else its own text. */
 export function rate(x: number | undefined): string {
   if (x === undefined) return "";
@@ -97,10 +110,16 @@ export interface Page1Figures {
   stringVolume: string;
   chokeLine: CapacityRow;
   annulus: CapacityRow[];
+  /**
+   * The totals of the rows above the length check: on a subsea rig the
+   * choke line, which rises from the sea floor, and the annulus; on a
+   * surface rig the annulus alone, as the flat choke line adds no depth.
+   */
   annulusLength: string;
   annulusVolume: string;
   bitToShoe: string;
   summaryString: string;
+  /** Bit to surface: the annulus and the choke line, whose row the page shows on both rigs. */
   summaryAnnulus: string;
   totalSystem: string;
   riser: CapacityRow;
@@ -138,7 +157,7 @@ function isDrawnShape(config: CurrentConfig): boolean {
   );
 }
 
-export function page1Figures(config: CurrentConfig | undefined): Page1Figures {
+export function page1Figures(config: CurrentConfig | undefined, isSubsea = false): Page1Figures {
   const configuration = config?.configuration;
   const sections = config?.sectionInfo?.sections ?? [];
   const drawn = config !== undefined && isDrawnShape(config);
@@ -158,10 +177,13 @@ export function page1Figures(config: CurrentConfig | undefined): Page1Figures {
   const [dp, hwdp, dc] = strings;
   const stringLength = sum(sum(dc.length, dp.length), hwdp.length);
   const stringVolume = sum(sum(dp.volume, hwdp.volume), dc.volume);
-  const annulusStretches = [chokeLine, ...annulus, ...otherAnnulus];
-  const annulusLength = sum(...annulusStretches.map((s) => s.length));
-  const annulusVolume = sum(...annulusStretches.map((s) => s.volume));
+  const annulusStretches = [...annulus, ...otherAnnulus];
+  const checked = isSubsea ? [chokeLine, ...annulusStretches] : annulusStretches;
+  const annulusLength = sum(...checked.map((s) => s.length));
+  const annulusVolume = sum(...checked.map((s) => s.volume));
+  const bitToSurfaceVolume = sum(chokeLine.volume, ...annulusStretches.map((s) => s.volume));
   const riser = riserFigures(config);
+  const shoe = num(configuration?.casing?.depth);
 
   const capacityRow = (label: string, s: Stretch, lengthText: (x?: number) => string): CapacityRow => ({
     label,
@@ -179,10 +201,10 @@ export function page1Figures(config: CurrentConfig | undefined): Page1Figures {
       read(() => config?.killSheet?.tvdFromRKBH.value),
       0,
     ),
-    casingShoe: fixed(num(configuration?.casing?.depth), 0),
+    casingShoe: fixed(shoe, 0),
     riserDepth: fixed(num(configuration?.riser?.depth), 0),
     airGap: fixed(num(configuration?.general?.airGap), 0),
-    mudWeight: own(num(configuration?.fluids?.original?.density)),
+    mudWeight: mudWeightText(num(configuration?.fluids?.original?.density)),
     drillString: drillStringLabels.map((label, i) => {
       const component = configuration?.drillstring?.[i];
       return {
@@ -202,8 +224,8 @@ export function page1Figures(config: CurrentConfig | undefined): Page1Figures {
       1,
     ),
     summaryString: fixed(stringVolume, 1),
-    summaryAnnulus: fixed(annulusVolume, 1),
-    totalSystem: fixed(sum(annulusVolume, stringVolume), 1),
+    summaryAnnulus: fixed(bitToSurfaceVolume, 1),
+    totalSystem: fixed(sum(bitToSurfaceVolume, stringVolume), 1),
     riser: {
       label: "RISER VOLUME",
       capacity: fixed(riser.capacity, 4),
@@ -323,7 +345,7 @@ export interface Page3Figures {
   maxMudWeight: [string, string, string, string];
   /** [maximum mud weight − mud weight] × 0.052 × shoe TVD = MAASP. */
   maasp: [string, string, string, string];
-  /** SIDPP ÷ TVD from RKB ÷ 0.052 + mud weight = kill mud weight. */
+  /** SIDPP ÷ TVD ÷ 0.052 + mud weight = kill mud weight, rounded up to the 0.1 ppg it is mixed to. */
   killMud: [string, string, string, string];
   /** [maximum mud weight − kill mud weight] × 0.052 × shoe TVD = MAASP with kill mud. */
   newMaasp: [string, string, string, string];
@@ -355,12 +377,12 @@ export function page3Figures(config: CurrentConfig | undefined): Page3Figures {
     maxMudWeight: [
       fixed(num(configuration?.leakOffTests?.surfacePressure), 0),
       fixed(shoe, 0),
-      fixed(num(configuration?.leakOffTests?.mudWeight), 1),
-      fixed(maxMudWeight, 1),
+      mudWeightText(num(configuration?.leakOffTests?.mudWeight)),
+      mudWeightText(maxMudWeight),
     ],
     maasp: [
-      fixed(maxMudWeight, 1),
-      fixed(mudWeight, 1),
+      mudWeightText(maxMudWeight),
+      mudWeightText(mudWeight),
       fixed(shoe, 0),
       fixed(
         read(() => k?.maximumAllowableAnnulusSurfacePressure.value),
@@ -373,16 +395,15 @@ export function page3Figures(config: CurrentConfig | undefined): Page3Figures {
         0,
       ),
       fixed(
-        // The kill mud is worked out from the depth below the RKB, which the cell's caption names.
-        read(() => k?.tvdFromRKBH.value),
+        read(() => k?.tvd.value),
         0,
       ),
-      fixed(mudWeight, 1),
-      fixed(killMudWeight, 0),
+      mudWeightText(mudWeight),
+      mudWeightText(killMudWeight),
     ],
     newMaasp: [
-      fixed(maxMudWeight, 1),
-      fixed(killMudWeight, 1),
+      mudWeightText(maxMudWeight),
+      mudWeightText(killMudWeight),
       fixed(shoe, 0),
       fixed(
         read(() => k?.maximumAllowableAnnulusSurfacePressureUsingKwm.value),
@@ -419,6 +440,16 @@ export interface Page4Figures {
   consoleLine: string;
 }
 
+/**
+ * Two figures and their total, the total added from the figures as shown,
+ * so the row adds up as a trainer writes it (1680 + 4127 = 5807, where the
+ * exact total 5806.1 would show 5806).
+ */
+function shownSum(a: number | undefined, b: number | undefined, decimals: number): [string, string, string] {
+  const [x, y] = [fixed(a, decimals), fixed(b, decimals)];
+  return [x, y, x === "" || y === "" ? "" : fixed(Number(x) + Number(y), decimals)];
+}
+
 export function page4Figures(config: CurrentConfig | undefined, methodRig: SelectedMethodRig): Page4Figures {
   const k = config?.killSheet;
   const isSubsea = methodRig.isSubsea === true;
@@ -442,31 +473,27 @@ export function page4Figures(config: CurrentConfig | undefined, methodRig: Selec
   const scr = scrOf(config);
   const riser = riserFigures(config);
   const riserStrokes = divide(riser.volume, pumpOutput);
-  const total = (a?: number, b?: number) => (a === undefined || b === undefined ? undefined : a + b);
   const icpText = fixed(icp, 0);
   const fcpText = fixed(fcp, 0);
   const firstPressure = schedule[0]?.[1];
 
   return {
-    icp: [fixed(scrPressure, 0), fixed(sidpp, 0), icpText],
-    fcp: [fixed(scrPressure, 0), fixed(killMudWeight, 0), fixed(mudWeight, 0), fcpText],
+    icp: [fixed(scrPressure, 1), fixed(sidpp, 0), icpText],
+    fcp: [fixed(scrPressure, 1), mudWeightText(killMudWeight), mudWeightText(mudWeight), fcpText],
     stepDown: [
       icpText === "" || fcpText === "" ? "" : `${icpText}-${fcpText}`,
       fixed(surfaceToBit, 0),
       fixed(divide(icp === undefined || fcp === undefined ? undefined : icp - fcp, surfaceToBit), 2),
     ],
     adjustedClf: [
-      fixed(clf, 0),
-      fixed(killMudWeight, 0),
-      fixed(mudWeight, 0),
+      fixed(clf, 1),
+      mudWeightText(killMudWeight),
+      mudWeightText(mudWeight),
       fixed(divide(times(clf, killMudWeight), mudWeight), 0),
     ],
-    strokes: [fixed(surfaceToBit, 0), fixed(bitToSurface, 0), fixed(total(surfaceToBit, bitToSurface), 0)],
-    times: [
-      fixed(surfaceToBitTime, 0),
-      fixed(bitToSurfaceTime, 0),
-      fixed(total(surfaceToBitTime, bitToSurfaceTime), 0),
-    ],
+    strokes: shownSum(surfaceToBit, bitToSurface, 0),
+    // To the tenth of a minute, as page 2 shows the same times.
+    times: shownSum(surfaceToBitTime, bitToSurfaceTime, 1),
     riser: [
       [fixed(riser.volume, 1), fixed(pumpOutput, 3), fixed(riserStrokes, 0)],
       [fixed(riserStrokes, 0), rate(scr), fixed(divide(riserStrokes, scr), 1)],

@@ -110,7 +110,11 @@ export class KillSheetModel {
             }),
           (currentConfig) => {
             log(`current kill config${currentConfig.configInfo?.name ?? ""}`);
-            this.setStatus({ kind: "loaded", currentConfig, page1: page1Figures(currentConfig) });
+            this.setStatus({
+              kind: "loaded",
+              currentConfig,
+              page1: page1Figures(currentConfig, methodRig.isSubsea === true),
+            });
             try {
               for (const line of printConfigLines(currentConfig)) log(line);
             } catch (error) {

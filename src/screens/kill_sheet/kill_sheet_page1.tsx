@@ -210,14 +210,18 @@ export function KillSheetPageOne({
     value: value ?? "",
     cell,
   });
+  // The well's depths are worked from the surface, not the rotary kelly bushing, on either rig: they
+  // carry the plain labels, and "from RKB" is kept for the figure that adds the bushing's height (the
+  // surface rig's row 4), so one label never stands for two figures and the length checks compare
+  // the string and annulus with the depth shown.
   const depthRows = [
     [
-      entry("measured_depth_from_rkb", "measured_depth", f?.tvd, "p1.md"),
-      entry("true_vertical_depth_from_rkb", "true_vertical_depth_tvd", f?.tvd, "p1.tvd"),
+      entry("measured_depth", "measured_depth", f?.tvd, "p1.md"),
+      entry("true_vertical_depth_tvd", "true_vertical_depth_tvd", f?.tvd, "p1.tvd"),
     ],
     [
-      entry("measured_casing_shoe_depth_from_rkb", "measured_casing_shoe_depth", f?.casingShoe, "p1.shoeMd"),
-      entry("tvd_casing_shoe_from_rkb", "casing_shoe_tvd", f?.casingShoe, "p1.shoeTvd"),
+      entry("measured_casing_shoe_depth", "measured_casing_shoe_depth", f?.casingShoe, "p1.shoeMd"),
+      entry("casing_shoe_tvd", "casing_shoe_tvd", f?.casingShoe, "p1.shoeTvd"),
     ],
     // A surface rig has no water depth or air gap: its labels ask for the depths below the RKB.
     isSubsea
@@ -388,6 +392,16 @@ export function KillSheetPageOne({
               <Total value={f?.annulusVolume ?? ""} unit="[bbls]" cell="p1.annulusVolume" />
             </Box>
             <Box sx={{ borderBottom: line, borderRight: line }} />
+            {/* The surface choke line lies flat: no part of the length check, but of the volume to the surface. */}
+            {!isSubsea && f !== undefined && (
+              <>
+                <Cell align="left" cell="p1.chokeLine.label">
+                  {f.chokeLine.label}
+                </Cell>
+                <CapacityCells row={f.chokeLine} cell="p1.chokeLine" />
+                <Cell />
+              </>
+            )}
           </Box>
           {/* g. Summary */}
           <Box

@@ -282,7 +282,7 @@ export function KillSheetThree({ currentConfig }: KillSheetPageProps) {
         title="kill_mud"
         name="killMud"
         values={f.killMud}
-        captions={["s_i_d_p_p", "t_v_d_from_rkb", "current_mud_weight", "kill_mud"]}
+        captions={["s_i_d_p_p", "true_vertical_depth_tvd", "current_mud_weight", "kill_mud_rounded_up"]}
         units={["psi", "ft", "ppg", "ppg"]}
         cell={cell}
         fieldWidth={fieldWidth}

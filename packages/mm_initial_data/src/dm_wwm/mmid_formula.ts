@@ -13,6 +13,9 @@ import { type Category, Unit, Units, Value } from "unit_converter";
  *   reads it raises `MissingValueError`; nothing partial is returned.
  */
 
+/** The step a kill mud weight is mixed and written to, ppg. */
+export const killMudStep = 0.1;
+
 /** An input of a formula: absent inputs are accepted by the types and refused at run time. */
 export type FormulaInput = Value | null | undefined;
 
@@ -255,6 +258,20 @@ export class DmWwmFormula {
     const b = num(m, "b", sidpp);
     const c = num(m, "c", tvd);
     return result(b / c / 0.052 + a, units.ppg(m));
+  }
+
+  /**
+   * A kill mud weight rounded up to the next `killMudStep` (0.1 ppg), in the
+   * unit of the input. The mud is mixed and written on the sheet to that
+   * step, and rounding down would leave the killed well under formation
+   * pressure; a weight already on the step (to within the arithmetic's
+   * noise) stays as it is.
+   */
+  static kwmRoundedUp(kwm: FormulaInput): Value {
+    const m = "kwmRoundedUp";
+    const a = num(m, "a", kwm);
+    const steps = Math.ceil(a / killMudStep - 1e-9);
+    return result(steps / (1 / killMudStep), given(m, "a", kwm).unit);
   }
 
   /** ((leak-off surface pressure / shoe depth) / 0.052) + leak-off mud weight, ppg. */
@@ -602,12 +619,17 @@ export class DmWwmFormula {
     return result(a * b, units.psiPerSecond(m));
   }
 
-  /** (gradient × TVD) / 100, °F. */
-  static bhTemperature(gradient: FormulaInput, tvd: FormulaInput): Value {
+  /**
+   * surface temperature + (gradient × TVD) / 100, °F: the gradient (°F per
+   * 100 ft) warms the well from the temperature it has at the surface, not
+   * from 0 °F, so the ratio of the two absolute temperatures is the real one.
+   */
+  static bhTemperature(gradient: FormulaInput, tvd: FormulaInput, surfaceTemperature: FormulaInput): Value {
     const m = "bhTemperature";
     const a = num(m, "a", gradient);
     const b = num(m, "b", tvd);
-    return result((a * b) / 100, units.fahrenheit(m));
+    const c = num(m, "c", surfaceTemperature);
+    return result(c + (a * b) / 100, units.fahrenheit(m));
   }
 
   /** The Driller's Method maximum casing pressure, psi. */

@@ -267,10 +267,19 @@ export class KillSheet {
       "killMud",
       () => this.originalMud.clone(),
       (mud) => {
-        mud.density = DmWwmFormula.kwm(this.originalMud.density, this.sidpp, this.tvdFromRKBH);
+        mud.density = this.killMudDensity();
         mud.gradient = mud.density.convert("PoundPerSquareInchPerFeet");
       },
     );
+  }
+
+  /**
+   * The mud that balances the formation over the TVD, the depth SIDPP and
+   * every mud column are worked over, rounded up to the step the mud is
+   * mixed to: a killed well then stands at or just above formation pressure.
+   */
+  private killMudDensity(): Value {
+    return DmWwmFormula.kwmRoundedUp(DmWwmFormula.kwm(this.originalMud.density, this.sidpp, this.tvd));
   }
 
   get kwm(): Value {
@@ -289,7 +298,7 @@ export class KillSheet {
       const original = required(this.config.fluids?.original, "Fluids.Original");
       const mud = new Mud();
       mud.name = "Kill Mud";
-      mud.density = DmWwmFormula.kwm(this.originalMud.density, this.sidpp, this.tvdFromRKBH);
+      mud.density = this.killMudDensity();
       mud.model = original.model;
       mud.mvtrAt600Rpm = original.mvtrAt600Rpm;
       mud.mvtrAt300Rpm = original.mvtrAt300Rpm;
@@ -571,9 +580,11 @@ export class KillSheet {
     const pcMax = required(this.config.general?.pcMax, "General.PcMax");
     const surface = quantity(pcMax.surfaceTemperature, "General.PcMax.SurfaceTemperature");
     const ts = surface.convert(firstTarget(surface, "General.PcMax.SurfaceTemperature"));
+    // The gradient is in °F per 100 ft, so it is added to the surface temperature in °F.
     const bh = DmWwmFormula.bhTemperature(
       quantity(pcMax.bhTemperatureGradient, "General.PcMax.BhTemperatureGradient"),
       this.tvd,
+      surface.convert("Fahrenheit"),
     );
     const tb = bh.convert(firstTarget(bh, "General.PcMax.BhTemperatureGradient"));
     return {
@@ -584,11 +595,21 @@ export class KillSheet {
     };
   }
 
+  /**
+   * The stretch the gas stands in when it reaches the surface: the subsea
+   * choke line, which rises from the sea floor; on a surface rig the
+   * casing-by-drill-pipe annulus under the BOP, since the surface choke line
+   * lies flat and holds no column.
+   */
+  private get gasAtSurfaceStretch() {
+    const { sections, index } = this.sectionInfo;
+    return sections[this._isSubsea ? index.chokeLine : index.lastComponentAtASBeforeCL];
+  }
+
   private get _pcMaxDm(): Value {
     const { ts, tb, z, v } = this.temperatures;
-    const chokeLine = this.sectionInfo.sections[this.sectionInfo.index.chokeLine];
     return DmWwmFormula.pcMaxDm(
-      chokeLine.capacity,
+      this.gasAtSurfaceStretch.capacity,
       this.fp,
       this.originalMud.density,
       v,
@@ -609,15 +630,20 @@ export class KillSheet {
     }
     const chokeLine = sections[index.chokeLine];
     const lastAnnulus = sections[index.lastComponentAtASBeforeCL];
-    const clCapacity = quantity(chokeLine.capacity, "choke line capacity").value;
+    const gasCapacity = quantity(
+      this.gasAtSurfaceStretch.capacity,
+      "capacity where the gas reaches the surface",
+    ).value;
+    const annulusCapacity = quantity(lastAnnulus.capacity, "annulus capacity").value;
     const kwm = this.kwm.value as number;
     const omw = quantity(this.originalMud.density, "Fluids.Original.Density").value;
-    const x =
-      0.02 *
-      (kwm - omw) *
-      (quantity(chokeLine.length, "ChokeLine.Length").value +
-        (s - quantity(chokeLine.volume, "choke line volume").value) /
-          quantity(lastAnnulus.capacity, "annulus capacity").value);
+    // The height the string's volume S stands from the surface down: up the
+    // subsea choke line first, then the annulus; on a surface rig the annulus alone.
+    const column = this._isSubsea
+      ? quantity(chokeLine.length, "ChokeLine.Length").value +
+        (s - quantity(chokeLine.volume, "choke line volume").value) / annulusCapacity
+      : s / annulusCapacity;
+    const x = 0.02 * (kwm - omw) * column;
     const y =
       (0.052 *
         kwm *
@@ -625,7 +651,7 @@ export class KillSheet {
         (v.value as number) *
         (z.value as number) *
         (ts.value as number)) /
-      ((tb.value as number) * clCapacity);
+      ((tb.value as number) * gasCapacity);
     return psi(x + Math.sqrt(x * x + y));
   }
 
