@@ -113,7 +113,7 @@ export function readValueIn(unit: WorkingUnit): (json: JsonObject, path?: string
       throw new RecordFormatError(unitKey, `"${from.key}" cannot be converted to "${unit.key}"`);
     }
     const inUnit = (x: number | undefined): number | undefined =>
-      x === undefined ? undefined : (new ValueUnit(x, from).convert(unit.key)?.value as number);
+      x === undefined ? undefined : significant(new ValueUnit(x, from).convert(unit.key)?.value as number);
     const converted = new Value({
       value: inUnit(v.value),
       unit: new ValueUnit(0, from).convert(unit.key)?.unit,
@@ -124,6 +124,15 @@ export function readValueIn(unit: WorkingUnit): (json: JsonObject, path?: string
     });
     return converted;
   };
+}
+
+/**
+ * A converted number to 12 significant figures: a factor's last bits would
+ * otherwise leave 6000 ft written in metres a hair off 6000, and the path
+ * builder tells an element that ends at the shoe by equality.
+ */
+function significant(x: number): number {
+  return Number.isFinite(x) ? Number(x.toPrecision(12)) : x;
 }
 
 /**
