@@ -91,6 +91,9 @@ export function decodeJson(text: string, filename: string): unknown {
   }
 }
 
+/** The most wells an index may list: far more than a training centre teaches on. */
+export const MAX_INDEX_ENTRIES = 500;
+
 let instance: DmWwmInitialData | undefined;
 
 /** The process-wide holder of the configuration index and the loaded well. */
@@ -117,6 +120,14 @@ export class DmWwmInitialData {
     const text = await loadConfigurationsAsset(configMetaDataFilename);
     const json = decodeJson(text, configMetaDataFilename);
     try {
+      const list = requireObject(json, "").ConfigInfo;
+      // Every entry becomes a row of the chooser: a list beyond any centre's wells would freeze the page.
+      if (Array.isArray(list) && list.length > MAX_INDEX_ENTRIES) {
+        throw new RecordFormatError(
+          "ConfigInfo",
+          `lists ${list.length} wells; an index lists at most ${MAX_INDEX_ENTRIES}`,
+        );
+      }
       const index = ConfigMetaData._fromJson(requireObject(json, ""));
       // Without the list a trainee would be offered no well and told nothing.
       if (index.configInfo === undefined) {
