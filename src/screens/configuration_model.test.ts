@@ -119,7 +119,10 @@ describe("the configuration chooser's model", () => {
       },
     });
     await model.open();
-    expect(model.state.index).toEqual({ kind: "failed", message: "Failed to fetch" });
+    expect(model.state.index).toEqual({
+      kind: "failed",
+      message: "Failed to fetch: the well files could not be reached. Check the network, then try again.",
+    });
     fail = false;
     await model.retry();
     expect(model.state.index.kind).toBe("ready");

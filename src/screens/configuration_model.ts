@@ -55,6 +55,10 @@ class LoadTimeout extends Error {
 
 /** The text a trainee is shown for a failed load: the loader's own words, which name the file and key. */
 export function failureText(error: unknown): string {
+  if (error instanceof TypeError && /fetch|network/i.test(error.message)) {
+    // The browser's words for a request that never reached the files.
+    return `${error.message}: the well files could not be reached. Check the network, then try again.`;
+  }
   if (error instanceof Error) return error.message;
   return String(error);
 }
