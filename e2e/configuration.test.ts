@@ -215,16 +215,22 @@ describe("configuration chooser", () => {
     expect(errors).toEqual([]);
   });
 
-  it("keeps the values and index when a well fails to load", async () => {
+  it("keeps the index when a well fails to load, shows the failure in place of the values, and will not go on", async () => {
     const { page, errors, logs } = await openChooser("Driller's Method", "Surface");
     await row(page, wells[2].name).click();
     await expect.poll(() => panelHints(page)).toEqual(wells[2].surface);
     await page.route(`**/${wells[1].filename}`, (route) => route.fulfill({ status: 200, body: "{" }));
-    await row(page, wells[1].name).click();
+    await topScreen(page)
+      .getByRole("button", { name: new RegExp(`^${wells[1].name}`) })
+      .click();
     await expect.poll(() => logs.some((line) => line.startsWith("configuration 1 not loaded:"))).toBe(true);
-    expect(await panelHints(page)).toEqual(wells[2].surface);
+    const alert = topScreen(page).getByRole("alert");
+    await alert.getByText(`${wells[1].filename}: not valid JSON`, { exact: false }).waitFor();
+    expect(await panelHints(page)).toEqual({});
     expect((await runChoices(page)).configIndex).toBe(2);
-    expect(await row(page, wells[1].name).getAttribute("aria-current")).toBe("true");
+    expect(
+      await topScreen(page).getByRole("button", { name: "Continue With this configuration" }).isDisabled(),
+    ).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -140,6 +140,57 @@ async function main(): Promise<void> {
     ],
     await screenModel(10_000),
   );
+
+  process.stdout.write("\n");
+  printTable(
+    [
+      "long run, choke 5 %, silent",
+      "ticks",
+      "ms per step, ticks 1,001-2,000",
+      "ms per step, last 1,000 ticks",
+      "late / early",
+      "score entries logged",
+      "kept",
+      "shoe-loss entries",
+    ],
+    await longRun(36_000),
+  );
+}
+
+/**
+ * Ten hours of simulated time with the choke nearly shut, so the well loses
+ * mud at the shoe on most steps: the cost of a step must not grow with the
+ * run (no list that every step copies may grow with it).
+ */
+async function longRun(ticks: number): Promise<string[][]> {
+  setDiagnosticsSink(silentSink);
+  const rows: string[][] = [];
+  for (const config of [0, 1, 2, 3]) {
+    const stamps = new Float64Array(ticks + 1);
+    let n = 0;
+    stamps[n++] = performance.now();
+    const engine = await runSim(
+      { config, isDrillerMethod: true, isSubsea: false, ticks, spm: 30, co: 5 },
+      () => {
+        stamps[n++] = performance.now();
+      },
+    );
+    const mean = (from: number, to: number) => (stamps[to] - stamps[from]) / (to - from);
+    const early = mean(1000, 2000);
+    const late = mean(n - 1001, n - 1);
+    const leaks = engine.arrSt.at(-1)?.overbalance?.arrLeakSize.length ?? 0;
+    rows.push([
+      `well ${config}`,
+      String(n - 1),
+      early.toFixed(3),
+      late.toFixed(3),
+      (late / early).toFixed(1),
+      String(engine.scoreLogic.entryCount),
+      String(engine.scoreLogic.scoreLogList.length),
+      String(leaks),
+    ]);
+  }
+  return rows;
 }
 
 /**

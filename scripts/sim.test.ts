@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type DmWwmEngine, MMEngine } from "mm_engine";
@@ -199,4 +200,48 @@ describe("every shipped well, both methods, both rigs, an hour of pumping", () =
       }
     });
   }
+});
+
+describe("the sim command", () => {
+  const tool = (args: string[]) =>
+    spawn(process.execPath, ["--import", "tsx", resolve(__dirname, "sim.ts"), ...args], {
+      cwd: resolve(__dirname, ".."),
+    });
+  const finished = (child: ReturnType<typeof tool>) =>
+    new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => {
+      let stdout = "";
+      let stderr = "";
+      child.stdout.on("data", (chunk) => (stdout += chunk));
+      child.stderr.on("data", (chunk) => (stderr += chunk));
+      child.on("close", (code) => done({ code, stdout, stderr }));
+    });
+
+  it.each([
+    ["0", "--ticks takes a whole number of at least 1"],
+    ["-1", "--ticks"],
+    ["1.5", '--ticks takes a whole number of at least 1, not "1.5"'],
+    ["0x10", '--ticks takes a whole number of at least 1, not "0x10"'],
+    ["", "--ticks takes a whole number"],
+  ])("refuses --ticks %j with the usage, before running anything", async (ticks, message) => {
+    const { code, stdout, stderr } = await finished(tool([`--ticks=${ticks}`, "--quiet"]));
+    expect(code).toBe(2);
+    expect(stdout).toBe("");
+    expect(stderr).toContain(message);
+    expect(stderr).toContain("usage: npm run sim --");
+  });
+
+  it("refuses a setting written in another base", async () => {
+    const { code, stderr } = await finished(tool(["--ticks", "2", "--spm", "0x10", "--quiet"]));
+    expect(code).toBe(2);
+    expect(stderr).toContain('--spm takes a decimal number, not "0x10"');
+  });
+
+  it("ends quietly with 0 when its reader closes early", async () => {
+    const child = tool(["--ticks", "20000", "--quiet"]);
+    const result = finished(child);
+    child.stdout.once("data", () => child.stdout.destroy());
+    const { code, stderr } = await result;
+    expect(stderr).toBe("");
+    expect(code).toBe(0);
+  });
 });

@@ -125,6 +125,31 @@ function csvCell(x: number | string): string {
   return typeof x === "number" ? String(x) : x;
 }
 
+const usageText =
+  "usage: npm run sim -- --config N --method dm|ww --rig surface|subsea --ticks N [--spm X] [--co X] [--quiet]";
+
+/** A refused argument: said on standard error with the usage, and the tool ends with 2. */
+class UsageError extends Error {}
+
+/** A count written as decimal digits only: "1.5", "0x10", "1e3" and "" are no count. */
+function wholeCount(text: string, name: string, least: number): number {
+  const x = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!(Number.isSafeInteger(x) && x >= least)) {
+    throw new UsageError(`--${name} takes a whole number of at least ${least}, not "${text}"`);
+  }
+  return x;
+}
+
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A setting written as a decimal number; Number() would also take "0x10" and " ". */
+function decimalNumber(text: string | undefined, name: string): number | undefined {
+  if (text === undefined) return undefined;
+  const x = decimal.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(x)) throw new UsageError(`--${name} takes a decimal number, not "${text}"`);
+  return x;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -137,14 +162,13 @@ async function main(): Promise<void> {
       quiet: { type: "boolean", default: false },
     },
   });
-  const number = (text: string | undefined, name: string): number | undefined => {
-    if (text === undefined) return undefined;
-    const x = Number(text);
-    if (text.trim() === "" || !Number.isFinite(x)) throw new Error(`--${name} takes a number`);
-    return x;
-  };
-  if (values.method !== "dm" && values.method !== "ww") throw new Error("--method takes dm or ww");
-  if (values.rig !== "surface" && values.rig !== "subsea") throw new Error("--rig takes surface or subsea");
+  const config = wholeCount(values.config, "config", 0);
+  const ticks = wholeCount(values.ticks, "ticks", 1);
+  const spm = decimalNumber(values.spm, "spm");
+  const co = decimalNumber(values.co, "co");
+  if (values.method !== "dm" && values.method !== "ww") throw new UsageError("--method takes dm or ww");
+  if (values.rig !== "surface" && values.rig !== "subsea")
+    throw new UsageError("--rig takes surface or subsea");
   const diagnostics = new StreamSink(process.stderr);
   setDiagnosticsSink(values.quiet ? silentSink : diagnostics);
   const out: string[] = [simColumns.join(",")];
@@ -154,12 +178,12 @@ async function main(): Promise<void> {
   };
   await runSim(
     {
-      config: number(values.config, "config") ?? 0,
+      config,
       isDrillerMethod: values.method === "dm",
       isSubsea: values.rig === "subsea",
-      ticks: number(values.ticks, "ticks") ?? 60,
-      spm: number(values.spm, "spm"),
-      co: number(values.co, "co"),
+      ticks,
+      spm,
+      co,
     },
     (row) => {
       out.push(simColumns.map((c) => csvCell(row[c])).join(","));
@@ -175,7 +199,18 @@ async function main(): Promise<void> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // A reader that stops early (`| head -1`) has all it asked for: the run ends quietly.
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on("error", (error: NodeJS.ErrnoException) => {
+      if (error.code === "EPIPE") process.exit(0);
+      throw error;
+    });
+  }
   main().catch((error: unknown) => {
+    if (error instanceof UsageError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
+      process.stderr.write(`${(error as Error).message}\n${usageText}\n`);
+      process.exit(2);
+    }
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
   });

@@ -8,27 +8,22 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ConfigInfo, loadWell, loadWellIndex } from "mm_initial_data";
-import { log } from "platform";
-import { useCallback, useEffect, useState } from "react";
+import type { ConfigInfo } from "mm_initial_data";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { Constants } from "../widgets/constants";
 import { MessageWithBack, wideButton } from "../widgets/message_with_back";
 import { useNavigator } from "../widgets/navigator";
 import { CentredSpinner } from "../widgets/spinner";
 import { useScreenSize } from "../widgets/stage";
 import {
-  type ConfigurationDetails,
-  configInfoText,
-  detailsOf,
-  hasBothFlags,
   hintOf,
   LatestLoad,
   notAvailableMessage,
   type PanelRow,
-  selectedMethodRigOf,
   subseaPanelRows,
   surfacePanelRows,
 } from "./configuration_details";
+import { ConfigurationChooserModel, indexFailedTitle, wellFailedTitle } from "./configuration_model";
 import type { SelectedConfigurations } from "./selected_configurations";
 
 // One queue for every load of the process-wide well holder: the choosers and the kill sheet.
@@ -131,26 +126,61 @@ function ValueRow({
   );
 }
 
-function DetailsPanel({ rows, onContinue }: { rows: PanelRow[]; onContinue: () => void }) {
+/** A load that failed: what the loader said, which names the file and the key, and the way to try again. */
+function LoadFailure({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 4, py: 4 }}
+    >
+      <Typography sx={{ fontSize: 18, fontWeight: 600, textAlign: "center" }}>{title}</Typography>
+      <Typography sx={{ fontSize: 15, textAlign: "center", wordBreak: "break-word", maxWidth: 560 }}>
+        {message}
+      </Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ textTransform: "none", fontSize: 15 }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+function DetailsPanel({
+  rows,
+  failure,
+  canContinue,
+  onRetry,
+  onContinue,
+}: {
+  rows: PanelRow[];
+  failure: string | undefined;
+  canContinue: boolean;
+  onRetry: () => void;
+  onContinue: () => void;
+}) {
   return (
     <Box sx={{ flex: 2, minWidth: 0, overflowY: "auto" }} role="region" aria-label="Configuration Details">
       <PanelHeader title="Configuration Details" />
-      {rows.map((row) =>
-        row.kind === "header" ? (
-          <Box key={row.title}>
-            <PanelHeader title={row.title} />
-            <Box sx={{ height: 8 }} />
-          </Box>
-        ) : (
-          <Box key={row.label}>
-            <ValueRow label={row.label} value={row.value} caption={row.caption} decimals={row.decimals} />
-            {row.divider ? <Divider /> : <Box sx={{ height: 8 }} />}
-          </Box>
-        ),
+      {failure !== undefined ? (
+        // A refused well has no figures to show: those of another well would pass for its own.
+        <LoadFailure title={wellFailedTitle} message={failure} onRetry={onRetry} />
+      ) : (
+        rows.map((row) =>
+          row.kind === "header" ? (
+            <Box key={row.title}>
+              <PanelHeader title={row.title} />
+              <Box sx={{ height: 8 }} />
+            </Box>
+          ) : (
+            <Box key={row.label}>
+              <ValueRow label={row.label} value={row.value} caption={row.caption} decimals={row.decimals} />
+              {row.divider ? <Divider /> : <Box sx={{ height: 8 }} />}
+            </Box>
+          ),
+        )
       )}
       <Box sx={{ height: 150 }} />
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        <Button variant="contained" onClick={onContinue} sx={wideButton}>
+        <Button variant="contained" onClick={onContinue} disabled={!canContinue} sx={wideButton}>
           Continue With this configuration
         </Button>
       </Box>
@@ -162,10 +192,13 @@ function DetailsPanel({ rows, onContinue }: { rows: PanelRow[]; onContinue: () =
 function ConfigurationList({
   entries,
   chosen,
+  failed,
   onChoose,
 }: {
-  entries: ConfigInfo[];
+  entries: readonly ConfigInfo[];
   chosen: number;
+  /** The row whose well was refused, marked so. */
+  failed: number | undefined;
   onChoose: (index: number) => void;
 }) {
   return (
@@ -185,7 +218,14 @@ function ConfigurationList({
               onClick={() => onChoose(index)}
               sx={{ minHeight: 48, gap: 1 }}
             >
-              <ListItemText primary={info.name ?? ""} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
+              <ListItemText
+                primary={info.name ?? ""}
+                secondary={index === failed ? "Could not be loaded" : undefined}
+                slotProps={{
+                  primary: { sx: { fontSize: 16 } },
+                  secondary: { sx: { color: "error.main", fontSize: 13 } },
+                }}
+              />
               {index === chosen && <ForwardArrow />}
             </ListItemButton>
             <Divider />
@@ -213,74 +253,56 @@ export function Configuration({
 }) {
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
-  const [methodRig] = useState(() => selectedMethodRigOf(selectedConfigurations));
-  const [details, setDetails] = useState<ConfigurationDetails>({});
-  const [chosen, setChosen] = useState(0);
-  // Absent until the index is loaded: the screen shows the spinner.
-  const [entries, setEntries] = useState<ConfigInfo[] | undefined>(undefined);
-
-  const loadConfigurationDetails = useCallback(
-    (index: number) => {
-      if (!hasBothFlags(methodRig)) return;
-      void configurationLoads.request(
-        () =>
-          loadWell({
-            config: index,
-            isDrillerMethod: methodRig.isDrillerMethod,
-            isSubsea: methodRig.isSubsea,
-          }),
-        (well) => {
-          setDetails(detailsOf(well.configuration, well.killSheet));
-          if (selectedConfigurations !== undefined) selectedConfigurations.configIndex = index;
-        },
-        (error) => log(`configuration ${index} not loaded: ${String(error)}`),
-      );
-    },
-    [methodRig, selectedConfigurations],
-  );
+  const [model] = useState(() => new ConfigurationChooserModel(selectedConfigurations, configurationLoads));
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
 
   useEffect(() => {
-    if (!hasBothFlags(methodRig)) return;
-    let live = true;
-    (async () => {
-      const infos = await loadWellIndex();
-      if (!live) return;
-      for (const info of infos) {
-        log(configInfoText(info));
-        log(`** configMetaData configInfo id ${info.id} key ${info.key} name: ${info.name}`);
-      }
-      loadConfigurationDetails(0);
-      setEntries([...infos]);
-    })().catch((error: unknown) => log(`configuration index not loaded: ${String(error)}`));
-    return () => {
-      live = false;
-    };
-  }, [methodRig, loadConfigurationDetails]);
-
-  const choose = (index: number) => {
-    log(String(index));
-    setChosen(index);
-    loadConfigurationDetails(index);
-  };
+    void model.open();
+    return () => model.close();
+  }, [model]);
 
   if (height > width) return <VerticalLayout />;
-  if (!hasBothFlags(methodRig)) {
+  if (!model.isAvailable) {
     return (
       <NotAvailable message={notAvailableMessage(selectedConfigurations)} onBack={() => navigator.pop()} />
     );
   }
-  if (entries === undefined) return <CentredSpinner />;
+  const { index, well, chosen } = state;
+  if (index.kind === "loading") return <CentredSpinner />;
+  if (index.kind === "failed") {
+    return (
+      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <HeaderRow />
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <LoadFailure title={indexFailedTitle} message={index.message} onRetry={() => void model.retry()} />
+        </Box>
+      </Box>
+    );
+  }
 
+  const failure = well.kind === "failed" && well.index === chosen ? well.message : undefined;
   const rows =
-    selectedConfigurations?.rig === "Subsea" ? subseaPanelRows(details) : surfacePanelRows(details);
+    selectedConfigurations?.rig === "Subsea"
+      ? subseaPanelRows(state.details)
+      : surfacePanelRows(state.details);
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <HeaderRow />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <ConfigurationList entries={entries} chosen={chosen} onChoose={choose} />
+        <ConfigurationList
+          entries={index.entries}
+          chosen={chosen}
+          failed={failure === undefined ? undefined : chosen}
+          onChoose={(i) => void model.choose(i)}
+        />
         <DetailsPanel
           rows={rows}
-          onContinue={() => navigator.push("/activity_selection", selectedConfigurations)}
+          failure={failure}
+          canContinue={model.canContinue}
+          onRetry={() => void model.retry()}
+          onContinue={() => {
+            if (model.canContinue) navigator.push("/activity_selection", selectedConfigurations);
+          }}
         />
       </Box>
     </Box>

@@ -34,6 +34,7 @@ export type SimulatorActions = Pick<
   | "setRklpText"
   | "recordRKLP"
   | "loadQuiz"
+  | "retryLoad"
 >;
 
 const lens =
@@ -67,6 +68,16 @@ const groupStyle: CSSProperties = {
   borderBottom: "1px solid rgba(0, 0, 0, 0.08)",
   // A readout's new text lays out its own row only.
   contain: "layout paint",
+};
+const failureStyle: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 16,
+  padding: "0 48px",
+  textAlign: "center",
 };
 const pairStyle: CSSProperties = { display: "inline-flex", alignItems: "baseline", gap: 6 };
 const labelStyle: CSSProperties = { fontWeight: 700, fontSize: 14 };
@@ -385,6 +396,21 @@ export function SimulatorView({
   actions: SimulatorActions;
 }) {
   const subsea = state.isSubseaChoice;
+  if (state.loadFailure !== undefined) {
+    // No well, no run: readouts of zeros and a clock would pass for a well being killed.
+    return (
+      <div data-testid="TempMMEngine" style={screenStyle}>
+        <PageAppBar title={state.title} />
+        <div role="alert" style={failureStyle}>
+          <div style={{ fontSize: 20, fontWeight: 600 }}>This well could not be loaded.</div>
+          <div style={{ fontSize: 15, maxWidth: 640, wordBreak: "break-word" }}>{state.loadFailure}</div>
+          <Button variant="outlined" onClick={() => void actions.retryLoad()} sx={{ textTransform: "none" }}>
+            Try again
+          </Button>
+        </div>
+      </div>
+    );
+  }
   return (
     <div data-testid="TempMMEngine" style={screenStyle}>
       <PageAppBar title={state.title} />

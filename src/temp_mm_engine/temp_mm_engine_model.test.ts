@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import {
   type DmWwmEngine,
   DmWwmInfluxStages,
@@ -6,7 +8,18 @@ import {
   DmWwmStage,
   MMEngine,
 } from "mm_engine";
-import { CaptureSink, setDiagnosticsSink, setScheduler, silentSink, VirtualScheduler } from "platform";
+import { configurationsFolder, DmWwmInitialData } from "mm_initial_data";
+import {
+  CaptureSink,
+  FileAssetLoader,
+  MemoryAssetLoader,
+  OverlayAssetLoader,
+  setAssetLoader,
+  setDiagnosticsSink,
+  setScheduler,
+  silentSink,
+  VirtualScheduler,
+} from "platform";
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../preferences";
 import { csvHeaders } from "./csv_trace";
@@ -754,6 +767,40 @@ describe("the run's set-up", () => {
     expect(await model.open()).toBe(false);
     expect(model.loadError).toBe("loadConfig: Error: no store");
     expect(model.snapshot).toMatchObject({ loading: false, loaded: false });
+  });
+
+  it("shows a refused well's own message, runs no clock, and loads it once the file is mended", async () => {
+    const folder = resolve(__dirname, "../..", configurationsFolder);
+    const index = JSON.parse(readFileSync(resolve(folder, "ConfigMetaData.json"), "utf8"));
+    const name: string = index.ConfigInfo[1].Filename;
+    const sound = readFileSync(resolve(folder, name), "utf8");
+    const spoilt = JSON.parse(sound);
+    spoilt.Casing.Length.Value = "abc";
+    const files = new MemoryAssetLoader({
+      "ConfigMetaData.json": JSON.stringify(index),
+      [name]: JSON.stringify(spoilt),
+    });
+    setAssetLoader(
+      new OverlayAssetLoader(new FileAssetLoader(), [{ prefix: configurationsFolder, loader: files }]),
+    );
+    DmWwmInitialData.resetInstance();
+    try {
+      const { model } = makeModel({ configValue: "1" });
+      expect(await model.open()).toBe(false);
+      expect(model.snapshot.loadFailure).toBe(`${name}: Casing.Length.Value: "abc" is not a decimal number`);
+      clock.advanceSeconds(3);
+      expect(model.series.x).toHaveLength(0);
+      expect(model.engine).toBeUndefined();
+
+      files.files.set(name, sound);
+      expect(await model.retryLoad()).toBe(true);
+      expect(model.snapshot.loadFailure).toBeUndefined();
+      clock.advanceSeconds(2);
+      expect(model.series.x).toHaveLength(2);
+    } finally {
+      setAssetLoader(undefined);
+      DmWwmInitialData.resetInstance();
+    }
   });
 
   it("stops the clock when the screen is left, and a second run starts fresh on a fresh engine", async () => {

@@ -230,6 +230,8 @@ export interface TempMMEngineSnapshot {
   readonly loaded: boolean;
   /** Why the set-up chain ended without starting the run. */
   readonly loadError: string | undefined;
+  /** The same, as the trainee is shown it: the loader's own words, which name the file and the key. */
+  readonly loadFailure: string | undefined;
   /** 1 running (shows the pause icon), 2 paused (shows the play icon). */
   readonly playState: PlayState;
 
@@ -368,6 +370,7 @@ export class TempMMEngineModel {
   private inTick = false;
   private _engine?: DmWwmEngine;
   private _loadError?: string;
+  private _loadFailure?: string;
   private loading = false;
   private seriesVersion = 0;
 
@@ -565,6 +568,18 @@ export class TempMMEngineModel {
     return this.opened;
   }
 
+  /**
+   * After a failed set-up: runs the chain again (a file mended, the network
+   * back). Otherwise the same as `open`.
+   */
+  retryLoad(): Promise<boolean> {
+    if (this._disposed || this._loadError === undefined || this.loading) return this.open();
+    this._loadError = undefined;
+    this._loadFailure = undefined;
+    this.opened = this.initState();
+    return this.opened;
+  }
+
   private async initState(): Promise<boolean> {
     this.loading = true;
     this.changed();
@@ -586,8 +601,9 @@ export class TempMMEngineModel {
     this.changed();
   }
 
-  private fail(text: string): false {
+  private fail(text: string, shown = text): false {
     this._loadError = text;
+    this._loadFailure = shown;
     this.log(text);
     return false;
   }
@@ -609,9 +625,15 @@ export class TempMMEngineModel {
     } catch (error) {
       if (error instanceof WellNotInIndexError) {
         const text = JSON.stringify(this._configValue ?? null);
-        return this.fail(`loadConfig: no configuration ${text} in the index`);
+        return this.fail(
+          `loadConfig: no configuration ${text} in the index`,
+          `No configuration ${text} in the index.`,
+        );
       }
-      return this.fail(`loadConfig: ${errorText(error)}`);
+      return this.fail(
+        `loadConfig: ${errorText(error)}`,
+        error instanceof Error ? error.message : String(error),
+      );
     }
     this._engine = MMEngine.newRun();
     this.resetRunVariables();
@@ -1304,6 +1326,7 @@ export class TempMMEngineModel {
       loading: this.loading && engine === undefined,
       loaded: engine !== undefined,
       loadError: this._loadError,
+      loadFailure: this._loadFailure,
       playState: this._playState,
       dpp: t.dpp,
       cp: t.cp,

@@ -90,17 +90,19 @@ describe("influx records", () => {
     expect(tracker.totalInfluxTakenByUser.unit?.key).toBe("Barrel");
   });
 
-  it("copies the loss record with the same entries in a new list, not losing mud yet", () => {
+  it("copies the loss record, not losing mud yet, with its losses added up into one entry", () => {
     const record = new DmWwmOverbalance();
     record.isOverbalance = true;
     record.arrLeakSize.push(new Value({ value: 0.1 }), new Value({ value: 0.2 }), new Value({ value: 0.3 }));
     const copy = record.clone();
     expect(copy.isOverbalance).toBe(false);
-    expect(copy.arrLeakSize).not.toBe(record.arrLeakSize);
-    expect(copy.arrLeakSize).toHaveLength(3);
-    copy.arrLeakSize.forEach((v, i) => {
-      expect(v).toBe(record.arrLeakSize[i]);
-    });
+    expect(copy.arrLeakSize).toHaveLength(1);
+    // Added from 0 in list order, as the pit gain adds the list: the same total to the last bit.
+    expect(copy.arrLeakSize[0].value).toBe(0 + 0.1 + 0.2 + 0.3);
+    expect(record.arrLeakSize.map((v) => v.value)).toEqual([0.1, 0.2, 0.3]);
+    const one = new DmWwmOverbalance();
+    one.arrLeakSize.push(record.arrLeakSize[0]);
+    expect(one.clone().arrLeakSize[0]).toBe(record.arrLeakSize[0]);
   });
 });
 
@@ -432,9 +434,11 @@ describe("losses at the shoe", () => {
     const records = shown.map((p) => lossStep(p, p));
     const last = records.at(-1)!;
     expect(last.isOverbalance).toBe(true);
-    expect(last.arrLeakSize.map((v) => v.value)).toEqual(
-      shown.map((p) => expect.closeTo(expectedLoss(p), 15)),
-    );
+    // The earlier steps' losses added up, then the newest step's own.
+    expect(last.arrLeakSize.map((v) => v.value)).toEqual([
+      expect.closeTo(expectedLoss(4800) + expectedLoss(4900), 15),
+      expect.closeTo(expectedLoss(5000), 15),
+    ]);
     for (const v of last.arrLeakSize) {
       expect(v.value!).toBeGreaterThan(0);
       expect(v.unit?.key).toBe("Barrel");
@@ -444,7 +448,9 @@ describe("losses at the shoe", () => {
 
     const quiet = lossStep(4000, 4000);
     expect(quiet.isOverbalance).toBe(false);
-    expect(quiet.arrLeakSize).toEqual(last.arrLeakSize);
+    expect(quiet.arrLeakSize.map((v) => v.value)).toEqual([
+      last.arrLeakSize[0].value! + last.arrLeakSize[1].value!,
+    ]);
   });
 
   it.each([

@@ -107,8 +107,9 @@ describe("the reference well shut in", () => {
           expect(st.overbalance!.isOverbalance).toBe(true);
           prev = st;
         }
+        // The earlier steps' losses kept as one total beside the newest step's.
         const leaks = prev.overbalance!.arrLeakSize;
-        expect(leaks).toHaveLength(13);
+        expect(leaks).toHaveLength(2);
         for (const v of leaks) expect(v.value!).toBeGreaterThan(0);
         expect(prev.cc!.pitGain.value!).toBeLessThan(prev.underbalance!.primaryInflux.volume!.value!);
       }),

@@ -2,6 +2,8 @@ import { DmWwmInitialData, InfluxType, type KillSheet, loadWell } from "mm_initi
 import { CaptureSink, setDiagnosticsSink, silentSink } from "platform";
 import { Value } from "unit_converter";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { SCORE_LOG_KEPT } from "../mm_instance_dm_wwm/src/mme_dm_wwm_score";
+import { StepUndo } from "../mm_instance_dm_wwm/src/mme_dm_wwm_step_undo";
 import { DmWwmOverbalance } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_influx_records";
 import {
   type DmWwmEngine,
@@ -240,6 +242,34 @@ describe("the score check", () => {
     expect(engine.scoreLogic.scoreLog).toEqual(["9", "10", "9", "10"]);
     // The log itself keeps every entry; a line shows only what its check added, so no line grows with the run.
     expect(sink.lines).toEqual(["Score update log ---- [9, 10]", "Score update log ---- [9, 10]"]);
+  });
+
+  it("keeps the newest entries of a long run, counts them all, and a dropped step puts back only its own", async () => {
+    const prev = await start();
+    prev.overbalance = new DmWwmOverbalance();
+    prev.overbalance.isOverbalance = true;
+    engine.global.influxData.totalExtraInfluxVolume = new Value({ value: 1.5 });
+    engine.stage.value = DmWwmStage.complete;
+    engine.output.bhp.display.value = killSheet().fp.value!;
+    const logic = engine.scoreLogic;
+    // Two entries a check: as many checks as fill the log to twice what it keeps.
+    watch(16 * SCORE_LOG_KEPT);
+    expect(logic.scoreLog).toHaveLength(2 * SCORE_LOG_KEPT);
+    engine.printedScoreEntries = logic.scoreLog.length;
+
+    const undo = new StepUndo();
+    logic.keepForStep(undo);
+    expect(logic.scoreLog).toHaveLength(SCORE_LOG_KEPT);
+    expect(logic.scoreLogList).toHaveLength(SCORE_LOG_KEPT);
+    expect(logic.entryCount).toBe(2 * SCORE_LOG_KEPT);
+    expect(engine.printedScoreEntries).toBe(SCORE_LOG_KEPT);
+    watch(16);
+    expect(logic.entryCount).toBe(2 * SCORE_LOG_KEPT + 2);
+    undo.restore();
+    expect(logic.scoreLog).toHaveLength(SCORE_LOG_KEPT);
+    expect(logic.scoreLog.at(-1)).toBe("10");
+    expect(logic.entryCount).toBe(2 * SCORE_LOG_KEPT);
+    expect(engine.printedScoreEntries).toBe(SCORE_LOG_KEPT);
   });
 
   it("a new run starts its count, its log and its buffers from the well it runs on", async () => {

@@ -85,6 +85,11 @@ async function checkAlteredLoad(text: string, isDrillerMethod: boolean, isSubsea
   if (error !== undefined) {
     expect(error).toBeInstanceOf(ConfigLoadError);
     expect((error as Error).message.startsWith("b.json: ")).toBe(true);
+    // A fault inside a well names its key; only a file that is no JSON object names none.
+    const message = (error as Error).message;
+    if (!/^b\.json: (not valid JSON|expected an object)/.test(message)) {
+      expect((error as ConfigLoadError).key, message).toBeTruthy();
+    }
     expect({ ...holder.currentConfig }).toEqual(before);
     for (const field of ["configInfo", "configuration", "killSheet", "sectionInfo"] as const) {
       expect(holder.currentConfig[field]).toBe(before[field]);
@@ -106,7 +111,7 @@ describe("loading altered copies of a shipped well", () => {
       fc.asyncProperty(mutationArb, fc.boolean(), fc.boolean(), async (mutations, dm, subsea) => {
         await checkAlteredLoad(JSON.stringify(mutate(shipped, mutations)), dm, subsea);
       }),
-      { numRuns: 400 },
+      { numRuns: 600 },
     );
   });
 

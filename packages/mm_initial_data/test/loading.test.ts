@@ -32,6 +32,13 @@ describe("the configuration index", () => {
     ["a list that is no list", '{"ConfigInfo": {}}', "ConfigInfo"],
     ["an index without a list", "{}", "ConfigMetaData.json: ConfigInfo: missing"],
     ["an index whose list is null", '{"ConfigInfo": null}', "ConfigMetaData.json: ConfigInfo: missing"],
+    [
+      "an index longer than any centre's",
+      JSON.stringify({
+        ConfigInfo: Array.from({ length: 10_000 }, (_, i) => ({ Id: i, Filename: "a.json" })),
+      }),
+      "ConfigMetaData.json: ConfigInfo: lists 10000 wells; an index lists at most 500",
+    ],
   ])("fails on %s and stays absent so the next call retries", async (_, text, message) => {
     useConfigurations({ "ConfigMetaData.json": text });
     const holder = new DmWwmInitialData();

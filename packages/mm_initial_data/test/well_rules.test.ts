@@ -109,6 +109,118 @@ const refused: Refused[] = [
     "General.PcMax.Z2IsToZ1",
     "-1 is not above 0",
   ],
+  [
+    "a negative joint count",
+    (w) => (w.Drillstring[0].Count = -300),
+    "Drillstring[0].Count",
+    "-300 is not a whole number of at least 1",
+  ],
+  ["no joint at all", (w) => (w.Drillstring[1].Count = 0), "Drillstring[1].Count", "0 is not a whole number"],
+  ["an empty drill string", (w) => (w.Drillstring = []), "Drillstring", "lists no element"],
+  [
+    "a drill string longer than any well's",
+    (w) => (w.Drillstring = Array.from({ length: 200_000 }, () => ({ ...w.Drillstring[0], Count: 1 }))),
+    "Drillstring",
+    "lists 200000 elements; a drill string is described by at most 1000",
+  ],
+  [
+    "a joint of no length",
+    (w) => (w.Drillstring[0].Length.Value = 0),
+    "Drillstring[0].Length",
+    "0 ft is not above 0",
+  ],
+  [
+    "a string deeper than any well",
+    (w) => (w.Drillstring[0].Count *= 10),
+    "Drillstring",
+    "deeper than a drilling well goes (at most 50000 ft)",
+  ],
+  ["a shoe at the surface", (w) => (w.Casing.Depth.Value = 0), "Casing.Depth", "0 ft is not above 0"],
+  [
+    "a shoe below the bit",
+    (w) => {
+      w.Casing.Length.Value = 20000;
+      w.Casing.Depth.Value = 20000;
+    },
+    "Casing.Length",
+    "the shoe at 20000 ft is not above the bit",
+  ],
+  [
+    "the first element deleted, the influx left below the bit",
+    (w) => {
+      w.Drillstring.splice(0, 1);
+      w.Casing.Length.Value = 500;
+      w.Casing.Depth.Value = 500;
+    },
+    "Influx.Gas.Depth",
+    "10000 ft is below the bit",
+  ],
+  [
+    "an influx larger than the open hole holds",
+    (w) => (w.Influx.Gas.Volume.Value = 10000),
+    "Influx.Gas.Volume",
+    "above the casing shoe at 6000 ft",
+  ],
+  [
+    "a negative influx",
+    (w) => (w.Influx.Gas.Volume.Value = -10),
+    "Influx.Gas.Volume",
+    "-10 bbl is not above 0",
+  ],
+  [
+    "a formation pressing downwards",
+    (w) => (w.General.FormationPressureGradient.Value = -0.1),
+    "General.FormationPressureGradient",
+    "-0.1 psi/ft is not above 0",
+  ],
+  [
+    "a formation weaker than the mud column",
+    (w) => (w.General.FormationPressureGradient.Value = 0.4),
+    "General.FormationPressureGradient",
+    "SIDPP -1200 psi), so there is no kick to kill",
+  ],
+  [
+    "a formation pressure beyond any well's",
+    (w) => (w.General.FormationPressureGradient.Value = 6),
+    "General.FormationPressureGradient",
+    "fp of 60000 psi, beyond any drilling well's",
+  ],
+  [
+    "a mud that does not read at 300 rpm",
+    (w) => (w.Fluids.Original.MvtrAt300Rpm.Value = 0),
+    "Fluids.Original.MvtrAt300Rpm",
+    "0 is not above 0",
+  ],
+  [
+    "a mud reading lower at 600 rpm than at 300",
+    (w) => (w.Fluids.Pumping.MvtrAt600Rpm.Value = 20),
+    "Fluids.Pumping.MvtrAt600Rpm",
+    "20 is not above MvtrAt300Rpm 35",
+  ],
+  [
+    "a fast-forward range upside down",
+    (w) => (w.Initial.TimeX.Data.Range = { Min: 50, Max: 1 }),
+    "Initial.TimeX.Data.Range",
+    "Min 50 is above Max 1",
+  ],
+  [
+    "a kill-problem trigger range upside down",
+    (w) => (w.Initial.KillProblem.TriggerProblemAfterStroke.Range = { Min: 1000, Max: 500 }),
+    "Initial.KillProblem.TriggerProblemAfterStroke.Range",
+    "Min 1000 is above Max 500",
+  ],
+  [
+    "a gas-volume range upside down",
+    (w) => (w.Initial.Dac.GasVolume.Range = { Min: 0.5, Max: 0 }),
+    "Initial.Dac.GasVolume.Range",
+    "Min 0.5 is above Max 0",
+  ],
+  [
+    "a starting pump rate outside its range",
+    (w) => (w.Initial.Spm.Data.Value = 400),
+    "Initial.Spm.Data.Value",
+    "400 is outside its own range (0 to 30)",
+  ],
   ["a misspelt unit", (w) => (w.Casing.Depth.Unit = "feet"), "Casing.Depth.Unit", '"feet" is not a unit'],
   [
     "an unknown unit",

@@ -3,7 +3,7 @@ const categoryLists: ReadonlyArray<readonly [string, readonly string[]]> = [
   ["Area", ["squarefeet", "squareinch"]],
   ["DynamicAbsoluteViscosity", ["centipoise"]],
   ["General", ["percent", "stroke", "gradientperfeet"]],
-  ["Length", ["inch", "feet"]],
+  ["Length", ["inch", "feet", "meter"]],
   ["LengthPerTime", ["inchpersecond", "feetpersecond"]],
   [
     "NozzleSize",

@@ -31,6 +31,14 @@ export class ScoringLog {
 const CHECK_EVERY = 16;
 
 /**
+ * The newest entries kept of the log. Nothing but the console dump of each
+ * check reads the entries (and a run's summary, the latest of them), so a long
+ * run keeps a count of all it logged and only these; it never holds more than
+ * twice as many between two trims.
+ */
+export const SCORE_LOG_KEPT = 1000;
+
+/**
  * The score check: on every 16th computed step, tests the trainee's handling
  * against the scoring causes of the current stage and logs one entry per
  * cause found. Its counter, log and pressure buffers belong to the run.
@@ -40,10 +48,12 @@ export class DmWwmScoreLogic {
 
   /** Positions of the stages seen, in first-seen order. */
   visitedStages: number[] = [];
-  /** The entries logged, oldest first. */
+  /** The newest entries logged, oldest first (see `SCORE_LOG_KEPT`). */
   scoreLogList: ScoringLog[] = [];
-  /** The text of each entry, as the console prints the log. */
+  /** The text of each of those entries, as the console prints the log. */
   scoreLog: string[] = [];
+  /** Every entry logged in the run, the ones let go included. */
+  entryCount = 0;
   /** Calls counted since the last check. */
   currentTime = 0;
   private _fpPlusBuffer?: number;
@@ -153,11 +163,16 @@ export class DmWwmScoreLogic {
 
   /** What a step writes here: the counter, the pressure buffers, the stages seen and the log. */
   keepForStep(undo: StepUndo): void {
-    const { currentTime, _fpPlusBuffer, _fpMinusBuffer } = this;
+    this.letGoOfOldEntries();
+    const { currentTime, _fpPlusBuffer, _fpMinusBuffer, entryCount } = this;
+    const { printedScoreEntries } = this.engine;
     undo.onRestore(() => {
       this.currentTime = currentTime;
       this._fpPlusBuffer = _fpPlusBuffer;
       this._fpMinusBuffer = _fpMinusBuffer;
+      this.entryCount = entryCount;
+      // After the engine's own restore, which knows the printed count from before the trim.
+      this.engine.printedScoreEntries = printedScoreEntries;
     });
     undo.appendOnly(this.visitedStages);
     undo.appendOnly(this.scoreLogList);
@@ -168,6 +183,20 @@ export class DmWwmScoreLogic {
     const entry = new ScoringLog(code);
     this.scoreLogList.push(entry);
     this.scoreLog.push(entry.toString());
+    this.entryCount += 1;
+  }
+
+  /**
+   * Between steps, so that a dropped step need not put them back: the oldest
+   * entries beyond the kept ones go, in one cut once there are twice as many,
+   * and the engine's count of those printed moves with the cut.
+   */
+  private letGoOfOldEntries(): void {
+    const extra = this.scoreLog.length - SCORE_LOG_KEPT;
+    if (extra < SCORE_LOG_KEPT) return;
+    this.scoreLogList.splice(0, extra);
+    this.scoreLog.splice(0, extra);
+    this.engine.printedScoreEntries = Math.max(0, this.engine.printedScoreEntries - extra);
   }
 }
 

@@ -9,40 +9,55 @@
 import { type JsonObject, joinKey, objectAt, RecordFormatError, recordAt, Value } from "unit_converter";
 import { Initial } from "./mmid_initial";
 import {
+  bare,
+  barrels,
   branchingFields,
+  centipoise,
+  fahrenheit,
+  feet,
   fields,
   flag,
+  inches,
   int,
   type Kind,
   list,
+  millidarcy,
+  percent,
+  perHundredFeet,
+  ppg,
+  psi,
+  psiPerFt,
   type Reader,
   readerOf,
   readFields,
   record,
+  specificGravity,
+  spm,
+  squareFeet,
   text,
-  value,
+  thirtySecondsOfAnInch,
 } from "./mmid_record";
 
 /** The geometry of a straight pipe, in the order its keys are read. */
 const pipeGeometry = {
-  length: ["Length", value],
-  depth: ["Depth", value],
-  outerDiameter: ["OuterDiameter", value],
-  innerDiameter: ["InnerDiameter", value],
+  length: ["Length", feet],
+  depth: ["Depth", feet],
+  outerDiameter: ["OuterDiameter", inches],
+  innerDiameter: ["InnerDiameter", inches],
 } as const;
 
 /** The casing, whose shoe splits the annulus into cased and open hole. */
 export class Casing extends fields({
   name: ["Name", text],
   ...pipeGeometry,
-  yieldStrength: ["YieldStrength", value],
+  yieldStrength: ["YieldStrength", psi],
 }) {}
 
 /** The adjustable choke. */
 export class Choke extends fields({
   name: ["Name", text],
-  diameter: ["Diameter", value],
-  coefficient: ["Coefficient", value],
+  diameter: ["Diameter", inches],
+  coefficient: ["Coefficient", bare],
 }) {}
 
 /**
@@ -69,30 +84,30 @@ export class ChokeLine extends branchingFields({ name: ["Name", text], ...pipeGe
 
 /** One group of equal nozzles. */
 export class SizeInfo extends fields({
-  size: ["Size", value],
+  size: ["Size", thirtySecondsOfAnInch],
   count: ["Count", int],
 }) {}
 
 /** The bit's nozzles. */
 export class Nozzle extends fields({
-  coefficient: ["Coefficient", value],
+  coefficient: ["Coefficient", bare],
   sizeInfo: ["SizeInfo", list(SizeInfo)],
 }) {}
 
 export class Drillbit extends fields({
   name: ["Name", text],
-  length: ["Length", value],
-  width: ["Width", value],
+  length: ["Length", feet],
+  width: ["Width", inches],
   nozzle: ["Nozzle", record(Nozzle)],
 }) {}
 
 /** One element of the drill string, listed from the surface downward. */
 export class Drillstring extends fields({
   name: ["Name", text],
-  length: ["Length", value],
+  length: ["Length", feet],
   count: ["Count", int],
-  outerDiameter: ["OuterDiameter", value],
-  innerDiameter: ["InnerDiameter", value],
+  outerDiameter: ["OuterDiameter", inches],
+  innerDiameter: ["InnerDiameter", inches],
   positionFromBottom: ["PositionFromBottom", int],
 }) {}
 
@@ -100,9 +115,9 @@ export class Drillstring extends fields({
 export class Mud extends fields({
   name: ["Name", text],
   model: ["Model", text],
-  mvtrAt600Rpm: ["MvtrAt600Rpm", value],
-  mvtrAt300Rpm: ["MvtrAt300Rpm", value],
-  density: ["Density", value],
+  mvtrAt600Rpm: ["MvtrAt600Rpm", bare],
+  mvtrAt300Rpm: ["MvtrAt300Rpm", bare],
+  density: ["Density", ppg],
 }) {}
 
 export class Fluids extends fields({
@@ -112,35 +127,35 @@ export class Fluids extends fields({
 
 export class FracturePressure extends fields({
   name: ["Name", text],
-  fracturePressureGradient: ["FracturePressureGradient", value],
-  lotPressureAtShoe: ["LotPressureAtShoe", value],
-  fitUpperRange: ["FitUpperRange", value],
-  fitLowerRange: ["FitLowerRange", value],
+  fracturePressureGradient: ["FracturePressureGradient", psiPerFt],
+  lotPressureAtShoe: ["LotPressureAtShoe", ppg],
+  fitUpperRange: ["FitUpperRange", ppg],
+  fitLowerRange: ["FitLowerRange", ppg],
 }) {}
 
 /** The slow circulating rate and the pump-rate step of the friction table. */
 export class ScrInfo extends fields({
-  scr: ["Scr", value],
-  interval: ["Interval", value],
+  scr: ["Scr", spm],
+  interval: ["Interval", spm],
 }) {}
 
 /** Inputs of the maximum casing pressure estimate. */
 export class PcMax extends fields({
-  bhTemperatureGradient: ["BhTemperatureGradient", value],
-  surfaceTemperature: ["SurfaceTemperature", value],
-  z2IsToZ1: ["Z2IsToZ1", value],
+  bhTemperatureGradient: ["BhTemperatureGradient", perHundredFeet],
+  surfaceTemperature: ["SurfaceTemperature", fahrenheit],
+  z2IsToZ1: ["Z2IsToZ1", bare],
 }) {}
 
 /** JSON "General" of a configuration (not the unit category `General`). */
 export class ConfigGeneral extends fields({
   name: ["Name", text],
   floatValvePresent: ["FloatValvePresent", flag],
-  airGap: ["AirGap", value],
+  airGap: ["AirGap", feet],
   scrInfo: ["ScrInfo", record(ScrInfo)],
-  formationPressureGradient: ["FormationPressureGradient", value],
-  rotaryKellyBushingHeight: ["RotaryKellyBushingHeight", value],
-  macpSafetyFactor: ["MacpSafetyFactor", value],
-  recordScrAtInterval: ["RecordScrAtInterval", value],
+  formationPressureGradient: ["FormationPressureGradient", psiPerFt],
+  rotaryKellyBushingHeight: ["RotaryKellyBushingHeight", feet],
+  macpSafetyFactor: ["MacpSafetyFactor", bare],
+  recordScrAtInterval: ["RecordScrAtInterval", spm],
   pcMax: ["PcMax", record(PcMax)],
 }) {}
 
@@ -153,12 +168,12 @@ export class ConfigGeneral extends fields({
 export class InfluxDetails extends fields({
   name: ["Name", text],
   isCompressible: ["IsCompressible", flag],
-  depth: ["Depth", value],
-  viscosity: ["Viscosity", value],
-  density: ["Density", value],
-  volume: ["Volume", value],
-  yieldPoint: ["YieldPoint", value],
-  permeability: ["Permeability", value],
+  depth: ["Depth", feet],
+  viscosity: ["Viscosity", centipoise],
+  density: ["Density", ppg],
+  volume: ["Volume", barrels],
+  yieldPoint: ["YieldPoint", bare],
+  permeability: ["Permeability", millidarcy],
 }) {
   constructor() {
     super();
@@ -181,12 +196,12 @@ export class InfluxDetailsTypes extends fields({
 
 export class LeakOffTests extends fields({
   name: ["Name", text],
-  mudWeight: ["MudWeight", value],
-  surfacePressure: ["SurfacePressure", value],
+  mudWeight: ["MudWeight", ppg],
+  surfacePressure: ["SurfacePressure", psi],
 }) {}
 
 export class MudMaterialDetails extends fields({
-  specificGravity: ["SpecificGravity", value],
+  specificGravity: ["SpecificGravity", specificGravity],
 }) {}
 
 export class MudMaterials extends fields({
@@ -195,7 +210,7 @@ export class MudMaterials extends fields({
   oil: ["Oil", record(MudMaterialDetails)],
 }) {}
 
-export class BasedMudDetails extends fields({ fraction: ["Fraction", value] }) {}
+export class BasedMudDetails extends fields({ fraction: ["Fraction", percent] }) {}
 
 export class BasedMud extends fields({
   solid: ["Solid", record(BasedMudDetails)],
@@ -209,34 +224,34 @@ export class MudTypes extends fields({
 
 /** The coefficients of the flow formula, the same keys for losses and for influx. */
 const flowCoefficients = {
-  c: ["C", value],
-  k: ["k", value],
-  a: ["A", value],
-  u: ["U", value],
-  l: ["L", value],
+  c: ["C", bare],
+  k: ["k", bare],
+  a: ["A", squareFeet],
+  u: ["U", centipoise],
+  l: ["L", feet],
 } as const;
 
 /** Coefficients of the flow formula for losses into the formation at the shoe. */
 export class Overbalance extends fields({
   ...flowCoefficients,
-  differentialPressureBeforeLeak: ["DifferentialPressureBeforeLeak", value],
+  differentialPressureBeforeLeak: ["DifferentialPressureBeforeLeak", psi],
 }) {}
 
 /** Coefficients of the flow formula for influx from the formation. */
 export class Underbalance extends fields({
   ...flowCoefficients,
-  differentialPressureBeforeInflux: ["DifferentialPressureBeforeInflux", value],
+  differentialPressureBeforeInflux: ["DifferentialPressureBeforeInflux", psi],
 }) {}
 
 /** The data record of the mud pump. */
 export class Pump extends fields({
   name: ["Name", text],
   type: ["Type", text],
-  linerDiameter: ["LinerDiameter", value],
-  rodDiameter: ["RodDiameter", value],
-  strokeLength: ["StrokeLength", value],
-  efficiency: ["Efficiency", value],
-  pumpPopOffPressure: ["PumpPopOffPressure", value],
+  linerDiameter: ["LinerDiameter", inches],
+  rodDiameter: ["RodDiameter", inches],
+  strokeLength: ["StrokeLength", inches],
+  efficiency: ["Efficiency", percent],
+  pumpPopOffPressure: ["PumpPopOffPressure", psi],
 }) {}
 
 /** A straight pipe: the riser and the surface line. */

@@ -7,7 +7,7 @@ import { fields, int, list, type Reader, readerOf, text } from "./mmid_record";
 import { MissingConfigValueError } from "./mmid_required";
 import { SectionInfo } from "./mmid_section";
 import { readStepNumbers } from "./mmid_step_numbers";
-import { checkWell } from "./mmid_well_rules";
+import { checkWell, checkWellInputs } from "./mmid_well_rules";
 
 export { CurrentConfig } from "./mmid_current_config";
 
@@ -41,11 +41,11 @@ export class ConfigInfo extends fields({
     try {
       staged.configInfo = this;
       staged.configuration = Configuration.fromJson(requireObject(json, ""), isSubsea);
+      checkWellInputs(staged.configuration);
       staged.killSheet = new KillSheet(isDrillerMethod, isSubsea, staged);
       staged.sectionInfo = new SectionInfo(staged.configuration);
-      checkKillSheet(staged.killSheet);
-      staged.stepNumbers = readStepNumbers(staged.configuration, staged.killSheet);
       checkWell(staged.configuration, staged.killSheet);
+      staged.stepNumbers = readStepNumbers(staged.configuration, staged.killSheet);
     } catch (error) {
       throw new ConfigLoadError(filename, error);
     }
@@ -58,59 +58,6 @@ export class ConfigInfo extends fields({
     staged.killSheet.currentConfig = current;
     return true;
   }
-}
-
-/**
- * Works out every kill-sheet figure once, so a configuration that lacks
- * something the kill sheet needs fails its load instead of failing later on a
- * screen or in the middle of a run.
- */
-function checkKillSheet(k: KillSheet): void {
-  const figures: unknown[] = [
-    k.tvd,
-    k.tvdFromRKBH,
-    k.lagTime,
-    k.fp,
-    k.sidpp,
-    k.sicp,
-    k.lotPressureAtShoe,
-    k.lotPressureAtTvd,
-    k.upperFitPressure,
-    k.lowerFitPressure,
-    k.maximumMudWeight,
-    k.maximumAllowableAnnulusSurfacePressure,
-    k.maximumAllowableAnnulusSurfacePressureUsingKwm,
-    k.maximumAllowableCasingPressure,
-    k.fpShoe,
-    k.leakHappenInWellPressure,
-    k.influxEnterInWellPressure,
-    k.originalMud,
-    k.killMud,
-    k.kwm,
-    k.pumpingMud,
-    k.pumpingKillMud,
-    k.pumpOutput,
-    k.nozzleArea,
-    k.surfaceToBitVolume,
-    k.surfaceToBitStrokes,
-    k.surfaceToBitTime,
-    k.bitToShoeVolume,
-    k.bitToShoeStrokes,
-    k.bitToShoeTime,
-    k.bitToSurfaceVolume,
-    k.bitToSurfaceStrokes,
-    k.bitToSurfaceTime,
-    k.totalStrokesToKillWell,
-    k.totalTimeToKillWell,
-    k.initialInflux,
-    k.gasMigration,
-    k.recordedPressureForAllScr,
-    k.icp,
-    k.clf,
-    k.pcMax,
-    k.arrWwmStrokesPressure,
-  ];
-  void figures;
 }
 
 /** The configuration index: the wells a trainee can choose, in file order. */
@@ -144,6 +91,9 @@ export function decodeJson(text: string, filename: string): unknown {
   }
 }
 
+/** The most wells an index may list: far more than a training centre teaches on. */
+export const MAX_INDEX_ENTRIES = 500;
+
 let instance: DmWwmInitialData | undefined;
 
 /** The process-wide holder of the configuration index and the loaded well. */
@@ -170,6 +120,14 @@ export class DmWwmInitialData {
     const text = await loadConfigurationsAsset(configMetaDataFilename);
     const json = decodeJson(text, configMetaDataFilename);
     try {
+      const list = requireObject(json, "").ConfigInfo;
+      // Every entry becomes a row of the chooser: a list beyond any centre's wells would freeze the page.
+      if (Array.isArray(list) && list.length > MAX_INDEX_ENTRIES) {
+        throw new RecordFormatError(
+          "ConfigInfo",
+          `lists ${list.length} wells; an index lists at most ${MAX_INDEX_ENTRIES}`,
+        );
+      }
       const index = ConfigMetaData._fromJson(requireObject(json, ""));
       // Without the list a trainee would be offered no well and told nothing.
       if (index.configInfo === undefined) {

@@ -4,55 +4,68 @@
  * key optional, absent or null leaves the field absent, a value of the wrong
  * JSON kind fails the read with an error naming the dotted key path.
  */
-import { fields, number, record, value, valueList } from "./mmid_record";
+import {
+  bare,
+  barrels,
+  fields,
+  number,
+  percent,
+  psi,
+  record,
+  seconds,
+  spm,
+  strokes,
+  value,
+  valueListIn,
+} from "./mmid_record";
 
-/** The one quantity of "TimeX" and "ChokeSpeed". */
+/** The one quantity of "TimeX" and "ChokeSpeed": a multiplier and a speed, read as the file gives them. */
 export class InitialData extends fields({ data: ["Data", value] }) {}
 
 /** Starting pump rate (SPM) and the pump-rate value of the trapped-pressure rule. */
 export class Spm extends fields({
-  data: ["Data", value],
-  requestInterval: ["RequestInterval", value],
+  data: ["Data", spm],
+  requestInterval: ["RequestInterval", spm],
 }) {}
 
 /** Starting choke opening (percent) with its allowed range, and the smallest usable opening. */
 export class Co extends fields({
-  data: ["Data", value],
-  minCoNearZero: ["MinCoNearZero", value],
+  data: ["Data", percent],
+  minCoNearZero: ["MinCoNearZero", percent],
 }) {}
 
 export class Bfv extends fields({
-  pauseForLull: ["PauseForLull", value],
-  slowdownBeforeLullHappen: ["SlowdownBeforeLullHappen", valueList],
+  pauseForLull: ["PauseForLull", seconds],
+  slowdownBeforeLullHappen: ["SlowdownBeforeLullHappen", valueListIn("StrokeRate", "StrokePerMinute")],
 }) {}
 
 /** Settings of the density at the choke. */
 export class Dac extends fields({
-  changeRatio: ["ChangeRatio", value],
-  gasVolume: ["GasVolume", value],
+  changeRatio: ["ChangeRatio", bare],
+  gasVolume: ["GasVolume", bare],
 }) {}
 
 export class Cls extends fields({
-  startValue: ["StartValue", value],
-  changeOnEachOperation: ["ChangeOnEachOperation", value],
+  startValue: ["StartValue", percent],
+  changeOnEachOperation: ["ChangeOnEachOperation", percent],
 }) {}
 
 /** Settings of one kind of kill problem. */
 export class KillProblemType extends fields({
-  changeRate: ["ChangeRate", value],
+  changeRate: ["ChangeRate", bare],
 }) {}
 
 /** Triggers of the kill problems and the settings of each kind. */
 export class KillProblem extends fields({
-  triggerProblemAfterStroke: ["TriggerProblemAfterStroke", value],
-  pressureDiffToTriggerProblem: ["PressureDiffToTriggerProblem", value],
+  triggerProblemAfterStroke: ["TriggerProblemAfterStroke", strokes],
+  pressureDiffToTriggerProblem: ["PressureDiffToTriggerProblem", psi],
   nozzlePlugging: ["NozzlePlugging", record(KillProblemType)],
   nozzleWashout: ["NozzleWashout", record(KillProblemType)],
   chokePlugging: ["ChokePlugging", record(KillProblemType)],
   chokeWashout: ["ChokeWashout", record(KillProblemType)],
 }) {}
 
-export class InfluxInitial extends fields({ canTake: ["CanTake", value] }) {}
+export class InfluxInitial extends fields({ canTake: ["CanTake", barrels] }) {}
 
 /**
  * One band: tolerances above and below a target, in psi. Bare numbers, not

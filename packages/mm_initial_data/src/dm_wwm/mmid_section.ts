@@ -255,16 +255,14 @@ export class SectionInfo {
     const chokeLine = this._getChokeLineSection();
     const choke = this._getChokeSection();
 
-    this.sections.push(
-      pump,
-      surfaceLine,
-      ...drillstringSections,
-      bit,
-      ...annulus.reverse(),
-      chokeLine,
-      choke,
-    );
-    return this.sections;
+    // Appended one by one: spreading a list into one call's arguments runs out of stack on a long one.
+    const sections = this.sections;
+    sections.push(pump, surfaceLine);
+    for (const s of drillstringSections) sections.push(s);
+    sections.push(bit);
+    for (let i = annulus.length - 1; i >= 0; i--) sections.push(annulus[i]);
+    sections.push(chokeLine, choke);
+    return sections;
   }
 
   /**

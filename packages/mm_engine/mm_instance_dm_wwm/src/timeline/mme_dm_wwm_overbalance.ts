@@ -12,13 +12,29 @@ import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 export class DmWwmOverbalance {
   /** The well is losing mud at this step. */
   isOverbalance = false;
-  /** Volumes lost, bbl, one entry per step with losses, oldest first; each is positive. */
+  /**
+   * Volumes lost, bbl, each positive: at most two entries, the losses of the
+   * earlier steps added up and the newest step's own. Every step copies the
+   * list into its record, so an entry per losing step would make a step cost
+   * more the longer the well has been losing.
+   */
   arrLeakSize: Value[] = [];
 
-  /** A new record sharing the leak entries in a new list; the copy is not losing mud yet. */
+  /**
+   * A new record for the next step, not losing mud yet: the list's entries
+   * added up into one, in list order from 0 as the pit gain adds them, so the
+   * total lost is the very same number. Entries are shared, never changed.
+   */
   clone(): DmWwmOverbalance {
     const copy = new DmWwmOverbalance();
-    copy.arrLeakSize = [...this.arrLeakSize];
+    const leaks = this.arrLeakSize;
+    if (leaks.length > 1 && leaks.every((v) => typeof v.value === "number")) {
+      let total = 0;
+      for (const v of leaks) total += v.value as number;
+      copy.arrLeakSize = [new Value({ value: total, unit: leaks[0].unit })];
+    } else {
+      copy.arrLeakSize = [...leaks];
+    }
     return copy;
   }
 
