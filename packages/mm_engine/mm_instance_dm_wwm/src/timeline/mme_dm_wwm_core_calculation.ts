@@ -684,6 +684,13 @@ export class DmWwmCoreCalculation {
       return;
     }
     const shown = num(engine.output.cp.display, "the casing pressure shown");
+    // The offsets never take the drill pipe below what it would read shut in now: the formation
+    // pressure less the string's present mud column (0 once kill mud fills it), not the SIDPP the
+    // well was shut in on. A well flowing through an open choke has its bottom below the formation
+    // pressure, and the standing string then reads that bottom less its column: the floor is
+    // never above it, or it would hide the U-tube.
+    const bottom = Math.min(engine.stepNumbers.fp, num(cc.bhp, "the bottom-hole pressure"));
+    const shutInDpp = Math.max(0, bottom - num(cc.hp.totalMudInDs, "the mud column in the drill string"));
     const status = engine.killProblem.status;
     const cp = () => cc.cp.value as number;
     const dpp = () => cc.dpp.value as number;
@@ -710,12 +717,14 @@ export class DmWwmCoreCalculation {
         // With the casing pressure at SICP there is no ratio to scale by: the drill-pipe offset stays as it was.
         if (Number.isFinite(r)) {
           global.dppPumpStopOffset.value = cpOffset * r;
-          if (dpp() - global.dppPumpStopOffset.value < sidpp) {
-            global.dppPumpStopOffset.value = dpp() - sidpp;
+          // The offsets hold the gauges down to what they showed; they stop at the drill pipe's
+          // shut-in reading, and never lift a gauge above what the well gives.
+          if (dpp() - global.dppPumpStopOffset.value < shutInDpp) {
+            global.dppPumpStopOffset.value = Math.max(0, dpp() - shutInDpp);
             // Absent until the pump first stands with the choke holding less than the gauge shows.
             const difference = global.cpToChokeDifference.value ?? 0;
             const held = global.dppPumpStopOffset.value / r - difference;
-            if (Number.isFinite(held)) global.cpPumpStopOffset.value = held;
+            if (Number.isFinite(held)) global.cpPumpStopOffset.value = Math.max(0, held);
           }
         }
       }
@@ -727,13 +736,6 @@ export class DmWwmCoreCalculation {
       global.cpPumpStopOffset.value = cp() - shown;
       global.cpToChokeDifference.value = cp() - (cc.chokePressure.value as number);
     }
-    // The offsets never take the drill pipe below what it would read shut in now: the formation
-    // pressure less the string's present mud column (0 once kill mud fills it), not the SIDPP the
-    // well was shut in on. A well flowing through an open choke has its bottom below the formation
-    // pressure, and the standing string then reads that bottom less its column: the floor is
-    // never above it, or it would hide the U-tube.
-    const bottom = Math.min(engine.stepNumbers.fp, num(cc.bhp, "the bottom-hole pressure"));
-    const shutInDpp = Math.max(0, bottom - num(cc.hp.totalMudInDs, "the mud column in the drill string"));
     if (dpp() < shutInDpp && engine.stage.value !== DmWwmStage.shutdown) cc.dpp.value = shutInDpp;
   }
 
