@@ -4,7 +4,9 @@
  * whose drill-pipe, kill-line, bottom-hole or casing pressure moved more
  * than the threshold from it. A kill problem's onset may be sudden, so the
  * steps from its trigger until it has had a lag time to show are left out.
- *   npm run -s tsx scripts/gauge_jumps.ts [--threshold 300] [--top 20] [--config N --method dm|ww --rig surface|subsea --problem P]
+ * With --shown it reads the gauges as they show, after their lag, instead.
+ *   npx tsx scripts/gauge_jumps.ts [--threshold 300] [--top 20] [--shown]
+ *     [--config N] [--method dm|ww] [--rig surface|subsea] [--problem P]
  */
 import { parseArgs } from "node:util";
 import { DmWwmEngine, DmWwmKpStatus, DmWwmStage } from "mm_engine";
@@ -42,7 +44,7 @@ export interface JumpRun {
  * Runs one kill and lists the jumps over `threshold` psi between
  * consecutive one-second steps at unchanged settings.
  */
-export async function measureJumps(options: KillOptions, threshold = 300): Promise<JumpRun> {
+export async function measureJumps(options: KillOptions, threshold = 300, shown = false): Promise<JumpRun> {
   const jumps: Jump[] = [];
   const dppOverColumn: JumpRun["dppOverColumn"] = [];
   let prev: SimRow | undefined;
@@ -67,6 +69,17 @@ export async function measureJumps(options: KillOptions, threshold = 300): Promi
         const bound = Math.max(0, (st.cc.bhp.value as number) - (st.cc.hp.totalMudInDs.value as number));
         const dpp = st.cc.dpp.value as number;
         if (dpp > bound + 1e-6) dppOverColumn.push({ time, dpp, bound });
+      }
+      if (shown) {
+        // What the gauges show rather than what the step computed.
+        const output = engine.output;
+        row = {
+          ...row,
+          dpp: output.dpp.display.value ?? Number.NaN,
+          cp: output.cp.display.value ?? Number.NaN,
+          klp: output.klp.display.value ?? Number.NaN,
+          bhp: output.bhp.display.value ?? Number.NaN,
+        };
       }
       const before = prev;
       prev = row;
@@ -124,6 +137,7 @@ async function main(): Promise<void> {
       method: { type: "string" },
       rig: { type: "string" },
       problem: { type: "string" },
+      shown: { type: "boolean", default: false },
     },
   });
   setDiagnosticsSink(silentSink);
@@ -148,6 +162,7 @@ async function main(): Promise<void> {
         problem: c.problem,
       },
       threshold,
+      values.shown,
     );
     if (!run.summary.completed) incomplete += 1;
     overColumn += run.dppOverColumn.length;

@@ -295,6 +295,12 @@ export class DmWwmEngineGlobalValues {
   dppAtIcp: Value = psi();
   /** The recorded ICP figure `dppAtIcp` was taken for, 0 for none. */
   icpNoted = 0;
+  /** The simulated time of the step each lagged gauge shows. */
+  readonly shownStepTime = {
+    dpp: Number.NEGATIVE_INFINITY,
+    cp: Number.NEGATIVE_INFINITY,
+    klp: Number.NEGATIVE_INFINITY,
+  };
   simCompleted = false;
   chokeClosedAfterCOC = false;
   readyForShutdown = false;
