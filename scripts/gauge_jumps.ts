@@ -5,7 +5,7 @@
  * than the threshold from it. A kill problem's onset may be sudden, so the
  * steps from its trigger until it has had a lag time to show are left out.
  * With --shown it reads the gauges as they show, after their lag, instead.
- *   npx tsx scripts/gauge_jumps.ts [--threshold 300] [--top 20] [--shown]
+ *   npm run jumps -- [--threshold 300] [--top 20] [--shown]
  *     [--config N] [--method dm|ww] [--rig surface|subsea] [--problem P]
  */
 import { parseArgs } from "node:util";
