@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import fc from "fast-check";
-import { DmWwmEngine, MMEngine } from "mm_engine";
+import { DmWwmEngine, DmWwmFit, DmWwmStage, MMEngine } from "mm_engine";
 import { configurationsFolder, DmWwmInitialData, type KillSheet, loadWell } from "mm_initial_data";
 import {
   FileAssetLoader,
@@ -14,8 +14,9 @@ import {
 } from "platform";
 import { Units } from "unit_converter";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type JumpRun, measureJumps } from "./gauge_jumps";
 import { type KillProblemCode, type KillSummary, killProblemCodes, runKill } from "./kill_crew";
-import { runSim } from "./sim";
+import { runSim, type SimRow } from "./sim";
 
 const folder = resolve(__dirname, "..", configurationsFolder);
 const index = JSON.parse(readFileSync(join(folder, "ConfigMetaData.json"), "utf8"));
@@ -45,6 +46,8 @@ interface Readings {
   /** Drill-pipe pressures of the steps after the kill was complete. */
   dppAfterComplete: number[];
   summary?: KillSummary;
+  /** One-second jumps at unchanged settings and pump-off drill-pipe readings over the string's column. */
+  jumps?: JumpRun;
 }
 
 /** Watches every computed step of the running engine through a run's per-tick rows. */
@@ -116,7 +119,7 @@ async function kill(
   seed = 1,
 ): Promise<Readings> {
   const w = watcher();
-  const summary = await runKill({
+  const jumps = await measureJumps({
     config,
     isDrillerMethod: method === "dm",
     isSubsea: rig === "subsea",
@@ -124,7 +127,7 @@ async function kill(
     seed,
     onRow: w.observe,
   });
-  return { ...w.readings(), summary };
+  return { ...w.readings(), summary: jumps.summary, jumps };
 }
 
 async function sim(
@@ -363,9 +366,183 @@ describe("no impossible reading on any well, method, rig, kill problem or seed",
           expect(r.lowest.pitGain).toBeGreaterThanOrEqual(
             (r.killSheet.initialInflux.volume?.value as number) - r.pumped - 1e-9,
           );
+          // Outside a kill problem's onset nothing moves a gauge 300 psi in a second while the pump
+          // and the choke stand, and a stopped pump leaves the drill pipe no more than the bottom of
+          // the well holds up the string's column.
+          expect(r.jumps?.jumps).toEqual([]);
+          expect(r.jumps?.dppOverColumn).toEqual([]);
         },
       ),
       { numRuns: 20 },
     );
   }, 240_000);
+});
+
+/** Runs the engine at a fixed pump rate and choke opening, handing each computed step's row and engine over. */
+async function simSteps(
+  options: { config: number; isSubsea?: boolean; ticks: number; spm: number; co: number },
+  onStep: (row: SimRow, engine: DmWwmEngine) => void,
+  beforeTick?: (tick: number, engine: DmWwmEngine) => void,
+): Promise<void> {
+  let last: unknown;
+  await runSim({ isDrillerMethod: true, isSubsea: options.isSubsea ?? false, ...options }, (row) => {
+    const engine = new DmWwmEngine();
+    beforeTick?.(row.tick as number, engine);
+    const st = engine.arrSt.at(-1);
+    if (st === last || st?.cc === undefined) return;
+    last = st;
+    onStep(row, engine);
+  });
+}
+
+describe("gauges that follow the well, each against its bound", () => {
+  it("reads the casing side off the well, not off the ICP typed in", async () => {
+    // sim --config 0 --spm 30 --co 30, ICP typed at the first minute: the casing gauge read 309.8,
+    // 409.8 or 509.8 psi for 737, 637 or 537 typed, with BHP 5616.8, DPP 748.7 and the choke 183.6.
+    const ends: { cp: number; klp: number; bhp: number; dpp: number; balance: number }[] = [];
+    for (const typed of [737, 637, 537]) {
+      let end = { cp: 0, klp: 0, bhp: 0, dpp: 0, balance: 0 };
+      await simSteps(
+        { config: 0, ticks: 8900, spm: 30, co: 30 },
+        (row, engine) => {
+          if (engine.stage.value !== DmWwmStage.mudAtChoke) return;
+          const cc = engine.arrSt.at(-1)?.cc;
+          if (cc === undefined) return;
+          const balance =
+            (cc.bhp.value as number) - (cc.hp.totalMudInAs.value as number) - (cc.clf.value as number);
+          end = {
+            cp: row.cp as number,
+            klp: row.klp as number,
+            bhp: row.bhp as number,
+            dpp: row.dpp as number,
+            balance,
+          };
+        },
+        (tick, engine) => {
+          if (tick === 60) engine.input.userRecorded.icp.value = typed;
+        },
+      );
+      expect(new DmWwmEngine().input.userRecorded.icp.value).toBe(typed);
+      ends.push(end);
+    }
+    expect(ends[0].bhp).toBeGreaterThan(5500);
+    for (const e of ends.slice(1)) {
+      for (const key of ["cp", "klp", "bhp", "dpp"] as const) expect(e[key]).toBeCloseTo(ends[0][key], 9);
+    }
+    // With the influx out and original mud all round, the casing reads what the columns leave it.
+    expect(ends[0].cp).toBeCloseTo(ends[0].balance, 6);
+  }, 60_000);
+
+  it.each(
+    Array.from({ length: wellCount }, (_, config) =>
+      [false, true].flatMap((isSubsea) => [20, 50, 100].map((co) => [config, isSubsea, co] as const)),
+    ).flat(),
+  )(
+    "well %i (subsea %s), pump off and the choke at %i percent: the drill pipe shows the U-tube",
+    async (config, isSubsea, co) => {
+      // sim --spm 0 --co 20/50/100: DPP read exactly SIDPP while BHP fell 367 to 666 psi below
+      // the formation pressure.
+      let over = 0;
+      let end = { dpp: Number.NaN, bhp: Number.NaN, column: Number.NaN };
+      await simSteps({ config, isSubsea, ticks: 3000, spm: 0, co }, (_, engine) => {
+        const cc = engine.arrSt.at(-1)?.cc;
+        if (cc === undefined) return;
+        const column = cc.hp.totalMudInDs.value as number;
+        const bhp = cc.bhp.value as number;
+        over = Math.max(over, (cc.dpp.value as number) - Math.max(0, bhp - column));
+        end = { dpp: cc.dpp.value as number, bhp, column };
+      });
+      const ks = new DmWwmEngine().killSheet as KillSheet;
+      expect(over).toBeLessThanOrEqual(1e-9);
+      expect(end.bhp).toBeLessThan(ks.fp.value as number);
+      expect(end.dpp).toBe(Math.max(0, end.bhp - end.column));
+      expect(end.dpp).toBeLessThan(ks.sidpp.value as number);
+    },
+  );
+
+  it("starts the pump smoothly: the first second carries its own friction, and nothing jumps at the same settings", async () => {
+    // kill --config 2 --method dm --rig subsea: at 5 spm the first second read no friction (DPP
+    // 279, under SIDPP), the fourth jumped DPP by 796 and BHP by 509 psi at the same rate, and the
+    // next fell back; that spike was the kill's peak shoe pressure, 6991 psi.
+    const steps: { spm: number; co: number; bhp: number; dpp: number; column: number; friction: number }[] =
+      [];
+    let last: unknown;
+    const summary = await runKill({
+      config: 2,
+      isDrillerMethod: true,
+      isSubsea: true,
+      onRow: (row) => {
+        const engine = new DmWwmEngine();
+        const st = engine.arrSt.at(-1);
+        if (st === last || st?.cc === undefined || (row.time as number) > 120) return;
+        last = st;
+        const info = new DmWwmInitialData().currentConfig.sectionInfo!;
+        let friction = 0;
+        for (let i = 2; i <= info.index.drillBit; i++)
+          friction += st.fpl.sectionLosses[i].pressureLoss.value as number;
+        steps.push({
+          spm: row.spm as number,
+          co: row.co as number,
+          bhp: row.bhp as number,
+          dpp: row.dpp as number,
+          column: st.cc.hp.totalMudInDs.value as number,
+          friction,
+        });
+      },
+    });
+    const start = steps.findIndex((s) => s.spm > 0);
+    expect(start).toBeGreaterThan(0);
+    const first = steps[start];
+    expect(first.friction).toBeGreaterThan(100);
+    expect(first.dpp).toBeCloseTo(first.bhp - first.column + first.friction, 6);
+    for (let i = start + 1; i < steps.length; i++) {
+      if (steps[i].spm !== steps[i - 1].spm || steps[i].co !== steps[i - 1].co) continue;
+      expect(Math.abs(steps[i].bhp - steps[i - 1].bhp)).toBeLessThan(100);
+    }
+    expect(summary.peakShoePressure).toBeLessThan(6991 - 100);
+  }, 60_000);
+
+  it.each([
+    // The kill line went from 541 to 3116 psi in one second as the gas entered the choke line (t = 8270 s).
+    [2, "dm", "subsea"],
+    [3, "ww", "subsea"],
+    [0, "dm", "subsea"],
+  ] as const)(
+    "kill --config %i --method %s --rig %s: no gauge jumps as the gas goes up the choke line",
+    async (config, method, rig) => {
+      const r = await kill(config, method, rig, "none");
+      expect(r.summary?.completed).toBe(true);
+      expect(r.jumps?.jumps).toEqual([]);
+      expect(r.summary?.minBhpMargin).toBeGreaterThanOrEqual(0);
+    },
+    60_000,
+  );
+
+  it("flags the formation integrity against the test's pressures in psi, not its mud weights", async () => {
+    // The step compared BHP in psi with 14.0 and 14.5 ppg: every step read out of the upper range.
+    const flags = new Map<DmWwmFit, number>();
+    await simSteps({ config: 0, ticks: 600, spm: 30, co: 0 }, (_, engine) => {
+      const cc = engine.arrSt.at(-1)?.cc;
+      const ks = engine.killSheet as KillSheet;
+      if (cc === undefined) return;
+      const low = ks.lowerFitPressure.value as number;
+      const high = ks.upperFitPressure.value as number;
+      const b = cc.bhp.value as number;
+      const s = engine.output.bhp.display.value as number;
+      const expected =
+        b < low && s < low
+          ? DmWwmFit.outOffLowerRange
+          : b > high && s > high
+            ? DmWwmFit.outOffUpperRange
+            : DmWwmFit.inRange;
+      expect(cc.fit).toBe(expected);
+      flags.set(cc.fit, (flags.get(cc.fit) ?? 0) + 1);
+    });
+    // Pumping against a shut choke takes the bottom of the well past the upper test pressure; the
+    // shut-in well before it is below the lower one.
+    expect(flags.get(DmWwmFit.outOffLowerRange)).toBeGreaterThan(0);
+    expect(flags.get(DmWwmFit.outOffUpperRange)).toBeGreaterThan(0);
+    const ks = new DmWwmEngine().killSheet as KillSheet;
+    expect(ks.lowerFitPressure.value).toBeCloseTo(0.052 * 14.0 * (ks.tvd.value as number), 9);
+  }, 60_000);
 });

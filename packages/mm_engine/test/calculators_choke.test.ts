@@ -40,12 +40,36 @@ describe("returns at the choke", () => {
     expect(vac.gasVolume.unit?.key).toBe("Barrel");
   });
 
-  it("blends to the influx density as the influx passes the choke, and back once it has gone", () => {
-    const passes: Array<{ left: number; bottom: number; ratio: number; gas: number; density: number }> = [
-      { left: 300, bottom: 300, ratio: 0, gas: 0, density: om },
-      { left: 150, bottom: 150, ratio: 0.5, gas: 0.5, density: om - (om - influxDensity) * (0.5 / 0.8) },
-      { left: 60, bottom: 60, ratio: 0.8, gas: 0.2, density: influxDensity },
-      { left: 10, bottom: 10, ratio: 290 / 300, gas: 10 / 300, density: influxDensity },
+  it("blends to the influx density as the influx passes the choke, and back to the mud as its tail does", () => {
+    // Past the change ratio (0.8) the tail blends back over the last fifth of the influx, and the
+    // gas's own flow through the choke tapers off with it.
+    const tail = (290 / 300 - 0.8) / 0.2;
+    const passes: Array<{
+      left: number;
+      bottom: number;
+      ratio: number;
+      gas: number;
+      density: number;
+      leaving: number;
+    }> = [
+      { left: 300, bottom: 300, ratio: 0, gas: 0, density: om, leaving: 1 },
+      {
+        left: 150,
+        bottom: 150,
+        ratio: 0.5,
+        gas: 0.5,
+        density: om - (om - influxDensity) * (0.5 / 0.8),
+        leaving: 1,
+      },
+      { left: 60, bottom: 60, ratio: 0.8, gas: 0.2, density: influxDensity, leaving: 1 },
+      {
+        left: 10,
+        bottom: 10,
+        ratio: 290 / 300,
+        gas: 10 / 300,
+        density: influxDensity + (om - influxDensity) * tail,
+        leaving: 1 - tail,
+      },
     ];
     for (const p of passes) {
       const d = vac.densityAfter(prevWith([{ top: 0, bottom: p.bottom, length: p.left }]));
@@ -53,10 +77,13 @@ describe("returns at the choke", () => {
       expect(vac.ratio.value).toBeCloseTo(p.ratio, 12);
       expect(vac.gasVolume.value).toBeCloseTo(p.gas, 12);
       expect(d.value).toBeCloseTo(p.density, 12);
+      expect(vac.leavingShare).toBeCloseTo(p.leaving, 12);
     }
     const gone = vac.densityAfter(prevWith([{ top: 0, bottom: 0 }]));
     expect(gone.value).toBe(om);
-    expect([vac.ratio.value, vac.gasVolume.value, vac.referenceLength]).toEqual([0, 0, 0]);
+    expect([vac.ratio.value, vac.gasVolume.value, vac.referenceLength, vac.leavingShare]).toEqual([
+      0, 0, 0, 1,
+    ]);
   });
 
   it("starts the blend from the kill mud once it fills the annulus", () => {

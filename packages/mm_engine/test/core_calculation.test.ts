@@ -388,12 +388,28 @@ describe("the pump-stop hold (Driller's Method, surface rig)", () => {
     expect([engine.global.cpPumpStopOffset.value, engine.global.dppPumpStopOffset.value]).toEqual([0, 0]);
   });
 
-  it("raises a drill-pipe pressure below SIDPP, but not in stage shutdown", () => {
-    // An open choke with no flow: the shut-in balance does not hold the drill pipe up, the SIDPP rule does.
+  it("never lets the offsets take the drill pipe below its shut-in reading", () => {
+    // A captured drill-pipe offset of 500 psi against 183 psi of friction over the shut-in well.
+    const engine = new DmWwmEngine();
+    engine.global.pumpStopCaptureArmed = false;
+    engine.global.dppPumpStopOffset.value = 500;
+    const cc = step(stopped);
+    expect(n(cc.bhp)).toBeGreaterThanOrEqual(well.fp);
+    expect(n(cc.dpp)).toBeCloseTo(well.fp - n(cc.hp.totalMudInDs), 9);
+    expect(n(cc.dpp)).toBeCloseTo(SIDPP, 9);
+  });
+
+  it("shows the U-tube of a well standing open: the bottom-hole pressure less the string's column", () => {
+    // An open choke with no flow and the influx gone: the bottom of the well is below the formation
+    // pressure, and the drill pipe reads that bottom less its column, not the SIDPP it was shut in on.
     const low: StepSetup = { spm: 0, co: 50, flow: 0, influxes: [influxOut], kmDepth: TVD, kmTop: 0 };
-    expect(n(step({ ...low, stage: DmWwmStage.icp }).dpp)).toBe(SIDPP);
-    DmWwmEngine.resetInstance();
-    expect(n(step({ ...low, stage: DmWwmStage.shutdown }).dpp)).toBeLessThan(SIDPP);
+    for (const stage of [DmWwmStage.icp, DmWwmStage.shutdown]) {
+      DmWwmEngine.resetInstance();
+      const cc = step({ ...low, stage });
+      expect(n(cc.bhp)).toBeLessThan(well.fp);
+      expect(n(cc.dpp)).toBe(Math.max(0, n(cc.bhp) - n(cc.hp.totalMudInDs)));
+      expect(n(cc.dpp)).toBeLessThan(SIDPP);
+    }
   });
 });
 
@@ -451,61 +467,103 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     },
   );
 
+  /** What the gas leaves a column of the original mud short of, over the whole influx. */
+  const deficit = (cc: DmWwmCoreCalculation, length: number) =>
+    H(OMW, length) - n(cc.hp.totalInfluxInAnnulus);
+
   it.each([
     ["pump at its minimum", true, { spm: 0, co: 0, flow: 0.5, influxes: [kickAtBottom] }, "cp"],
     ["pump running, influx below the choke line", true, { influxes: [kickAtBottom] }, "cp+clf"],
     [
       "influx in the choke line",
       true,
-      { influxes: [{ toi: 500, boi: 1500, length: 1000, volume: 10 }] },
-      "dm",
+      { co: 12, influxes: [{ toi: 500, boi: 1500, length: 1000, volume: 10 }] },
+      "cp+clf-gas",
     ],
     [
       "influx in the choke line",
       false,
-      { influxes: [{ toi: 500, boi: 1500, length: 1000, volume: 10 }] },
-      "ww",
+      { co: 12, influxes: [{ toi: 500, boi: 1500, length: 1000, volume: 10 }] },
+      "cp+clf-gas",
+    ],
+    [
+      "influx at the choke",
+      true,
+      {
+        stage: DmWwmStage.influxAtChoke,
+        co: 12,
+        influxes: [{ toi: 0, boi: 1200, length: 1200, volume: 10 }],
+      },
+      "cp+clf-gas",
     ],
   ])("%s (Driller's Method %s)", async (_, dm, setup: StepSetup, rule) => {
     await loadTestWell({ isDrillerMethod: dm, isSubsea: true });
     const cc = step({ ...setup, losses: { [CHOKE_LINE]: 25 }, recordedIcp: 900 });
-    const d = n(cc.dpp) - 900;
-    const mig = n(cc.cpChangeDueToInfluxMig);
+    const length = (setup.influxes ?? [kickAtBottom])[0].length;
     const expected: Record<string, number> = {
       cp: n(cc.cp),
       "cp+clf": n(cc.cp) + 25,
-      // The kill line follows the drill pipe's excess over the ICP, but never below the casing and the choke line.
-      dm: Math.max(SIDPP + d + mig, n(cc.cp) + 25),
-      ww: Math.max(SIDPP + d, n(cc.cp) + 25),
+      // The kill line's leg is all mud, the choke line's holds the gas: the kill line reads that much less.
+      "cp+clf-gas": n(cc.cp) + 25 - deficit(cc, length),
     };
+    expect(expected[rule]).toBeGreaterThan(0);
     expect(n(cc.klp)).toBeCloseTo(expected[rule], 9);
   });
 
   it.each([
-    // With 1,000 ft latched: 400 ft left counts as none, 600 ft leaves 0.4 of the rise on the casing.
-    [1000, 2400, 0],
-    [1000, 2600, 0.6],
-    // Latched in this step: the bottom's distance, capped at 0.68 of it.
-    [0, 2500, 0.68],
-  ])("partly in the choke line, latched %d ft, bottom at %d ft: share left %d", async (latched, boi, q) => {
+    // The entry is at 2,000 ft and the gas top at 1,800 ft: 200 ft of the gas stands in the choke line.
+    [1000, 2400],
+    [1000, 2600],
+    // Latched in this step: the bottom's distance below the entry.
+    [0, 2500],
+  ])(
+    "partly in the choke line, latched %d ft, bottom at %d ft: the gas above the entry counts",
+    async (latched, boi) => {
+      await loadTestWell({ isDrillerMethod: true, isSubsea: true });
+      const engine = new DmWwmEngine();
+      engine.global.boiToChokeLineLength.value = latched;
+      const toi = 1800;
+      // A choke held well closed, so that the casing pressure carries the gas's lost weight.
+      const cc = step({
+        co: 12,
+        influxes: [{ toi, boi, length: boi - toi, volume: 10 }],
+        losses: { [CHOKE_LINE]: 25 },
+      });
+      expect(DmWwmInfluxStages[engine.stage.influxStage]).toBe("partiallyAtChokeLine");
+      if (latched === 0) expect(n(engine.global.boiToChokeLineLength)).toBe(boi - 2000);
+      const above = (2000 - toi) / (boi - toi);
+      const expected = n(cc.cp) + 25 - above * deficit(cc, boi - toi);
+      expect(expected).toBeGreaterThan(0);
+      expect(n(cc.klp)).toBeCloseTo(expected, 9);
+    },
+  );
+
+  it("moves the kill line smoothly as the gas goes up the choke line", async () => {
+    // The gas's top rises from below the entry, past it, to the surface, and its bottom follows it
+    // out of the annulus: step by step, the kill line never jumps by the influx's weight.
     await loadTestWell({ isDrillerMethod: true, isSubsea: true });
-    const engine = new DmWwmEngine();
-    engine.global.boiToChokeLineLength.value = latched;
-    const toi = 1800;
-    // A choke held well closed, so that the casing pressure carries the gas's lost weight.
-    const cc = step({
-      co: 12,
-      influxes: [{ toi, boi, length: boi - toi, volume: 10 }],
-      losses: { [CHOKE_LINE]: 25 },
-    });
-    expect(DmWwmInfluxStages[engine.stage.influxStage]).toBe("partiallyAtChokeLine");
-    if (latched === 0) expect(n(engine.global.boiToChokeLineLength)).toBe(boi - 2000);
-    const x = n(cc.cp) - n(cc.cpChangeDueToInfluxMig) * (1 - q);
-    const expected = 25 + x + n(cc.hp.totalMudInAs) + n(cc.hp.totalInfluxInAnnulus) - n(cc.hp.totalMudInDs);
-    expect(expected).toBeGreaterThan(0);
-    expect(n(cc.klp)).toBeCloseTo(expected, 9);
+    const readings: number[] = [];
+    for (let top = 2300; top >= 0; top -= 50) {
+      DmWwmEngine.resetInstance();
+      const cc = step({
+        stage: top === 0 ? DmWwmStage.influxAtChoke : DmWwmStage.icp,
+        co: 12,
+        influxes: [{ toi: top, boi: top + 600, length: 600, volume: 10 }],
+        losses: { [CHOKE_LINE]: 25 },
+      });
+      readings.push(n(cc.klp) - n(cc.cp));
+    }
+    const steps = readings.slice(1).map((x, i) => Math.abs(x - readings[i]));
+    expect(Math.max(...steps)).toBeLessThan(deficitOf600() / 6);
+    expect(readings[0]).toBeCloseTo(25, 9);
+    expect(readings.at(-1)).toBeCloseTo(25 - deficitOf600(), 6);
   });
 });
+
+/** The reference well's 600 ft of gas in a column of the original mud: what it leaves the column short of. */
+function deficitOf600(): number {
+  return H(OMW, 600) - H(INFLUX_DENSITY, 600);
+}
 
 describe("the pit gain (Driller's Method, surface rig)", () => {
   beforeAll(() => loadTestWell({ isDrillerMethod: true, isSubsea: false }));

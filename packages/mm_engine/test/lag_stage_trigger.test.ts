@@ -255,6 +255,22 @@ describe("gauge lag", () => {
     expect(engine.output.dpp.display.value).toBeNaN();
   });
 
+  it("never takes a gauge back to an older step's reading that comes due after a newer one", () => {
+    // A pump stopped with a long casing delay pending: the stopped step shows at once, and the
+    // pumping step's update, due later, would put the running well back on the gauges.
+    const engine = new DmWwmEngine();
+    const record = new DmWwmLagTime(engine);
+    const pumping = stepOf({ timer: 10, dpp: 860, cp: 300, klp: 320 });
+    const stopped = stepOf({ timer: 30, dpp: 0, cp: 0, klp: 0 });
+    record.executeSensorToDisplayDPP(stopped);
+    record.executeSensorToDisplayDPP(pumping);
+    record.executeSensorToDisplayCP(pumping);
+    expect(engine.output.dpp.display.value).toBe(0);
+    expect(engine.output.cp.display.value).toBe(300);
+    record.executeSensorToDisplayCP(stopped);
+    expect(engine.output.cp.display.value).toBe(0);
+  });
+
   describe("a gauge update that comes due", () => {
     function scheduleDppUpdate(): DmWwmEngine {
       const engine = new DmWwmEngine();

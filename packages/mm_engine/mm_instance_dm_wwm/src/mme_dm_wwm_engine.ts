@@ -288,6 +288,19 @@ export class DmWwmEngineGlobalValues {
   cpPumpStopOffset: Value = psi(0);
   dppPumpStopOffset: Value = psi(0);
   cpToChokeDifference: Value = psi();
+  /**
+   * The drill-pipe pressure the engine computed when the ICP in
+   * `DmWWmInput::userRecorded` was recorded; no number while none is.
+   */
+  dppAtIcp: Value = psi();
+  /** The recorded ICP figure `dppAtIcp` was taken for, 0 for none. */
+  icpNoted = 0;
+  /** The simulated time of the step each lagged gauge shows. */
+  readonly shownStepTime = {
+    dpp: Number.NEGATIVE_INFINITY,
+    cp: Number.NEGATIVE_INFINITY,
+    klp: Number.NEGATIVE_INFINITY,
+  };
   simCompleted = false;
   chokeClosedAfterCOC = false;
   readyForShutdown = false;
@@ -318,8 +331,10 @@ export class DmWwmEngineGlobalValues {
       shutdownQuizLoaded,
       ignoreTooHighUntil,
       quizDueTime,
+      icpNoted,
     } = this;
     undo.onRestore(() => {
+      this.icpNoted = icpNoted;
       this.pumpStopCaptureArmed = pumpStopCaptureArmed;
       this.simCompleted = simCompleted;
       this.chokeClosedAfterCOC = chokeClosedAfterCOC;
@@ -338,6 +353,7 @@ export class DmWwmEngineGlobalValues {
     undo.value(this.cpPumpStopOffset);
     undo.value(this.dppPumpStopOffset);
     undo.value(this.cpToChokeDifference);
+    undo.value(this.dppAtIcp);
     undo.value(this.influxData.totalExtraInfluxVolume);
   }
 

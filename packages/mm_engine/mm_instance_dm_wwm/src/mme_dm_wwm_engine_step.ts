@@ -90,10 +90,25 @@ function isThrottled(engine: DmWwmEngine): boolean {
   return true;
 }
 
+/**
+ * Takes the drill-pipe pressure the well had when a new ICP was recorded:
+ * the newest step's, which is what the engine showed between the ticks when
+ * the trainee recorded it. A cleared ICP forgets it.
+ */
+function noteRecordedIcp(engine: DmWwmEngine): void {
+  const global = engine.global;
+  const icp = engine.input.userRecorded.icp.value ?? 0;
+  if (icp === global.icpNoted) return;
+  global.icpNoted = icp;
+  const dpp = engine.arrSt[engine.arrSt.length - 1]?.cc?.dpp.value;
+  global.dppAtIcp.value = icp === 0 || !sound(dpp ?? undefined) ? undefined : dpp;
+}
+
 function computeStep(engine: DmWwmEngine): void {
   const { input, output, global } = engine;
   const killSheet = engine.killSheet;
   const configuration = engine.configuration;
+  noteRecordedIcp(engine);
   input.incrementTime();
   const st = new DmWwmTimeline();
   engine.arrSt.push(st);
@@ -116,7 +131,9 @@ function computeStep(engine: DmWwmEngine): void {
 
   const influx = configuration?.influxDetailsTypes;
   if (influx?.gas?.isCompressible === true || influx?.oil?.isCompressible === true) {
-    if (st.killMud !== undefined) st.cc = DmWwmCoreCalculation.create(st.general, st.killMud, engine);
+    if (st.killMud !== undefined) {
+      st.cc = DmWwmCoreCalculation.create(st.general, st.killMud, engine, engine.prevSt, st.fpl);
+    }
     log(() => `timeElapsed ${num(st.time)}`);
     if (st.cc !== undefined) {
       output.bhp.real = st.cc.bhp;
@@ -159,7 +176,10 @@ function setIntegrityFlags(engine: DmWwmEngine, st: DmWwmTimeline): void {
   if (cc !== undefined) {
     log(() => `bhpVal ${num(cc.bhp)}`);
     log(() => `bhpdisplayOutPut ${num(output.bhp.display)}`);
-    const { fitLowerRange: lower, fitUpperRange: upper } = engine.stepNumbers;
+    // The well gives the test's range as equivalent mud weights; the bottom of the well is judged
+    // against the pressures the kill sheet works out from them.
+    const lower = engine.killSheet?.lowerFitPressure.value ?? Number.NaN;
+    const upper = engine.killSheet?.upperFitPressure.value ?? Number.NaN;
     const b = cc.bhp.value ?? Number.NaN;
     const s = output.bhp.display.value ?? Number.NaN;
     if (b < lower && s < lower) cc.fit = DmWwmFit.outOffLowerRange;

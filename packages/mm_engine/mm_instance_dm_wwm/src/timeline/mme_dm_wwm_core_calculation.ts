@@ -11,6 +11,7 @@ import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { updateChokeLineStage } from "../mme_dm_wwm_influx_position";
 import { DmWwmKpStatus } from "../mme_dm_wwm_kill_problem";
 import { DmWwmInfluxStages, DmWwmStage } from "../mme_dm_wwm_stage";
+import type { DmWwmFrictionLosses } from "./mme_dm_wwm_friction_losses";
 import type { DmWwmGeneral } from "./mme_dm_wwm_general";
 import type { DmWwmKillMud } from "./mme_dm_wwm_kill_mud";
 import { DmWwmKillOriginialMud, type DmWwmTimeline } from "./mme_dm_wwm_timeline";
@@ -158,12 +159,14 @@ interface _Context {
   spmMin: number;
   coMin: number;
   prev: DmWwmTimeline;
+  /** The friction losses the step balances with. */
+  friction: DmWwmFrictionLosses;
 }
 
 /**
  * The pressure balance of one step: bottom-hole, drill-pipe, casing, choke
  * and kill-line pressures and the pit gain, from the hydrostatic columns, the
- * previous step's friction losses, the pressure held by the choke and the
+ * friction losses of the step's flow, the pressure held by the choke and the
  * casing-pressure rise of the migrating influx.
  */
 export class DmWwmCoreCalculation {
@@ -181,6 +184,8 @@ export class DmWwmCoreCalculation {
   /** The gas's own flow through the choke, gal/min: its rise, and once its top is out, its leaving. */
   gasFlow: Value = new Value();
   dpp: Value = psi(0);
+  /** The length of the influxes the step balanced with, ft. */
+  influxLength = 0;
   hp: DmWwmCcHp = new DmWwmCcHp();
   klp: Value = psi(0);
   pitGain: Value = new Value();
@@ -191,13 +196,20 @@ export class DmWwmCoreCalculation {
   /**
    * The pressures of the current step. The previous step defaults to the
    * engine's, whose newest entry is the step being
-   * computed; a test passes its own.
+   * computed; a test passes its own. The friction is that of the step's own
+   * flow, which the engine step works out before the balance: balanced on
+   * the previous step's, the first second of a pump start would read no
+   * friction at all and the next the whole of it at once, the gauges and the
+   * bottom of the well jumping a second after the pump, at an unchanged
+   * rate, and falling back as the choke is opened to it. A test without a
+   * friction record of the step balances with the previous step's.
    */
   static create(
     general: DmWwmGeneral,
     killMud: DmWwmKillMud | undefined,
     engine: DmWwmEngine,
     prev: DmWwmTimeline | undefined = engine.prevSt,
+    friction: DmWwmFrictionLosses | undefined = prev?.fpl,
   ): DmWwmCoreCalculation {
     const current = new DmWwmInitialData().currentConfig;
     const killSheet = need(current.killSheet, "the kill sheet");
@@ -210,6 +222,7 @@ export class DmWwmCoreCalculation {
       spmMin: spm.min,
       coMin: co.min,
       prev,
+      friction: need(friction, "the step's friction losses"),
     };
     return DmWwmCoreCalculation._balance(general, killMud, ctx);
   }
@@ -280,6 +293,7 @@ export class DmWwmCoreCalculation {
     log(() => `cpMig.val: ${formatOptional(m.value)}`);
 
     const t = need(general.timer, "the step's time");
+    cc.influxLength = num(data.sumOfLength, "the influx length");
     DmWwmCoreCalculation._migration(cc, m, t, toiDepth, prevPrimary, prevInfluxCount, ctx);
 
     // A stopped pump against a choke not yet cracked open: the choke is as good as shut, a pinhole to the orifice.
@@ -299,7 +313,13 @@ export class DmWwmCoreCalculation {
     log(() => `prevKickExpansion: ${formatOptional(data.sumOfExpansion.value)}`);
     log(() => `chokeDiameter: ${formatOptional(c.value)}`);
     log(() => `density: ${formatOptional(cc.dac.value)}`);
-    const chokeFlow = DmWwmCoreCalculation._flowThroughChoke(cc, general, prevPrimary, prev);
+    const chokeFlow = DmWwmCoreCalculation._flowThroughChoke(
+      cc,
+      general,
+      prevPrimary,
+      prev,
+      engine.vac.leavingShare,
+    );
     const a = num(
       DmWwmFormula.chokePressure(c, cc.dac, chokeFlow, data.sumOfExpansion),
       "the orifice choke pressure",
@@ -348,25 +368,25 @@ export class DmWwmCoreCalculation {
       cc.chokePressure.value = prevCc?.chokePressure.value ?? sicp;
     }
 
-    // Friction losses as the previous step left them in the well.
-    const prevLosses = need(prev.fpl, "the previous step's friction losses").sectionLosses;
+    // The friction of the flow the step has.
+    const losses = ctx.friction.sectionLosses;
     const last = sectionInfo.index.lastComponentAtASBeforeCL;
     const annulusFriction = psi(0);
     const drillstringFriction = psi(0);
     if (shutIn) {
       // Still, whatever the last pumping step left in the record.
       cc.clf.value = 0;
-    } else if (prevLosses.length > 0) {
-      cc.clf = prevLosses[last + 1].pressureLoss.clone();
+    } else if (losses.length > 0) {
+      cc.clf = losses[last + 1].pressureLoss.clone();
       // The mud rubs on every annulus section wherever the gas is: counting only the top section
       // once the gas top is out would drop the friction below it from the bottom-hole pressure
       // in the one step the gas arrives at the surface.
       annulusFriction.value = DmWwmCoreCalculation._sumLosses(
-        prevLosses,
+        losses,
         sectionInfo.index.drillBitNext,
         last + 1,
       );
-      drillstringFriction.value = DmWwmCoreCalculation._sumLosses(prevLosses, 2, sectionInfo.index.drillBit);
+      drillstringFriction.value = DmWwmCoreCalculation._sumLosses(losses, 2, sectionInfo.index.drillBit);
     } else {
       cc.clf.value = 0;
     }
@@ -387,7 +407,11 @@ export class DmWwmCoreCalculation {
     cc.dpp = DmWwmFormula.dpp(cc.bhp, drillstringFriction, mudInDs);
     cc.dpp.value = (cc.dpp.value as number) + trapped;
     DmWwmCoreCalculation._popOff(cc, general, ctx);
-    const d = (cc.dpp.value as number) - num(engine.input.userRecorded.icp, "the recorded ICP");
+    // The casing and kill-line rules follow the drill pipe's excess over the ICP as the well gave it
+    // when the ICP was recorded; the figure typed in feeds the checks, the hints and the score only.
+    const icpDpp = global.dppAtIcp.value;
+    const icp = icpDpp ?? num(engine.input.userRecorded.icp, "the recorded ICP");
+    const d = (cc.dpp.value as number) - icp;
 
     const clf = num(cc.clf, "the choke-line friction loss");
     const mig = num(cc.cpChangeDueToInfluxMig, "the casing-pressure change by migration");
@@ -399,16 +423,21 @@ export class DmWwmCoreCalculation {
       if (stage.value !== DmWwmStage.bfv) cc.cp.value = (cc.cp.value as number) + mig;
     } else {
       // Once mud is back at the choke the casing side follows the drill pipe's excess over the ICP.
-      // The gauge stands upstream of the choke, so it never reads less than the choke holds: where the
+      // It never reads less than the columns leave it, as it read until the mud came back: where the
       // drill pipe is held below the ICP for a reason other than the casing side (kill mud in the
       // string, a slower pump, an ICP recorded again after a nozzle changed) the casing side is what
-      // the choke holds.
-      cc.cp.value = Math.max(sidpp + d - clf, cc.chokePressure.value as number);
+      // the choke and the annulus friction hold, and it does not drop by that friction the second
+      // the last of the gas leaves.
+      const balance = num(
+        DmWwmFormula.cp(cc.bhp, cc.clf, cc.hp.totalInfluxInAnnulus, mudInAs),
+        "the casing pressure the columns leave",
+      );
+      cc.cp.value = Math.max(sidpp + d - clf, balance + mig, cc.chokePressure.value as number);
     }
 
     DmWwmCoreCalculation._killLine(
       cc,
-      { pumpAtMin, influxStage, prevInfluxCount, prevPrimary, mudInAs, d, influxLength: data.sumOfLength },
+      { pumpAtMin, influxStage, prevInfluxCount, prevPrimary, mudInAs, influxLength: data.sumOfLength },
       ctx,
     );
 
@@ -460,6 +489,14 @@ export class DmWwmCoreCalculation {
           unit: engine.input.timeElapsed.unit,
         });
         cc.cpChangeDueToInfluxMig = DmWwmFormula.cpChangeDueToGasMig(scaled(m, 0.35), elapsed);
+      } else if (depthOf(prevPrimary.boi.depth) > 0) {
+        // The gas leaving through the choke takes its share of the rise with it: what is left of the
+        // rise goes as the gas's length does, rather than all of it the second its top arrives.
+        const before = prev.cc;
+        const share =
+          before !== undefined && before.influxLength > 0 ? cc.influxLength / before.influxLength : 0;
+        const left = (before?.cpChangeDueToInfluxMig.value ?? 0) * Math.min(1, share);
+        cc.cpChangeDueToInfluxMig.value = Number.isFinite(left) ? left : 0;
       } else {
         // A further influx starts to migrate only from its time marker; without one it has added nothing.
         cc.cpChangeDueToInfluxMig.value = 0;
@@ -490,6 +527,16 @@ export class DmWwmCoreCalculation {
     log(() => `cpChangeDueToInfluxMig: ${formatOptional(cc.cpChangeDueToInfluxMig.value)}`);
   }
 
+  /**
+   * The kill line stands full of the original mud from the choke-line entry
+   * to the surface, beside the choke line the returns come up. It reads the
+   * casing side with the choke line's friction on top, less what the gas
+   * standing in the choke line leaves that leg short of mud: only the part
+   * of the gas above the entry counts, so the reading falls as the gas goes
+   * up the line and comes back as it leaves, instead of stepping by the
+   * whole influx's weight the second its top passes the entry or its
+   * bottom does.
+   */
   private static _killLine(
     cc: DmWwmCoreCalculation,
     s: {
@@ -499,57 +546,48 @@ export class DmWwmCoreCalculation {
       prevPrimary: Influx;
       mudInAs: Value;
       influxLength: Value;
-      d: number;
     },
     ctx: _Context,
   ): void {
     const { engine, killSheet: ks, sectionInfo, prev } = ctx;
     const cp = cc.cp.value as number;
     const clf = cc.clf.value as number;
-    const mig = cc.cpChangeDueToInfluxMig.value as number;
-    const onChokeLine = s.influxStage >= DmWwmInfluxStages.atChokeLine;
     if (s.pumpAtMin) {
       cc.klp.value = cp;
-    } else if (
-      s.influxStage === DmWwmInfluxStages.partiallyAtChokeLine ||
-      (s.prevInfluxCount > 1 && onChokeLine)
-    ) {
-      const boi = s.prevPrimary.boi.depth;
-      if (boi === undefined || depthOf(boi) === 0) {
-        cc.klp.value = cp + clf;
-      } else {
-        const latched = engine.global.boiToChokeLineLength;
-        if (latched.value === 0) {
-          const chokeLine = sectionInfo.sections[sectionInfo.index.lastComponentAtASBeforeCL + 1];
-          latched.value = (boi.value as number) - num(chokeLine.depth, "the choke-line depth");
-          latched.unit = boi.unit;
-        }
-        let q = num(
-          engine.global.percentOfBoiLeftToReachCl,
-          "the share of the influx left below the choke line",
-        );
-        if (q < 0.5) q = 0;
-        const x = new Value({ value: cp - mig * (1 - q) });
-        // What the gas leaves the kill line short of is the mud it displaced in the annulus; the
-        // drill string's column stands for it only while the string holds the annulus's own mud,
-        // and once kill mud fills the string it would take the kill mud's extra weight off as well.
-        const displaced = DmWwmFormula.hpOfMud(
-          s.mudInAs,
-          column(ks.originalMud.density, need(s.influxLength, "the influx length")),
-        );
-        const klp = DmWwmFormula.klp(x, displaced, cc.hp.totalInfluxInAnnulus, s.mudInAs, cc.clf);
-        // An influx bottom latched at the choke line leaves no distance to divide by: keep the previous reading.
-        if (Number.isFinite(klp.value)) cc.klp = klp;
-        else cc.klp.value = prev.cc?.klp.value ?? cp + clf;
-      }
-    } else if (onChokeLine) {
-      const sidpp = engine.stepNumbers.sidpp;
-      // As the casing side, the kill line follows the drill pipe's excess over the ICP, and reads
-      // no less than the choke holds with the choke line's friction on top.
-      cc.klp.value = Math.max(ks.isDrillerMethod ? sidpp + s.d + mig : sidpp + s.d, cp + clf);
-    } else {
-      cc.klp.value = cp + clf;
+      return;
     }
+    const boi = s.prevPrimary.boi.depth;
+    // Where the gas stands is read off its depths, not off the stage, which names no stage for a
+    // bottom exactly at the entry.
+    if (boi === undefined || depthOf(boi) === 0) {
+      cc.klp.value = cp + clf;
+      return;
+    }
+    const chokeLine = sectionInfo.sections[sectionInfo.index.lastComponentAtASBeforeCL + 1];
+    const entry = num(chokeLine.depth, "the choke-line depth");
+    // Where the influx bottom stood when it first reached the entry: the throttle near the choke
+    // measures the rest of its way up against it.
+    if (s.influxStage === DmWwmInfluxStages.partiallyAtChokeLine || s.prevInfluxCount > 1) {
+      const latched = engine.global.boiToChokeLineLength;
+      if (latched.value === 0) {
+        latched.value = (boi.value as number) - entry;
+        latched.unit = boi.unit;
+      }
+    }
+    // What the gas leaves the kill line short of is the mud it displaced, and only over the stretch
+    // of it that stands above the entry.
+    const bottom = boi.value as number;
+    const top = depthOf(s.prevPrimary.toi.depth);
+    const span = bottom - top;
+    const above = span > 0 ? Math.min(1, Math.max(0, (Math.min(bottom, entry) - top) / span)) : 1;
+    const displaced = DmWwmFormula.hpOfMud(
+      s.mudInAs,
+      column(ks.originalMud.density, need(s.influxLength, "the influx length")),
+    );
+    const full = DmWwmFormula.klp(cc.cp, displaced, cc.hp.totalInfluxInAnnulus, s.mudInAs, cc.clf);
+    const klp = cp + clf - above * (cp + clf - (full.value as number));
+    // A reading that is no number keeps the previous one.
+    cc.klp.value = Number.isFinite(klp) ? klp : (prev.cc?.klp.value ?? cp + clf);
   }
 
   /**
@@ -567,6 +605,7 @@ export class DmWwmCoreCalculation {
     general: DmWwmGeneral,
     prevPrimary: Influx,
     prev: DmWwmTimeline,
+    leavingShare: number,
   ): Value {
     const total = general.flowrate.total;
     const rising = general.flowrate.dueToGas;
@@ -579,8 +618,11 @@ export class DmWwmCoreCalculation {
     const carried = prev.cc?.gasFlow;
     if (!leaving || carried?.value === undefined || carried.value === null) return total;
     cc.gasFlow = carried.clone();
-    log(() => `flowRateOfGasLeaving: ${formatOptional(carried.value)}`);
-    return DmWwmFormula.totalFlowRate(carried, total);
+    // The tail of the influx is gas-cut mud: its flow tapers off as the returns blend back to mud.
+    const flowing = carried.clone();
+    flowing.value = (carried.value as number) * leavingShare;
+    log(() => `flowRateOfGasLeaving: ${formatOptional(flowing.value)}`);
+    return DmWwmFormula.totalFlowRate(flowing, total);
   }
 
   private static _sumLosses(losses: { pressureLoss: Value }[], from: number, to: number): number {
@@ -642,6 +684,13 @@ export class DmWwmCoreCalculation {
       return;
     }
     const shown = num(engine.output.cp.display, "the casing pressure shown");
+    // The offsets never take the drill pipe below what it would read shut in now: the formation
+    // pressure less the string's present mud column (0 once kill mud fills it), not the SIDPP the
+    // well was shut in on. A well flowing through an open choke has its bottom below the formation
+    // pressure, and the standing string then reads that bottom less its column: the floor is
+    // never above it, or it would hide the U-tube.
+    const bottom = Math.min(engine.stepNumbers.fp, num(cc.bhp, "the bottom-hole pressure"));
+    const shutInDpp = Math.max(0, bottom - num(cc.hp.totalMudInDs, "the mud column in the drill string"));
     const status = engine.killProblem.status;
     const cp = () => cc.cp.value as number;
     const dpp = () => cc.dpp.value as number;
@@ -668,12 +717,14 @@ export class DmWwmCoreCalculation {
         // With the casing pressure at SICP there is no ratio to scale by: the drill-pipe offset stays as it was.
         if (Number.isFinite(r)) {
           global.dppPumpStopOffset.value = cpOffset * r;
-          if (dpp() - global.dppPumpStopOffset.value < sidpp) {
-            global.dppPumpStopOffset.value = dpp() - sidpp;
+          // The offsets hold the gauges down to what they showed; they stop at the drill pipe's
+          // shut-in reading, and never lift a gauge above what the well gives.
+          if (dpp() - global.dppPumpStopOffset.value < shutInDpp) {
+            global.dppPumpStopOffset.value = Math.max(0, dpp() - shutInDpp);
             // Absent until the pump first stands with the choke holding less than the gauge shows.
             const difference = global.cpToChokeDifference.value ?? 0;
             const held = global.dppPumpStopOffset.value / r - difference;
-            if (Number.isFinite(held)) global.cpPumpStopOffset.value = held;
+            if (Number.isFinite(held)) global.cpPumpStopOffset.value = Math.max(0, held);
           }
         }
       }
@@ -685,13 +736,6 @@ export class DmWwmCoreCalculation {
       global.cpPumpStopOffset.value = cp() - shown;
       global.cpToChokeDifference.value = cp() - (cc.chokePressure.value as number);
     }
-    // The offsets never take the drill pipe below what it would read shut in now: the formation
-    // pressure less the string's present mud column (0 once kill mud fills it), not the SIDPP the
-    // well was shut in on.
-    const shutInDpp = Math.max(
-      0,
-      engine.stepNumbers.fp - num(cc.hp.totalMudInDs, "the mud column in the drill string"),
-    );
     if (dpp() < shutInDpp && engine.stage.value !== DmWwmStage.shutdown) cc.dpp.value = shutInDpp;
   }
 

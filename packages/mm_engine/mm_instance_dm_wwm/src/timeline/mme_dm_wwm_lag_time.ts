@@ -279,12 +279,24 @@ export class DmWwmLagTime {
     this.toDisplay("klp", st);
   }
 
-  /** Shows the step's computed pressure on its gauge, unless the clock is paused or the kill is over. */
+  /**
+   * Shows the step's computed pressure on its gauge, unless the clock is
+   * paused or the kill is over. An update of an older step than the one the
+   * gauge already shows, come due late because its delay was longer, is
+   * dropped: a gauge goes forward with the well and never back to a reading
+   * it has passed.
+   */
   private toDisplay(gauge: Gauge, st: DmWwmTimeline): void {
     const engine = this.engine;
     if (new Timeline().timelineStatus === TimelineStatus.pause || engine.global.simCompleted) return;
     const cc = st.cc;
     if (cc === undefined) return;
+    const time = st.general?.timer?.value;
+    const shownSince = engine.global.shownStepTime;
+    if (time !== undefined && time !== null) {
+      if (time < shownSince[gauge]) return;
+      shownSince[gauge] = time;
+    }
     engine.output[gauge].display.value = shown(num(cc[gauge]));
   }
 }

@@ -23,12 +23,19 @@ export class DmWwmValueAtChoke {
   gasVolume = new Value();
   /** Length of the primary influx when its top first reached the surface. */
   referenceLength = 0;
+  /**
+   * How much of the gas's own flow still comes through the choke, 0 to 1:
+   * all of it until the tail of the influx arrives, then less as the tail
+   * blends back to mud.
+   */
+  leavingShare = 1;
 
   /** What a step writes here: the share, the gas-volume figure and the reference length. */
   keepForStep(undo: StepUndo): void {
-    const { referenceLength } = this;
+    const { referenceLength, leavingShare } = this;
     undo.onRestore(() => {
       this.referenceLength = referenceLength;
+      this.leavingShare = leavingShare;
     });
     undo.value(this.ratio);
     undo.value(this.gasVolume);
@@ -68,6 +75,7 @@ export class DmWwmValueAtChoke {
     this.gasVolume.value = 0;
     this.referenceLength = 0;
     this.ratio.value = 0;
+    this.leavingShare = 1;
     return mudAtSurface ? pumped : om;
   }
 
@@ -101,10 +109,17 @@ export class DmWwmValueAtChoke {
     const r = this.ratio.value as number;
 
     const influxDensity = required(killSheet.initialInflux.density, "the influx density").clone();
-    if (r >= changeRatio) return influxDensity;
     const rhoM = required(mudDensity.value, "the mud density");
     const rhoI = required(influxDensity.value, "the influx density");
-    let rho = rhoM - (rhoM - rhoI) * (r / changeRatio);
+    // The tail of the influx is gas-cut mud: past the change ratio the returns blend back to the
+    // mud as the last of the influx passes, rather than turning to mud the second it has left.
+    const tail = 1 - changeRatio;
+    const toInflux = changeRatio > 0 ? r / changeRatio : 1;
+    const backToMud = tail > 0 ? Math.max(0, (r - changeRatio) / tail) : 0;
+    const share = r >= changeRatio ? 1 - backToMud : toInflux;
+    this.leavingShare = r >= changeRatio ? Math.max(0, 1 - backToMud) : 1;
+    if (share >= 1) return influxDensity;
+    let rho = rhoM - (rhoM - rhoI) * share;
     if (rho > rhoM) rho = rhoM;
     if (rho < rhoI) rho = rhoI;
     return new Value({ value: rho, unit: influxDensity.unit });
