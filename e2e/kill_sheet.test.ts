@@ -379,10 +379,14 @@ describe("kill sheet", () => {
           (Number(p["p4.fcp.0"]) * Number(p["p4.fcp.1"])) / Number(p["p4.fcp.2"]) - Number(p["p4.fcp.3"]),
         ),
       ).toBeLessThanOrEqual(half(0));
-      expect([p["p4.stepDown.0"], p["p4.stepDown.1"], p["p4.stepDown.2"]]).toEqual([
+      // The step per stroke from ICP and FCP as shown, to 2 decimals or as many more as the schedule needs.
+      const step = (Number(c(k.icp, 0)) - Number(c(fcp, 0))) / Number(c(k.surfaceToBitStrokes, 0));
+      const stepText = p["p4.stepDown.2"];
+      expect(decimals(stepText)).toBeGreaterThanOrEqual(2);
+      expect([p["p4.stepDown.0"], p["p4.stepDown.1"], stepText]).toEqual([
         `${c(k.icp, 0)}-${c(fcp, 0)}`,
         c(k.surfaceToBitStrokes, 0),
-        c((k.icp - fcp) / k.surfaceToBitStrokes, 2),
+        c(step, decimals(stepText)),
       ]);
       // The totals add the figures as shown.
       const whole = (x: number) => Number(c(x, 0));
@@ -418,7 +422,14 @@ describe("kill sheet", () => {
           .getByTestId("schedule")
           .locator("tr")
           .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll("td")].map((td) => td.textContent)));
-        expect(schedule).toEqual(k.arrWwmStrokesPressure.map(([st, pr]: number[]) => [c(st, 0), c(pr, 0)]));
+        // ICP less the step shown for each stroke, within a psi of the kill sheet's own schedule.
+        expect(schedule.map(([st]) => st)).toEqual(k.arrWwmStrokesPressure.map(([st]: number[]) => c(st, 0)));
+        for (const [i, [st, pr]] of schedule.slice(0, -1).entries()) {
+          expect(
+            Math.abs(Number(c(k.icp, 0)) - Number(stepText) * Number(st) - Number(pr)),
+          ).toBeLessThanOrEqual(half(0));
+          expect(Math.abs(Number(pr) - k.arrWwmStrokesPressure[i][1])).toBeLessThanOrEqual(1);
+        }
         expect(schedule.at(-1)).toEqual([c(k.surfaceToBitStrokes, 0), c(fcp, 0)]);
       } else {
         expect(await top.getByText("STROKE PRESSURE", { exact: true }).count()).toBe(1);

@@ -184,11 +184,16 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
       round(report.originalMud.density, 1),
       round(fcp, 0),
     ]);
-    expect(f.stepDown).toEqual([
-      `${round(report.icp, 0)}-${round(fcp, 0)}`,
+    // The step per stroke from ICP and FCP as shown, to as many decimals, 2 at least, as keep it out of
+    // the schedule's rounding.
+    const [icpShown, fcpShown, strokesShown] = [
+      round(report.icp, 0),
+      round(fcp, 0),
       round(report.surfaceToBitStrokes, 0),
-      round((report.icp - fcp) / report.surfaceToBitStrokes, 2),
-    ]);
+    ];
+    const step = (Number(icpShown) - Number(fcpShown)) / Number(strokesShown);
+    expect(f.stepDown).toEqual([`${icpShown}-${fcpShown}`, strokesShown, asShown(f.stepDown[2], step)]);
+    expect(decimalsOf(f.stepDown[2])).toBeGreaterThanOrEqual(2);
     expect(f.adjustedClf[3]).toBe(round((report.clf * report.kwm) / report.originalMud.density, 0));
     // The totals add the figures as shown.
     const shown = (x: number) => Number(round(x, 0));
@@ -199,10 +204,15 @@ describe.each(cases)("well $well, dm $dm, subsea $subsea", ({ well, dm, subsea }
       round(report.bitToSurfaceTime, 1),
       round((tenths(report.surfaceToBitTime) + tenths(report.bitToSurfaceTime)) / 10, 1),
     ]);
-    // Every step down to FCP, however many there are.
-    expect(f.schedule).toEqual(
-      report.arrWwmStrokesPressure.map(([s, p]: number[]) => [round(s, 0), round(p, 0)]),
+    // Every step down to FCP, however many there are: ICP less the step for each stroke, which stands within
+    // a psi of the kill sheet's own schedule (worked from ICP and FCP unrounded).
+    expect(f.schedule.map(([strokes]) => strokes)).toEqual(
+      report.arrWwmStrokesPressure.map(([s]: number[]) => round(s, 0)),
     );
+    for (const [i, [strokes, pressure]] of f.schedule.slice(0, -1).entries()) {
+      expect(pressure).toBe(round(Number(icpShown) - step * Number(strokes), 0));
+      expect(Math.abs(Number(pressure) - report.arrWwmStrokesPressure[i][1])).toBeLessThanOrEqual(1);
+    }
     expect(f.schedule.at(-1)).toEqual([round(report.surfaceToBitStrokes, 0), round(fcp, 0)]);
     expect(f.consoleLine).toBe(`strokePressure chart: ${String(report.icp)}`);
   });
@@ -263,6 +273,11 @@ describe.each(everyWell)(
       ] as const) {
         expectAddsUp(name, total, Number(a) + Number(b));
         expect(decimalsOf(total), name).toBe(decimalsOf(a));
+      }
+      // The schedule: ICP less the step shown for each stroke, from ICP itself down to the FCP shown.
+      expect(p4.schedule[0]).toEqual(["0", p4.icp[2]]);
+      for (const [strokes, pressure] of p4.schedule.slice(0, -1)) {
+        expectAddsUp(`schedule at ${strokes}`, pressure, icp - Number(p4.stepDown[2]) * Number(strokes));
       }
       // The same kill mud and mud weights on both pages, and the schedule closes on the FCP shown.
       expect([p4.fcp[1], p4.fcp[2]]).toEqual([p3.killMud[3], p3.killMud[2]]);

@@ -588,6 +588,44 @@ export interface Page4Figures {
   consoleLine: string;
 }
 
+/**
+ * The step-down per stroke, (ICP − FCP) ÷ surface-to-bit strokes, and the
+ * schedule a trainer works from it: ICP less the step for every stroke, to
+ * the closing FCP, all from the figures as shown. The step shows 2 decimals,
+ * or as many more as keep its rounding out of the schedule: at 0.17 psi per
+ * stroke, 636 − 0.17 × 1600 = 364 where the exact step gives 369.
+ */
+function stepDownOf(
+  icpText: string,
+  fcpText: string,
+  strokesText: string,
+  schedule: number[][],
+): { text: string; schedule: [string, string][] } {
+  const closing = (i: number) => i > 0 && i === schedule.length - 1;
+  if (icpText === "" || fcpText === "" || strokesText === "" || Number(strokesText) === 0) {
+    return {
+      text: "",
+      schedule: schedule.map(([strokes, pressure]) => [fixed(strokes, 0), fixed(pressure, 0)]),
+    };
+  }
+  const icp = Number(icpText);
+  const exact = (icp - Number(fcpText)) / Number(strokesText);
+  const pressures = (step: number) =>
+    schedule.map(([strokes], i) => (closing(i) ? fcpText : fixed(icp - step * strokes, 0)));
+  const exactPressures = pressures(exact);
+  const decimals = fewestDecimals(2, maxStepDecimals, (d) =>
+    pressures(Number(fixed(exact, d))).every((p, i) => p === exactPressures[i]),
+  );
+  const text = fixed(exact, decimals ?? maxStepDecimals);
+  const shown = pressures(Number(text));
+  return {
+    text,
+    schedule: schedule.map(([strokes], i) => [closing(i) ? strokesText : fixed(strokes, 0), shown[i]]),
+  };
+}
+
+const maxStepDecimals = 6;
+
 /** a + b as shown; absent unless both are there. */
 const bothAdded = (a: string, b: string, decimals: number) =>
   a === "" || b === "" ? "" : shownTotal([a, b], decimals);
@@ -611,7 +649,6 @@ export function page4Figures(config: CurrentConfig | undefined, methodRig: Selec
     schedule.length > 0
       ? schedule[schedule.length - 1][1]
       : divide(times(scrPressure, killMudWeight), mudWeight);
-  const surfaceToBit = read(() => k?.surfaceToBitStrokes.value);
   // The strokes and times of page 2, whose totals add them as shown (1680 + 4127 = 5807, where the
   // exact total 5806.1 would show 5806).
   const c = circulation(config, isSubsea);
@@ -620,6 +657,7 @@ export function page4Figures(config: CurrentConfig | undefined, methodRig: Selec
   const icpText = fixed(icp, 0);
   const fcpText = fixed(fcp, 0);
   const firstPressure = schedule[0]?.[1];
+  const step = stepDownOf(icpText, fcpText, surfaceToBitStrokes, schedule);
 
   return {
     icp: [scrPressureText, fixed(sidpp, 0), icpText],
@@ -627,7 +665,7 @@ export function page4Figures(config: CurrentConfig | undefined, methodRig: Selec
     stepDown: [
       icpText === "" || fcpText === "" ? "" : `${icpText}-${fcpText}`,
       surfaceToBitStrokes,
-      fixed(divide(icp === undefined || fcp === undefined ? undefined : icp - fcp, surfaceToBit), 2),
+      step.text,
     ],
     adjustedClf: [
       clfText,
@@ -642,7 +680,7 @@ export function page4Figures(config: CurrentConfig | undefined, methodRig: Selec
     ],
     times: [surfaceToBitTime, bitToSurfaceTime, bothAdded(surfaceToBitTime, bitToSurfaceTime, 1)],
     riser: c.riser,
-    schedule: schedule.map(([strokes, pressure]) => [fixed(strokes, 0), fixed(pressure, 0)]),
+    schedule: step.schedule,
     consoleLine: `strokePressure chart: ${firstPressure === undefined ? "NA" : formatDouble(firstPressure)}`,
   };
 }
