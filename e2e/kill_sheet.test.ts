@@ -16,6 +16,12 @@ import {
 import { cellText as c, type KillSheetJson, killSheetOf, wellFile } from "./killsheet_reference";
 
 const route = "/killsheet";
+
+/** The digits after the point of a shown figure. */
+const decimals = (text: string) => text.split(".")[1]?.length ?? 0;
+
+/** Half a unit of the last of `n` decimals: how far a shown result may stand from its operands. */
+const half = (n: number) => 0.5 * 10 ** -n + 1e-9;
 const methods = { dm: "Driller's Method", ww: "Wait and Weight" } as const;
 
 /** Every named cell of the top screen: a field's hint, or a plain cell's text. */
@@ -176,39 +182,58 @@ describe("kill sheet", () => {
       expect(p["p1.mudWeight"]).toBe(
         `${k.originalMud.density}${Number.isInteger(k.originalMud.density) ? ".0" : ""}`,
       );
-      for (const [i, section] of [2, 3, 4].entries()) {
-        expect(p[`p1.string.${i}.capacity`]).toBe(c(s[section].capacity, 4));
-        expect(p[`p1.string.${i}.volume`]).toBe(c(s[section].volume, 1));
+      // Volumes to 0.1 bbl, or 0.01 where 0.1 would put a stroke count out; capacities to as many decimals,
+      // 4 at least, as give each row the kill sheet's volume from the capacity and length shown.
+      const dv = decimals(p["p1.summaryString"]);
+      const capacityRows = [
+        ...[2, 3, 4].map((section, i) => [`p1.string.${i}`, section] as const),
+        ["p1.chokeLine", 10] as const,
+        ...[9, 8, 7, 6].map((section, i) => [`p1.annulus.${i}`, section] as const),
+      ];
+      for (const [row, section] of capacityRows) {
+        const capacity = p[`${row}.capacity`];
+        expect(decimals(capacity), row).toBeGreaterThanOrEqual(4);
+        expect(capacity, row).toBe(c(s[section].capacity, decimals(capacity)));
+        expect(p[`${row}.volume`], row).toBe(c(s[section].volume, dv));
+        expect(
+          Math.abs(Number(capacity) * Number(p[`${row}.length`]) - Number(p[`${row}.volume`])),
+          row,
+        ).toBeLessThanOrEqual(half(dv));
       }
       for (const [i, section] of [9, 8, 7, 6].entries()) {
-        expect([
-          p[`p1.annulus.${i}.capacity`],
-          p[`p1.annulus.${i}.length`],
-          p[`p1.annulus.${i}.volume`],
-        ]).toEqual([c(s[section].capacity, 4), c(s[section].length, 0), c(s[section].volume, 1)]);
+        expect(p[`p1.annulus.${i}.length`]).toBe(c(s[section].length, 0));
       }
-      const stringVolume = s[2].volume + s[3].volume + s[4].volume;
-      const annulusVolume = s[9].volume + s[8].volume + s[7].volume + s[6].volume;
-      const toSurface = s[10].volume + annulusVolume;
-      expect(p["p1.stringVolume"]).toBe(c(stringVolume, 2));
+      expect(p["p1.chokeLine.length"]).toBe(c(s[10].length, 0));
+      // The totals add the rows as shown.
+      const added = (cells: string[]) =>
+        c(
+          cells.reduce((sum, cell) => sum + Number(p[cell]), 0),
+          dv,
+        );
+      const stringRows = [0, 1, 2].map((i) => `p1.string.${i}.volume`);
+      const annulusRows = [0, 1, 2, 3].map((i) => `p1.annulus.${i}.volume`);
+      expect([p["p1.stringVolume"], p["p1.summaryString"]]).toEqual([added(stringRows), added(stringRows)]);
       // The length check: the rows above it add up to the measured depth shown. The subsea choke line
       // rises from the sea floor and is one of them; the flat surface one has its own row below the check.
       expect(p["p1.annulusLength"]).toBe(c(k.tvd, 0));
-      expect(p["p1.annulusVolume"]).toBe(c(subsea ? toSurface : annulusVolume, 1));
-      expect(p["p1.summaryAnnulus"]).toBe(c(toSurface, 1));
-      expect(p["p1.bitToShoe"]).toBe(c(k.bitToShoeVolume, 1));
-      expect(p["p1.totalSystem"]).toBe(c(stringVolume + toSurface, 1));
-      expect([p["p1.chokeLine.capacity"], p["p1.chokeLine.length"], p["p1.chokeLine.volume"]]).toEqual([
-        c(s[10].capacity, 4),
-        c(s[10].length, 0),
-        c(s[10].volume, 1),
-      ]);
-      // The riser box is the subsea rig's alone.
-      expect([p["p1.riser.capacity"], p["p1.riser.length"], p["p1.riser.volume"]]).toEqual(
-        subsea
-          ? [c(riserCapacity, 4), c(file.Riser.Length.Value, 0), c(riserVolume, 0)]
-          : [undefined, undefined, undefined],
+      expect(p["p1.annulusVolume"]).toBe(
+        added(subsea ? ["p1.chokeLine.volume", ...annulusRows] : annulusRows),
       );
+      expect(p["p1.summaryAnnulus"]).toBe(added(["p1.chokeLine.volume", ...annulusRows]));
+      expect(p["p1.totalSystem"]).toBe(added(["p1.summaryString", "p1.summaryAnnulus"]));
+      expect(p["p1.bitToShoe"]).toBe(c(k.bitToShoeVolume, dv));
+      // The riser box is the subsea rig's alone, and its row works like the others.
+      if (subsea) {
+        const capacity = p["p1.riser.capacity"];
+        expect([capacity, p["p1.riser.length"], p["p1.riser.volume"]]).toEqual([
+          c(riserCapacity, decimals(capacity)),
+          c(file.Riser.Length.Value, 0),
+          c(riserVolume, dv),
+        ]);
+      } else {
+        expect(p["p1.riser.volume"]).toBeUndefined();
+      }
+      const p1 = p;
       await collectLabels(page, 1, labels);
       if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 1`);
 
@@ -220,46 +245,58 @@ describe("kill sheet", () => {
       const rows = k.recordedPressureForAllScr;
       for (const [i, entry] of rows.entries()) {
         expect(p[`p2.scr.${i}.label`]).toBe(`${Number(entry.rate)} spm`);
+        // Pressures to 0.1 psi, the friction their difference as shown.
         if (subsea) {
-          expect([p[`p2.scr.${i}.chokeLine`], p[`p2.scr.${i}.riser`], p[`p2.scr.${i}.clf`]]).toEqual([
-            c(entry.tplOrChokeLine, 0),
-            c(entry.riser, 0),
-            c(entry.clf, 0),
+          expect([p[`p2.scr.${i}.chokeLine`], p[`p2.scr.${i}.riser`]]).toEqual([
+            c(entry.tplOrChokeLine, 1),
+            c(entry.riser, 1),
           ]);
+          expect(p[`p2.scr.${i}.clf`]).toBe(
+            c(Number(p[`p2.scr.${i}.chokeLine`]) - Number(p[`p2.scr.${i}.riser`]), 1),
+          );
         } else {
           expect([p[`p2.scr.${i}.pump1`], p[`p2.scr.${i}.pump2`]]).toEqual([
-            `${c(entry.tplOrChokeLine, 0)} psi`,
-            `${c(entry.tplOrChokeLine, 0)} psi`,
+            `${c(entry.tplOrChokeLine, 1)} psi`,
+            `${c(entry.tplOrChokeLine, 1)} psi`,
           ]);
         }
       }
       expect(p[`p2.scr.${rows.length}.label`]).toBeUndefined();
-      expect(p["p2.pumpOutput"]).toBe(subsea ? c(k.pumpOutput, 3) : undefined);
       const box = (name: string) => [0, 1].map((r) => [0, 1, 2].map((col) => p[`p2.${name}.${r}.${col}`]));
+      // The pump output to as many decimals, 4 at least, as give the kill sheet's strokes from page 1's volumes.
+      const pumpOutput = p["p2.drillString.0.1"];
+      expect(decimals(pumpOutput)).toBeGreaterThanOrEqual(4);
+      expect(pumpOutput).toBe(c(k.pumpOutput, decimals(pumpOutput)));
+      expect(p["p2.pumpOutput"]).toBe(subsea ? pumpOutput : undefined);
       const rate = String(scr);
-      expect(box("drillString")).toEqual([
-        [c(k.surfaceToBitVolume, 1), c(k.pumpOutput, 3), c(k.surfaceToBitStrokes, 0)],
-        [c(k.surfaceToBitStrokes, 0), rate, c(k.surfaceToBitTime, 1)],
-      ]);
-      expect(box("openHole")).toEqual([
-        [c(k.bitToShoeVolume, 1), c(k.pumpOutput, 3), c(k.bitToShoeStrokes, 0)],
-        [c(k.bitToShoeStrokes, 0), rate, c(k.bitToShoeTime, 1)],
-      ]);
-      expect(box("annulus")).toEqual([
-        [c(k.bitToSurfaceVolume, 1), c(k.pumpOutput, 3), c(k.bitToSurfaceStrokes, 0)],
-        [c(k.bitToSurfaceStrokes, 0), rate, c(k.bitToSurfaceTime, 1)],
-      ]);
+      const strokesBox = (volume: string, strokes: number, time: number) => [
+        [volume, pumpOutput, c(strokes, 0)],
+        [c(strokes, 0), rate, c(time, 1)],
+      ];
+      expect(box("drillString")).toEqual(
+        strokesBox(p1["p1.summaryString"], k.surfaceToBitStrokes, k.surfaceToBitTime),
+      );
+      expect(box("openHole")).toEqual(strokesBox(p1["p1.bitToShoe"], k.bitToShoeStrokes, k.bitToShoeTime));
+      expect(box("annulus")).toEqual(
+        strokesBox(p1["p1.summaryAnnulus"], k.bitToSurfaceStrokes, k.bitToSurfaceTime),
+      );
       expect(box("riser")).toEqual(
         subsea
-          ? [
-              [c(riserVolume, 1), c(k.pumpOutput, 3), c(riserStrokes, 0)],
-              [c(riserStrokes, 0), rate, c(riserStrokes / scr, 1)],
-            ]
+          ? strokesBox(p1["p1.riser.volume"], riserStrokes, riserStrokes / scr)
           : [
               [undefined, undefined, undefined],
               [undefined, undefined, undefined],
             ],
       );
+      // Every box follows from the figures it shows.
+      for (const name of ["drillString", "openHole", "annulus", ...(subsea ? ["riser"] : [])]) {
+        const [[volume, output, strokes], [strokes2, spm, time]] = box(name);
+        expect(Math.abs(Number(volume) / Number(output) - Number(strokes)), name).toBeLessThanOrEqual(
+          half(0),
+        );
+        expect(Math.abs(Number(strokes2) / Number(spm) - Number(time)), name).toBeLessThanOrEqual(half(1));
+      }
+      const p2 = p;
       await collectLabels(page, 2, labels);
       if (shoot) await pageShots(page, `kill sheet ${rig} ${method} page 2`);
       await click(page, en.previous);
@@ -341,11 +378,15 @@ describe("kill sheet", () => {
         Math.abs(
           (Number(p["p4.fcp.0"]) * Number(p["p4.fcp.1"])) / Number(p["p4.fcp.2"]) - Number(p["p4.fcp.3"]),
         ),
-      ).toBeLessThanOrEqual(0.5);
-      expect([p["p4.stepDown.0"], p["p4.stepDown.1"], p["p4.stepDown.2"]]).toEqual([
+      ).toBeLessThanOrEqual(half(0));
+      // The step per stroke from ICP and FCP as shown, to 2 decimals or as many more as the schedule needs.
+      const step = (Number(c(k.icp, 0)) - Number(c(fcp, 0))) / Number(c(k.surfaceToBitStrokes, 0));
+      const stepText = p["p4.stepDown.2"];
+      expect(decimals(stepText)).toBeGreaterThanOrEqual(2);
+      expect([p["p4.stepDown.0"], p["p4.stepDown.1"], stepText]).toEqual([
         `${c(k.icp, 0)}-${c(fcp, 0)}`,
         c(k.surfaceToBitStrokes, 0),
-        c((k.icp - fcp) / k.surfaceToBitStrokes, 2),
+        c(step, decimals(stepText)),
       ]);
       // The totals add the figures as shown.
       const whole = (x: number) => Number(c(x, 0));
@@ -361,10 +402,10 @@ describe("kill sheet", () => {
         c((Number(c(k.surfaceToBitTime, 1)) * 10 + Number(c(k.bitToSurfaceTime, 1)) * 10) / 10, 1),
       ]);
       expect(p["p4.adjustedClf.3"]).toBe(subsea ? c((k.clf * k.kwm) / k.originalMud.density, 0) : undefined);
-      expect([p["p4.riser.0.0"], p["p4.riser.0.2"], p["p4.riser.1.1"], p["p4.riser.1.2"]]).toEqual(
-        subsea
-          ? [c(riserVolume, 1), c(riserStrokes, 0), rate, c(riserStrokes / scr, 1)]
-          : [undefined, undefined, undefined, undefined],
+      // Page 2's riser box, figure for figure.
+      const riserCells = ["0.0", "0.1", "0.2", "1.0", "1.1", "1.2"];
+      expect(riserCells.map((cell) => p[`p4.riser.${cell}`])).toEqual(
+        riserCells.map((cell) => p2[`p2.riser.${cell}`]),
       );
       await collectLabels(page, 4, labels);
       // One figure per label on every page: the depths, mud weights and pressures a trainer copies across.
@@ -381,7 +422,14 @@ describe("kill sheet", () => {
           .getByTestId("schedule")
           .locator("tr")
           .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll("td")].map((td) => td.textContent)));
-        expect(schedule).toEqual(k.arrWwmStrokesPressure.map(([st, pr]: number[]) => [c(st, 0), c(pr, 0)]));
+        // ICP less the step shown for each stroke, within a psi of the kill sheet's own schedule.
+        expect(schedule.map(([st]) => st)).toEqual(k.arrWwmStrokesPressure.map(([st]: number[]) => c(st, 0)));
+        for (const [i, [st, pr]] of schedule.slice(0, -1).entries()) {
+          expect(
+            Math.abs(Number(c(k.icp, 0)) - Number(stepText) * Number(st) - Number(pr)),
+          ).toBeLessThanOrEqual(half(0));
+          expect(Math.abs(Number(pr) - k.arrWwmStrokesPressure[i][1])).toBeLessThanOrEqual(1);
+        }
         expect(schedule.at(-1)).toEqual([c(k.surfaceToBitStrokes, 0), c(fcp, 0)]);
       } else {
         expect(await top.getByText("STROKE PRESSURE", { exact: true }).count()).toBe(1);

@@ -9,7 +9,7 @@
  * pressure step-down) are worked out by the standard kill-sheet arithmetic
  * from figures it has. A figure that cannot be had leaves its cell empty.
  */
-import type { CurrentConfig, KillSheet, Section } from "mm_initial_data";
+import type { CurrentConfig, KillSheet, ScrEntry, Section } from "mm_initial_data";
 import { formatDouble, formatFixed } from "platform";
 import type { Value } from "unit_converter";
 import { hintOf, pipeCapacity, type SelectedMethodRig } from "../configuration_details";
@@ -92,6 +92,42 @@ export function riserFigures(config: CurrentConfig | undefined): {
   return { capacity, length, volume: times(capacity, length) };
 }
 
+// The decimals a sheet shows
+
+/**
+ * The fewest decimals, from `least` up to `most`, with which `fits` holds;
+ * undefined when none does.
+ */
+function fewestDecimals(
+  least: number,
+  most: number,
+  fits: (decimals: number) => boolean,
+): number | undefined {
+  for (let decimals = least; decimals <= most; decimals++) if (fits(decimals)) return decimals;
+  return undefined;
+}
+
+/** The figure as shown, rounded to `decimals`, agrees with the model's: or there is no model figure to agree with. */
+const agrees = (text: string, x: number | undefined, decimals: number) =>
+  x === undefined || text === fixed(x, decimals);
+
+/** The total a trainer writes under figures: the figures as shown, added; absent when none is shown. */
+function shownTotal(texts: readonly string[], decimals: number): string {
+  const shown = texts.filter((t) => t !== "");
+  return shown.length === 0
+    ? ""
+    : fixed(
+        shown.reduce((total, t) => total + Number(t), 0),
+        decimals,
+      );
+}
+
+/** a ÷ b worked from the two figures as shown; absent when either is, or the divisor shows as zero. */
+function shownQuotient(a: string, b: string, decimals: number): string {
+  if (a === "" || b === "" || Number(b) === 0) return "";
+  return fixed(Number(a) / Number(b), decimals);
+}
+
 // Page 1
 
 export type CapacityRow = { label: string; capacity: string; length: string; volume: string };
@@ -107,6 +143,7 @@ export interface Page1Figures {
   mudWeight: string;
   drillString: DrillStringRow[];
   stringLength: string;
+  /** The string rows' volumes added, as the summary shows it. */
   stringVolume: string;
   chokeLine: CapacityRow;
   annulus: CapacityRow[];
@@ -157,40 +194,171 @@ function isDrawnShape(config: CurrentConfig): boolean {
   );
 }
 
-export function page1Figures(config: CurrentConfig | undefined, isSubsea = false): Page1Figures {
-  const configuration = config?.configuration;
+/** The stretches of the well as page 1 lays them out. */
+function stretchesOf(config: CurrentConfig | undefined) {
   const sections = config?.sectionInfo?.sections ?? [];
   const drawn = config !== undefined && isDrawnShape(config);
   const index = config?.sectionInfo?.index;
-
-  const strings = drillStringLabels.map((_, i) =>
-    (configuration?.drillstring?.length ?? 0) > i ? stretchOf(sections[2 + i]) : {},
-  );
   const chokeLineIndex = read(() => index?.chokeLine);
-  const chokeLine = chokeLineIndex === undefined ? {} : stretchOf(sections[chokeLineIndex]);
-  const annulus: Stretch[] = drawn ? [9, 8, 7, 6].map((i) => stretchOf(sections[i])) : [{}, {}, {}, {}];
-  const otherAnnulus: Stretch[] =
-    drawn || index === undefined
-      ? []
-      : sections.slice(read(() => index.drillBitNext) ?? 0, chokeLineIndex).map(stretchOf);
+  return {
+    strings: drillStringLabels.map((_, i) =>
+      (config?.configuration?.drillstring?.length ?? 0) > i ? stretchOf(sections[2 + i]) : {},
+    ),
+    chokeLine: chokeLineIndex === undefined ? {} : stretchOf(sections[chokeLineIndex]),
+    annulus: drawn ? [9, 8, 7, 6].map((i) => stretchOf(sections[i])) : annulusLabels.map((): Stretch => ({})),
+    /** The annulus of a well of another shape: no row of its own, but part of the totals. */
+    unnamed:
+      drawn || index === undefined
+        ? []
+        : sections.slice(read(() => index.drillBitNext) ?? 0, chokeLineIndex).map(stretchOf),
+    riser: riserFigures(config),
+  };
+}
 
-  const [dp, hwdp, dc] = strings;
+const wholeFeet = (x?: number) => fixed(x, 0);
+
+/**
+ * A row of capacity × length = volume, the volume worked from the capacity
+ * and length as shown, so the row adds up as a trainer works it.
+ */
+function capacityRow(
+  label: string,
+  s: Stretch,
+  capacityDecimals: number,
+  lengthText: (x?: number) => string,
+  volumeDecimals: number,
+): CapacityRow {
+  const capacity = fixed(s.capacity, capacityDecimals);
+  const length = lengthText(s.length);
+  const volume =
+    capacity === "" || length === ""
+      ? fixed(s.volume, volumeDecimals)
+      : fixed(Number(capacity) * Number(length), volumeDecimals);
+  return { label, capacity, length, volume };
+}
+
+/** The rows of one table, with the fewest capacity decimals from 4 up that give every row the model's volume. */
+function capacityRows(
+  labels: readonly string[],
+  stretches: Stretch[],
+  lengthText: (x?: number) => string,
+  volumeDecimals: number,
+): { rows: CapacityRow[]; agree: boolean } {
+  const rowsAt = (d: number) =>
+    stretches.map((s, i) => capacityRow(labels[i], s, d, lengthText, volumeDecimals));
+  const fits = (d: number) =>
+    rowsAt(d).every((row, i) => agrees(row.volume, stretches[i].volume, volumeDecimals));
+  const decimals = fewestDecimals(4, maxCapacityDecimals, fits);
+  return { rows: rowsAt(decimals ?? maxCapacityDecimals), agree: decimals !== undefined };
+}
+
+const maxCapacityDecimals = 8;
+const maxVolumeDecimals = 3;
+const maxPumpOutputDecimals = 8;
+
+/** The volumes, pump output and strokes that pages 1, 2 and 4 share, as shown. */
+interface SheetVolumes {
+  strings: CapacityRow[];
+  chokeLine: CapacityRow;
+  annulus: CapacityRow[];
+  unnamed: string[];
+  riser: CapacityRow;
+  volumeDecimals: number;
+  stringTotal: string;
+  toSurface: string;
+  bitToShoe: string;
+  pumpOutput: string;
+  /** Each volume ÷ pump output = strokes: drill string, open hole, annulus, riser. */
+  strokes: { drillString: Equation; openHole: Equation; annulus: Equation; riser: Equation };
+}
+
+/**
+ * The sheet's volumes, worked as a trainer fills the sheet in: each row's
+ * volume from its capacity and length, the totals from the rows, the strokes
+ * from a volume and the pump output. Capacities and the pump output show 4
+ * decimals and volumes 1, as on a paper sheet, or more where a product or
+ * quotient needs them to come out at the kill sheet's own figure, so that
+ * the sheet and the simulator agree: a 4-decimal capacity is out by up to
+ * 0.5 bbl over 10 000 ft of pipe, a 3-decimal pump output by 14 strokes on
+ * a riser. Sums are the trainer's: the shown figures added.
+ */
+function sheetVolumes(config: CurrentConfig | undefined, isSubsea: boolean): SheetVolumes {
+  const k = config?.killSheet;
+  const st = stretchesOf(config);
+  const pumpOutput = read(() => k?.pumpOutput.value);
+  const riserStrokes = divide(st.riser.volume, pumpOutput);
+
+  const attempt = (dv: number) => {
+    const strings = capacityRows(drillStringLabels, st.strings, own, dv);
+    const annulus = capacityRows(
+      ["CHOKE LINE", ...annulusLabels],
+      [st.chokeLine, ...st.annulus],
+      wholeFeet,
+      dv,
+    );
+    const riser = capacityRows(["RISER VOLUME"], [st.riser], wholeFeet, dv);
+    const unnamed = st.unnamed.map((s) => fixed(s.volume, dv));
+    const stringTotal = shownTotal(
+      strings.rows.map((r) => r.volume),
+      dv,
+    );
+    const toSurface = shownTotal([...annulus.rows.map((r) => r.volume), ...unnamed], dv);
+    const bitToShoe = fixed(
+      read(() => k?.bitToShoeVolume.value),
+      dv,
+    );
+    // Volume ÷ pump output = strokes: drill string, open hole, annulus, and the riser, which only a
+    // subsea sheet shows.
+    const boxes: [string, number | undefined][] = [
+      [stringTotal, read(() => k?.surfaceToBitStrokes.value)],
+      [bitToShoe, read(() => k?.bitToShoeStrokes.value)],
+      [toSurface, read(() => k?.bitToSurfaceStrokes.value)],
+      [riser.rows[0].volume, isSubsea ? riserStrokes : undefined],
+    ];
+    const strokesAt = (dp: number) =>
+      boxes.map(([volume]): Equation => {
+        const output = fixed(pumpOutput, dp);
+        return [volume, output, shownQuotient(volume, output, 0)];
+      });
+    const dp = fewestDecimals(4, maxPumpOutputDecimals, (d) =>
+      strokesAt(d).every(([, , strokes], i) => agrees(strokes, boxes[i][1], 0)),
+    );
+    const [drillString, openHole, toSurfaceStrokes, riserBox] = strokesAt(dp ?? maxPumpOutputDecimals);
+    const volumes: SheetVolumes = {
+      strings: strings.rows,
+      chokeLine: annulus.rows[0],
+      annulus: annulus.rows.slice(1),
+      unnamed,
+      riser: riser.rows[0],
+      volumeDecimals: dv,
+      stringTotal,
+      toSurface,
+      bitToShoe,
+      pumpOutput: drillString[1],
+      strokes: { drillString, openHole, annulus: toSurfaceStrokes, riser: riserBox },
+    };
+    return { volumes, agree: strings.agree && annulus.agree && riser.agree && dp !== undefined };
+  };
+
+  // A total of volumes rounded to 0.1 bbl can be out by a stroke or two: then every volume shows 0.01.
+  // A well that no count of decimals brings to the model's strokes still shows a sheet that adds up.
+  for (let dv = 1; dv < maxVolumeDecimals; dv++) {
+    const { volumes, agree } = attempt(dv);
+    if (agree) return volumes;
+  }
+  return attempt(maxVolumeDecimals).volumes;
+}
+
+export function page1Figures(config: CurrentConfig | undefined, isSubsea = false): Page1Figures {
+  const configuration = config?.configuration;
+  const v = sheetVolumes(config, isSubsea);
+  const st = stretchesOf(config);
+  const [dp, hwdp, dc] = st.strings;
   const stringLength = sum(sum(dc.length, dp.length), hwdp.length);
-  const stringVolume = sum(sum(dp.volume, hwdp.volume), dc.volume);
-  const annulusStretches = [...annulus, ...otherAnnulus];
-  const checked = isSubsea ? [chokeLine, ...annulusStretches] : annulusStretches;
-  const annulusLength = sum(...checked.map((s) => s.length));
-  const annulusVolume = sum(...checked.map((s) => s.volume));
-  const bitToSurfaceVolume = sum(chokeLine.volume, ...annulusStretches.map((s) => s.volume));
-  const riser = riserFigures(config);
+  const checked = isSubsea ? [v.chokeLine, ...v.annulus] : v.annulus;
+  // A well of another shape has no annulus rows: its check adds the stretches behind them.
+  const checkedLengths = [...checked.map((r) => r.length), ...st.unnamed.map((s) => wholeFeet(s.length))];
   const shoe = num(configuration?.casing?.depth);
-
-  const capacityRow = (label: string, s: Stretch, lengthText: (x?: number) => string): CapacityRow => ({
-    label,
-    capacity: fixed(s.capacity, 4),
-    length: lengthText(s.length),
-    volume: fixed(s.volume, 1),
-  });
 
   return {
     tvd: fixed(
@@ -205,33 +373,25 @@ export function page1Figures(config: CurrentConfig | undefined, isSubsea = false
     riserDepth: fixed(num(configuration?.riser?.depth), 0),
     airGap: fixed(num(configuration?.general?.airGap), 0),
     mudWeight: mudWeightText(num(configuration?.fluids?.original?.density)),
-    drillString: drillStringLabels.map((label, i) => {
+    drillString: drillStringLabels.map((_, i) => {
       const component = configuration?.drillstring?.[i];
       return {
-        ...capacityRow(label, strings[i], own),
+        ...v.strings[i],
         od: own(num(component?.outerDiameter)),
         id: own(num(component?.innerDiameter)),
       };
     }),
     stringLength: own(stringLength),
-    stringVolume: fixed(stringVolume, 2),
-    chokeLine: capacityRow("CHOKE LINE", chokeLine, (x) => fixed(x, 0)),
-    annulus: annulusLabels.map((label, i) => capacityRow(label, annulus[i], (x) => fixed(x, 0))),
-    annulusLength: fixed(annulusLength, 0),
-    annulusVolume: fixed(annulusVolume, 1),
-    bitToShoe: fixed(
-      read(() => config?.killSheet?.bitToShoeVolume.value),
-      1,
-    ),
-    summaryString: fixed(stringVolume, 1),
-    summaryAnnulus: fixed(bitToSurfaceVolume, 1),
-    totalSystem: fixed(sum(bitToSurfaceVolume, stringVolume), 1),
-    riser: {
-      label: "RISER VOLUME",
-      capacity: fixed(riser.capacity, 4),
-      length: fixed(riser.length, 0),
-      volume: fixed(riser.volume, 0),
-    },
+    stringVolume: v.stringTotal,
+    chokeLine: v.chokeLine,
+    annulus: v.annulus,
+    annulusLength: shownTotal(checkedLengths, 0),
+    annulusVolume: shownTotal([...checked.map((r) => r.volume), ...v.unnamed], v.volumeDecimals),
+    bitToShoe: v.bitToShoe,
+    summaryString: v.stringTotal,
+    summaryAnnulus: v.toSurface,
+    totalSystem: shownTotal([v.stringTotal, v.toSurface], v.volumeDecimals),
+    riser: v.riser,
   };
 }
 
@@ -266,33 +426,45 @@ export function scrLabel(key: string): string {
   return `${key.split(".")[0]} spm`;
 }
 
-/** The two rows of a volume box: volume ÷ pump output = strokes; strokes ÷ SCR = minutes. */
-function strokesAndTime(
-  volume: number | undefined,
-  pumpOutput: number | undefined,
-  strokes: number | undefined,
-  scr: number | undefined,
-  time: number | undefined,
-): [Equation, Equation] {
-  return [
-    [fixed(volume, 1), fixed(pumpOutput, 3), fixed(strokes, 0)],
-    [fixed(strokes, 0), rate(scr), fixed(time, 1)],
-  ];
+/**
+ * The choke-line friction as a trainer writes it, the choke-line pressure
+ * less the riser pressure, each to 0.1 psi as shown: 718.1 − 501.4 = 216.7,
+ * where the model's 216.64 would show 216.6.
+ */
+function shownClf(entry: ScrEntry): string {
+  const [a, b] = [fixed(entry.tplOrChokeLine, 1), fixed(entry.riser, 1)];
+  return a === "" || b === "" ? fixed(entry.clf, 1) : fixed(Number(a) - Number(b), 1);
 }
 
-export function page2Figures(config: CurrentConfig | undefined): Page2Figures {
-  const k = config?.killSheet;
+/** The strokes box and below it strokes ÷ SCR = minutes, worked from the strokes as shown. */
+function withTime(strokes: Equation, scr: number | undefined): [Equation, Equation] {
+  return [strokes, [strokes[2], rate(scr), shownQuotient(strokes[2], rate(scr), 1)]];
+}
+
+/** The strokes and times of pages 2 and 4: one figure for each, on both pages. */
+function circulation(config: CurrentConfig | undefined, isSubsea: boolean) {
+  const v = sheetVolumes(config, isSubsea);
   const scr = scrOf(config);
-  const pumpOutput = read(() => k?.pumpOutput.value);
+  return {
+    pumpOutput: v.pumpOutput,
+    drillString: withTime(v.strokes.drillString, scr),
+    openHole: withTime(v.strokes.openHole, scr),
+    annulus: withTime(v.strokes.annulus, scr),
+    riser: withTime(v.strokes.riser, scr),
+  };
+}
+
+export function page2Figures(config: CurrentConfig | undefined, isSubsea = false): Page2Figures {
+  const k = config?.killSheet;
   const table = read(() => k?.recordedPressureForAllScr);
   const scrRows: ScrRow[] = [];
   const consoleLines: string[] = [];
   for (const [key, entry] of table ?? []) {
     scrRows.push({
       label: scrLabel(key),
-      tplOrChokeLine: fixed(entry.tplOrChokeLine, 0),
-      riser: fixed(entry.riser, 0),
-      clf: fixed(entry.clf, 0),
+      tplOrChokeLine: fixed(entry.tplOrChokeLine, 1),
+      riser: fixed(entry.riser, 1),
+      clf: shownClf(entry),
     });
     const t = formatDouble(entry.tplOrChokeLine);
     const r = formatDouble(entry.riser);
@@ -303,34 +475,10 @@ export function page2Figures(config: CurrentConfig | undefined): Page2Figures {
       `   spm: ${key} | tplOrChokeLine: ${t} | riser: ${r} | clf: ${c}`,
     );
   }
-  const riser = riserFigures(config);
-  const riserStrokes = divide(riser.volume, pumpOutput);
   return {
     scrRows,
     pumpNumber: config?.configuration?.pump === undefined ? "" : "1",
-    pumpOutput: fixed(pumpOutput, 3),
-    drillString: strokesAndTime(
-      read(() => k?.surfaceToBitVolume.value),
-      pumpOutput,
-      read(() => k?.surfaceToBitStrokes.value),
-      scr,
-      read(() => k?.surfaceToBitTime.value),
-    ),
-    openHole: strokesAndTime(
-      read(() => k?.bitToShoeVolume.value),
-      pumpOutput,
-      read(() => k?.bitToShoeStrokes.value),
-      scr,
-      read(() => k?.bitToShoeTime.value),
-    ),
-    annulus: strokesAndTime(
-      read(() => k?.bitToSurfaceVolume.value),
-      pumpOutput,
-      read(() => k?.bitToSurfaceStrokes.value),
-      scr,
-      read(() => k?.bitToSurfaceTime.value),
-    ),
-    riser: strokesAndTime(riser.volume, pumpOutput, riserStrokes, scr, divide(riserStrokes, scr)),
+    ...circulation(config, isSubsea),
     consoleLines,
   };
 }
@@ -441,14 +589,46 @@ export interface Page4Figures {
 }
 
 /**
- * Two figures and their total, the total added from the figures as shown,
- * so the row adds up as a trainer writes it (1680 + 4127 = 5807, where the
- * exact total 5806.1 would show 5806).
+ * The step-down per stroke, (ICP − FCP) ÷ surface-to-bit strokes, and the
+ * schedule a trainer works from it: ICP less the step for every stroke, to
+ * the closing FCP, all from the figures as shown. The step shows 2 decimals,
+ * or as many more as keep its rounding out of the schedule: at 0.17 psi per
+ * stroke, 636 − 0.17 × 1600 = 364 where the exact step gives 369.
  */
-function shownSum(a: number | undefined, b: number | undefined, decimals: number): [string, string, string] {
-  const [x, y] = [fixed(a, decimals), fixed(b, decimals)];
-  return [x, y, x === "" || y === "" ? "" : fixed(Number(x) + Number(y), decimals)];
+function stepDownOf(
+  icpText: string,
+  fcpText: string,
+  strokesText: string,
+  schedule: number[][],
+): { text: string; schedule: [string, string][] } {
+  const closing = (i: number) => i > 0 && i === schedule.length - 1;
+  if (icpText === "" || fcpText === "" || strokesText === "" || Number(strokesText) === 0) {
+    return {
+      text: "",
+      schedule: schedule.map(([strokes, pressure]) => [fixed(strokes, 0), fixed(pressure, 0)]),
+    };
+  }
+  const icp = Number(icpText);
+  const exact = (icp - Number(fcpText)) / Number(strokesText);
+  const pressures = (step: number) =>
+    schedule.map(([strokes], i) => (closing(i) ? fcpText : fixed(icp - step * strokes, 0)));
+  const exactPressures = pressures(exact);
+  const decimals = fewestDecimals(2, maxStepDecimals, (d) =>
+    pressures(Number(fixed(exact, d))).every((p, i) => p === exactPressures[i]),
+  );
+  const text = fixed(exact, decimals ?? maxStepDecimals);
+  const shown = pressures(Number(text));
+  return {
+    text,
+    schedule: schedule.map(([strokes], i) => [closing(i) ? strokesText : fixed(strokes, 0), shown[i]]),
+  };
 }
+
+const maxStepDecimals = 6;
+
+/** a + b as shown; absent unless both are there. */
+const bothAdded = (a: string, b: string, decimals: number) =>
+  a === "" || b === "" ? "" : shownTotal([a, b], decimals);
 
 export function page4Figures(config: CurrentConfig | undefined, methodRig: SelectedMethodRig): Page4Figures {
   const k = config?.killSheet;
@@ -458,47 +638,49 @@ export function page4Figures(config: CurrentConfig | undefined, methodRig: Selec
   const sidpp = read(() => k?.sidpp.value);
   const icp = read(() => k?.icp.value);
   const scrPressure = scrPressureOf(k, isSubsea);
+  // The SCR pressure and choke-line friction to 0.1 psi, as page 2 shows them at the SCR.
+  const scrPressureText = fixed(scrPressure, 1);
+  const atScr = read(() => k?.recordedPressureAtScr);
+  const clf = read(() => k?.clf.value);
+  const clfText = atScr === undefined ? fixed(clf, 1) : shownClf(atScr);
   const schedule = read(() => k?.arrWwmStrokesPressure) ?? [];
   // The schedule closes on FCP; worked out by hand where there is none.
   const fcp =
     schedule.length > 0
       ? schedule[schedule.length - 1][1]
       : divide(times(scrPressure, killMudWeight), mudWeight);
-  const surfaceToBit = read(() => k?.surfaceToBitStrokes.value);
-  const bitToSurface = read(() => k?.bitToSurfaceStrokes.value);
-  const surfaceToBitTime = read(() => k?.surfaceToBitTime.value);
-  const bitToSurfaceTime = read(() => k?.bitToSurfaceTime.value);
-  const clf = read(() => k?.clf.value);
-  const pumpOutput = read(() => k?.pumpOutput.value);
-  const scr = scrOf(config);
-  const riser = riserFigures(config);
-  const riserStrokes = divide(riser.volume, pumpOutput);
+  // The strokes and times of page 2, whose totals add them as shown (1680 + 4127 = 5807, where the
+  // exact total 5806.1 would show 5806).
+  const c = circulation(config, isSubsea);
+  const [surfaceToBitStrokes, surfaceToBitTime] = [c.drillString[0][2], c.drillString[1][2]];
+  const [bitToSurfaceStrokes, bitToSurfaceTime] = [c.annulus[0][2], c.annulus[1][2]];
   const icpText = fixed(icp, 0);
   const fcpText = fixed(fcp, 0);
   const firstPressure = schedule[0]?.[1];
+  const step = stepDownOf(icpText, fcpText, surfaceToBitStrokes, schedule);
 
   return {
-    icp: [fixed(scrPressure, 1), fixed(sidpp, 0), icpText],
-    fcp: [fixed(scrPressure, 1), mudWeightText(killMudWeight), mudWeightText(mudWeight), fcpText],
+    icp: [scrPressureText, fixed(sidpp, 0), icpText],
+    fcp: [scrPressureText, mudWeightText(killMudWeight), mudWeightText(mudWeight), fcpText],
     stepDown: [
       icpText === "" || fcpText === "" ? "" : `${icpText}-${fcpText}`,
-      fixed(surfaceToBit, 0),
-      fixed(divide(icp === undefined || fcp === undefined ? undefined : icp - fcp, surfaceToBit), 2),
+      surfaceToBitStrokes,
+      step.text,
     ],
     adjustedClf: [
-      fixed(clf, 1),
+      clfText,
       mudWeightText(killMudWeight),
       mudWeightText(mudWeight),
       fixed(divide(times(clf, killMudWeight), mudWeight), 0),
     ],
-    strokes: shownSum(surfaceToBit, bitToSurface, 0),
-    // To the tenth of a minute, as page 2 shows the same times.
-    times: shownSum(surfaceToBitTime, bitToSurfaceTime, 1),
-    riser: [
-      [fixed(riser.volume, 1), fixed(pumpOutput, 3), fixed(riserStrokes, 0)],
-      [fixed(riserStrokes, 0), rate(scr), fixed(divide(riserStrokes, scr), 1)],
+    strokes: [
+      surfaceToBitStrokes,
+      bitToSurfaceStrokes,
+      bothAdded(surfaceToBitStrokes, bitToSurfaceStrokes, 0),
     ],
-    schedule: schedule.map(([strokes, pressure]) => [fixed(strokes, 0), fixed(pressure, 0)]),
+    times: [surfaceToBitTime, bitToSurfaceTime, bothAdded(surfaceToBitTime, bitToSurfaceTime, 1)],
+    riser: c.riser,
+    schedule: step.schedule,
     consoleLine: `strokePressure chart: ${firstPressure === undefined ? "NA" : formatDouble(firstPressure)}`,
   };
 }

@@ -177,7 +177,7 @@ export function Killsheettwo({ currentConfig, selectedMethodRig }: KillSheetPage
   const { width } = useScreenSize();
   // Copied once, when the page is entered; its SCR lines are written then too.
   const [f] = useState(() => {
-    const figures = page2Figures(currentConfig);
+    const figures = page2Figures(currentConfig, selectedMethodRig.isSubsea === true);
     for (const line of figures.consoleLines) log(line);
     return figures;
   });
