@@ -98,7 +98,7 @@ describe("simulator screen", () => {
       });
       const screen = simulatorScreen(page);
       expect(await screen.getByRole("heading").textContent()).toBe(
-        drillers ? "Driller\u0060s Method Test" : "Wait & Weight Method Test",
+        drillers ? "Driller's Method Test" : "Wait & Weight Method Test",
       );
 
       // Before the first tick.
@@ -277,7 +277,7 @@ describe("simulator screen", () => {
       "1. First option",
       "2. Second option",
       "3. Third option",
-      "4. Forth option",
+      "4. Fourth option",
     ]);
     expect((await routeStack(page)).slice(1)).toEqual(["/procedure_test", "TempMMEngine", "Quiz"]);
     expect(new URL(page.url()).hash).toBe("#/procedure_test");

@@ -521,11 +521,11 @@ describe("the readouts, charts and marks of a tick", () => {
     expect(series.marks[0]).toMatchObject({ time: series.x[0], spare: "" });
   });
 
-  it("keep the KLP readout at 0 on a surface rig and call the title of the Driller's Method with a grave accent", async () => {
+  it("keep the KLP readout at 0 on a surface rig and call the title of the Driller's Method with an apostrophe", async () => {
     const { model } = makeModel({ rigValue: "surface" });
     await model.open();
     clock.advanceSeconds(2);
-    expect(model.snapshot).toMatchObject({ klp: "0", title: "Driller`s Method Test", rklpHint: "Enter RCP" });
+    expect(model.snapshot).toMatchObject({ klp: "0", title: "Driller's Method Test", rklpHint: "Enter RCP" });
     expect(model.series.klp).toEqual([0, 0]);
   });
 

@@ -175,7 +175,7 @@ export function getSectionName(name: string): string {
 
 /** The screen's title for a method value. */
 export function titleFor(methodValue: string | undefined): string {
-  return methodValue === "d" ? "Driller\u0060s Method Test" : "Wait & Weight Method Test";
+  return methodValue === "d" ? "Driller's Method Test" : "Wait & Weight Method Test";
 }
 
 /**
