@@ -751,7 +751,8 @@ export class TempMMEngineModel {
     const isDm = this.isDrillerMethod;
     const isWw = !isDm;
 
-    // 4. The ICP of a choke problem, once the pressures hold at the slow rate.
+    // After a resolved choke problem, the ICP kept from before it is recorded again (and auto fast forward
+    // allowed) once the pump is back at the slow rate, the choke open and the pressures holding steady.
     if (
       this.isChokeProblem &&
       stage.value === DmWwmStage.scr &&
@@ -768,14 +769,14 @@ export class TempMMEngineModel {
       global.autoFastForwardEnabled = true;
     }
 
-    // 5. The new values.
+    // The engine's pressures for this tick; at the slow rate with the choke shut the drill pipe shows its real pressure.
     let dpp = numberOf(output.dpp.display.value);
     let cp = numberOf(output.cp.display.value);
     let klp = numberOf(output.klp.display.value);
     let bhp = numberOf(output.bhp.real.value);
     if (stage.value === DmWwmStage.scr && input.co.value === 0) dpp = numberOf(output.dpp.real.value);
 
-    // 6. Rate limits: a shown pressure moves a few psi a tick towards the engine's.
+    // Rate limits: a shown pressure moves a few psi a tick towards the engine's.
     const wwMudAtChoke = isWw && stage.value === DmWwmStage.mudAtChoke;
     if (time > 1) {
       const dac = numberOf(newest?.cc?.dac.value);
@@ -798,17 +799,17 @@ export class TempMMEngineModel {
       bhp = rateLimit(bhp, this.previousBhp, stepA, 5);
     }
 
-    // 7. A completed Driller's kill shows the casing pressure on both gauges.
+    // A completed Driller's kill shows the casing pressure on the drill-pipe and kill-line gauges too.
     if (isDm && stage.value === DmWwmStage.complete && dpp !== cp) {
       dpp = cp;
       klp = cp;
     }
-    // 8. A Wait and Weight kill at rest ends the run.
+    // A Wait and Weight kill at rest ends the run.
     if (isWw && stage.value === DmWwmStage.complete && dpp === 0 && cp === 0 && klp === 0) {
       this.log("completedSimulation --- Dpp == Cpp = 0.0");
       MMEngine.stopAndDispose();
     }
-    // 9. Gas at the choke: the casing pressure shown bleeds off. Nothing to bleed from before a first value.
+    // Gas at the choke: the casing pressure shown bleeds off. Nothing to bleed from before a first value.
     if (stage.influxStage === DmWwmInfluxStages.atChoke && !Number.isNaN(this.previousCp)) {
       const change = Math.abs(cp - this.previousCp);
       if (isDm) {
@@ -818,7 +819,7 @@ export class TempMMEngineModel {
       }
     }
 
-    // 10.
+    // What is shown now is what the next tick's rate limits start from; the BHP readout takes it too.
     output.bhp.display.value = bhp;
     this._currentDpp = dpp;
     this._currentCp = cp;
@@ -829,7 +830,7 @@ export class TempMMEngineModel {
     this.previousKlp = klp;
     this.previousBhp = bhp;
 
-    // 11. Readout texts.
+    // Readout texts.
     const t = this.texts;
     t.pitGain = fixed(output.pitGain.real.value, 2);
     t.dpp = fixed(dpp, 2);
@@ -842,21 +843,21 @@ export class TempMMEngineModel {
     const strokes = Number(t.totalStrokes);
     this._strokes = strokes;
 
-    // 12. Fast forward stops while a kill problem is due.
+    // Fast forward stops while a kill problem is due.
     if (strokes > 260 && strokes < 300 && killProblem.type !== DmWwmKpType.none) this.stopManualFastForward();
 
-    // 13. Where the influx is.
+    // Where the influx is, and the annulus section its top is in.
     const primary = newest?.underbalance?.primaryInflux;
     this._toiDepth = numberOf(primary?.toi.depth?.value);
     this._boiDepth = numberOf(primary?.boi.depth?.value);
     t.influxPosition = `${fixed(this._toiDepth, 2)} to ${fixed(this._boiDepth, 2)}`;
     const section = this.annulusSectionAt(primary?.toi.depth);
 
-    // 14.
+    // The stage and the influx stage, by member name.
     t.stage = dmWwmStageText(stage.value);
     t.influxStage = dmWwmInfluxStagesText(stage.influxStage);
 
-    // 15. Fast-forward guards.
+    // Fast forward is stopped near the surface and late in a Wait and Weight kill, and allowed while mud is at the choke.
     const toiLimit = this.killSheet?.isSubsea ? 4050 : 200;
     if (this._toiDepth < toiLimit && (isDm || !wwMudAtChoke)) {
       this.log("toi 4000");
@@ -873,7 +874,7 @@ export class TempMMEngineModel {
       this._isFastForwardAllowed = false;
     }
 
-    // 16. Chart points, read back from the texts so they carry their rounding.
+    // Chart points, read back from the texts so they carry their rounding.
     const s = this.series;
     s.x.push(x);
     s.co.push(numberOf(input.co.value));
@@ -886,7 +887,7 @@ export class TempMMEngineModel {
     s.fp.push(Number(t.formationPressure));
     this.seriesVersion += 1;
 
-    // 17. A mark where the top of the influx enters another section; none found keeps the last.
+    // A mark where the top of the influx enters another section; none found keeps the last.
     if (section !== undefined) {
       this.currentSection = section;
       this.log(() => `currentSection  ${section}`);
@@ -897,18 +898,18 @@ export class TempMMEngineModel {
       }
     }
 
-    // 18. The Wait and Weight schedule.
+    // The Wait and Weight schedule.
     if (isWw && this.killSheet !== undefined) this.followSchedule(this.killSheet, strokes);
 
-    // 19. The hint shown.
+    // The hint shown.
     const hintText = this.getText(hintTextKey(engine.hint.hintKey));
     t.hintTextValue = hintText;
     this.log(() => `Hint Text: ${hintText}`);
 
-    // 20.
+    // The screen's own hints, from the pressures it shows.
     this.screenHints(engine);
 
-    // 21. The trace: the header once, then this tick's row.
+    // The trace: the header once, then this tick's row.
     if (!this.headerPrinted) {
       this.headerPrinted = true;
       if (this.keepTraceRows) this._csvRows.push(csvHeaders);
