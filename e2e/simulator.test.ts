@@ -1,11 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { csvHeaders } from "../src/temp_mm_engine/csv_trace";
-import { routeStack, screenshot, topScreen, useBrowser } from "./harness";
-import { killSheetOf } from "./killsheet_reference";
+import { holdRequests, routeStack, screenshot, topScreen, useBrowser } from "./harness";
+import { type KillSheetJson, killSheetOf } from "./killsheet_reference";
 import {
   carryOutKill,
   chartPoints,
+  choose,
   type LauncherChoices,
   pressureChartMarks,
   readout,
@@ -52,20 +53,19 @@ const killSheetReadouts = [
   ["Bit To Surface(stks)", "bitToSurfaceStrokes"],
 ] as const;
 
-const zeroReadouts = [
-  "DPP",
-  "CP",
-  "Pit Gain",
-  "BHP",
-  "FP",
-  "SIDPP",
-  "SICP",
-  "Surface to Bit(stks)",
-  "Bit To Surface(stks)",
-  "PcMax",
-  "Strokes",
-  "ICP",
-];
+const shutInReadouts = ["DPP", "CP", "Pit Gain", "BHP", "Strokes", "ICP"];
+
+/** What a loaded run shows before its first tick: the shut-in well its kill sheet describes. */
+function shutInReadings(killSheet: KillSheetJson): Record<string, string> {
+  return {
+    DPP: killSheet.sidpp.toFixed(2),
+    CP: killSheet.sicp.toFixed(2),
+    "Pit Gain": killSheet.initialInflux.volume.toFixed(2),
+    BHP: killSheet.fp.toFixed(2),
+    Strokes: "0",
+    ICP: "0.00",
+  };
+}
 
 const subseaDrillers: LauncherChoices = {};
 
@@ -101,12 +101,17 @@ describe("simulator screen", () => {
         drillers ? "Driller's Method Test" : "Wait & Weight Method Test",
       );
 
-      // Before the first tick.
-      for (const [label, text] of Object.entries(await readouts(page, zeroReadouts)))
-        expect(text, label).toBe("0");
+      // Loaded, before the first tick: the shut-in well of the kill sheet.
+      expect(await readouts(page, shutInReadouts)).toEqual(shutInReadings(killSheet));
+      for (const [label, key] of killSheetReadouts)
+        expect(await readout(page, label), label).toBe((killSheet[key] as number).toFixed(2));
       expect(await screen.locator('[data-readout="KLP"]').count()).toBe(subsea ? 1 : 0);
-      expect(await readout(page, "Stage")).toBe("");
-      expect(await readout(page, "influxPosition")).toBe(" feet");
+      if (subsea) expect(await readout(page, "KLP")).toBe(killSheet.sicp.toFixed(2));
+      expect(await readout(page, "Stage")).toBe("none");
+      const { toi, boi } = killSheet.initialInflux;
+      expect(await readout(page, "influxPosition")).toBe(
+        `${toi.depth.toFixed(2)} to ${boi.depth.toFixed(2)} feet`,
+      );
       expect(await screen.getByTestId("hint").textContent()).toBe("noHintAvailable");
       expect(await screen.locator('[data-readout="STROKE PRESSURE"]').count()).toBe(drillers ? 0 : 1);
       expect(await screen.getByPlaceholder(subsea ? "Enter RKLP" : "Enter RCP").count()).toBe(1);
@@ -265,6 +270,39 @@ describe("simulator screen", () => {
     expect(errors).toEqual([]);
   });
 
+  it("paused while the well loads, shows the loaded well's shut-in readings until play", async () => {
+    const opened = await browser.open("/#/procedure_test", { clock: "paused" });
+    const { page, errors } = opened;
+    const release = await holdRequests(page, "**/offshore_8000ft_11ppg_12_25in.json");
+    await page.locator('[data-top="true"][data-route="/procedure_test"]').waitFor();
+    await choose(page, "Select Config", "Config 4", { heldClock: true });
+    await choose(page, "Select Method", "W & W Method", { heldClock: true });
+    await choose(page, "Select Rig", "Surface", { heldClock: true });
+    await topScreen(page).getByRole("button", { name: "Carry Out Kill" }).click();
+    await page.locator('[data-top="true"][data-route="TempMMEngine"]').waitFor();
+    await press(page, "Pause");
+    release();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __wellControlFakes: { simulator: { snapshot: { loaded: boolean } } } })
+          .__wellControlFakes.simulator.snapshot.loaded,
+    );
+    const killSheet = await killSheetOf(3, false, false);
+    await ticks(page, 5);
+    expect(await runState(page)).toMatchObject({ pointCount: 0, playState: 2 });
+    expect(await readouts(page, shutInReadouts)).toEqual(shutInReadings(killSheet));
+    for (const [label, key] of killSheetReadouts)
+      expect(await readout(page, label), label).toBe((killSheet[key] as number).toFixed(2));
+    expect(await readout(page, "Stage")).toBe("none");
+    await screenshot(page, "simulator paused while loading, loaded");
+    // Play: the first tick shows what the paused screen did.
+    await press(page, "Play");
+    await ticks(page, 1);
+    expect((await runState(page)).pointCount).toBe(1);
+    expect(await readouts(page, shutInReadouts)).toEqual(shutInReadings(killSheet));
+    expect(errors).toEqual([]);
+  });
+
   it("shows the quiz above the screen, which keeps ticking beneath it, and goes back to it", async () => {
     const { page, errors } = await openRun(subseaDrillers);
     await ticks(page, 2);
@@ -325,7 +363,7 @@ describe("simulator screen", () => {
     expect(await readouts(page, ["SPM", "Choke(%)", "DPP", "Strokes"])).toEqual({
       SPM: "0",
       "Choke(%)": "0.00 % ",
-      DPP: "0",
+      DPP: (await killSheetOf(0, true, true)).sidpp.toFixed(2),
       Strokes: "0",
     });
     expect(await chartPoints(page)).toEqual([0, 0, 0, 0, 0]);

@@ -730,6 +730,68 @@ describe("the run's set-up", () => {
   });
 
   it.each([
+    ["0", "d", "subsea"],
+    ["1", "w", "surface"],
+    ["2", "d", "surface"],
+    ["3", "w", "subsea"],
+  ])(
+    "shows well %s's shut-in readings (%s, %s) once loaded while paused, the same the first tick then shows",
+    async (configValue, methodValue, rigValue) => {
+      const { model } = makeModel({ configValue, methodValue, rigValue });
+      const opened = model.open();
+      model.mmStartPause();
+      await opened;
+      clock.advanceSeconds(3);
+      const ks = model.engine!.killSheet!;
+      const paused = model.snapshot;
+      const shown = [
+        "dpp",
+        "cp",
+        "klp",
+        "bhp",
+        "pitGain",
+        "sidpp",
+        "sicp",
+        "pcMax",
+        "formationPressure",
+        "surfaceToBitStrokes",
+        "bitToSurfaceStrokes",
+        "totalStrokes",
+        "icp",
+        "stageText",
+        "influxStageText",
+        "influxPositionText",
+        "strokesPressureForWwm",
+      ] as const;
+      expect(paused).toMatchObject({
+        pointCount: 0,
+        playState: PLAY_PAUSED,
+        dpp: ks.sidpp.value!.toFixed(2),
+        cp: ks.sicp.value!.toFixed(2),
+        klp: rigValue === "subsea" ? ks.sicp.value!.toFixed(2) : "0",
+        bhp: ks.fp.value!.toFixed(2),
+        sidpp: ks.sidpp.value!.toFixed(2),
+        pcMax: ks.pcMax.value!.toFixed(2),
+        totalStrokes: "0",
+        icp: "0.00",
+        stageText: "none",
+      });
+      expect(Number(paused.pitGain)).toBeGreaterThan(0);
+      expect(paused.strokesPressureForWwm).toBe(
+        methodValue === "w" ? `0 strokes  ${ks.icp.value!.toFixed(2)} psi` : "0",
+      );
+      expect(paused.influxPositionText).toMatch(/^\d+\.\d\d to \d+\.\d\d feet$/);
+      model.mmStartPause();
+      clock.advanceSeconds(1);
+      const first = model.snapshot;
+      expect(first.pointCount).toBe(1);
+      expect(Object.fromEntries(shown.map((key) => [key, first[key]]))).toEqual(
+        Object.fromEntries(shown.map((key) => [key, paused[key]])),
+      );
+    },
+  );
+
+  it.each([
     ["an index past the list", "9"],
     ["a text that is not a whole number", "1.0"],
     ["no stored index", undefined],

@@ -616,6 +616,12 @@ export class TempMMEngineModel {
     this._engine = MMEngine.newRun();
     this.resetRunVariables();
     this.readKillSheetTexts();
+    try {
+      this.showShutInReadings(this._engine);
+    } catch (error) {
+      // Only what is shown before the first tick is missing; the run itself is sound.
+      this.log(`shut-in readings: ${errorText(error)}`);
+    }
     if (this._playState === PLAY_RUNNING) this.startClock();
     this.changed();
     return true;
@@ -671,17 +677,20 @@ export class TempMMEngineModel {
     this._strokes = 0;
   }
 
-  /** The kill-sheet figures hold for the whole run; a figure the well cannot give reads "NaN". */
-  private readKillSheetTexts(): void {
+  /** A kill-sheet figure with 2 decimals; one the well cannot give reads "NaN". */
+  private killSheetText(get: (k: KillSheet) => Value | undefined): string {
     const ks = this.killSheet;
-    const text = (get: (k: KillSheet) => Value | undefined): string => {
-      try {
-        return ks === undefined ? "0" : fixed(get(ks)?.value, 2);
-      } catch (error) {
-        this.log(`killSheet: ${errorText(error)}`);
-        return fixed(Number.NaN, 2);
-      }
-    };
+    try {
+      return ks === undefined ? "0" : fixed(get(ks)?.value, 2);
+    } catch (error) {
+      this.log(`killSheet: ${errorText(error)}`);
+      return fixed(Number.NaN, 2);
+    }
+  }
+
+  /** The kill-sheet figures hold for the whole run. */
+  private readKillSheetTexts(): void {
+    const text = (get: (k: KillSheet) => Value | undefined) => this.killSheetText(get);
     this.kstexts = {
       sidpp: text((k) => k.sidpp),
       sicp: text((k) => k.sicp),
@@ -692,8 +701,33 @@ export class TempMMEngineModel {
     };
   }
 
-  /** Kill-sheet readouts, applied at the first tick (before it every readout shows "0"). */
+  /** Kill-sheet readouts, shown from the load on and set again at every tick. */
   private kstexts?: KillSheetTexts;
+
+  /**
+   * The shut-in well of the kill sheet, shown as soon as the well has loaded:
+   * the figures, the gauges at SIDPP and SICP, the bottom hole at formation
+   * pressure, the kick in the pit and where it stands, and a Wait and Weight
+   * schedule's first step. The first tick shows
+   * the same, so a run paused before it reads as loaded, not as failed.
+   */
+  private showShutInReadings(engine: DmWwmEngine): void {
+    const t = this.texts;
+    if (this.kstexts !== undefined) Object.assign(t, this.kstexts);
+    const text = (get: (k: KillSheet) => Value | undefined) => this.killSheetText(get);
+    t.dpp = text((k) => k.sidpp);
+    t.cp = text((k) => k.sicp);
+    t.klp = this._rigValue === "subsea" ? text((k) => k.sicp) : "0";
+    t.bhp = text((k) => k.fp);
+    t.pitGain = text((k) => k.initialInflux.volume);
+    const top = this.killSheetText((k) => k.initialInflux.toi.depth);
+    const bottom = this.killSheetText((k) => k.initialInflux.boi.depth);
+    t.influxPosition = `${top} to ${bottom}`;
+    t.icp = fixed(this.isChokeProblem ? this.icpDisplayChokeProblem : engine.output.icp.display.value, 2);
+    t.stage = dmWwmStageText(engine.stage.value);
+    t.influxStage = dmWwmInfluxStagesText(engine.stage.influxStage);
+    if (!this.isDrillerMethod && this.killSheet !== undefined) this.followSchedule(this.killSheet, 0);
+  }
 
   private startClock(): void {
     clockOwner = this;
