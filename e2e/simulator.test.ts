@@ -160,6 +160,66 @@ describe("simulator screen", () => {
     },
   );
 
+  it("labels the pressure chart's section marks short, apart from one another and inside the chart", {
+    timeout: 60_000,
+  }, async () => {
+    const { page, errors } = await openRun({ config: "Config 4", method: "W & W Method", rig: "Surface" });
+    // Circulate at the slow rate with the choke part open, fast forward wherever it is allowed.
+    await ticks(page, 2);
+    await clickTimes(pumpButton(page, "+"), 6);
+    await press(page, "Open", 60);
+    await ticks(page, 60);
+    await simulatorScreen(page).getByPlaceholder("Enter ICP").fill("800");
+    await press(page, "Record ICP");
+    await clickTimes(multiplierButton(page, "+"), 4);
+    const fastForward = button(page, "Fast forward");
+    type Drawn = {
+      plot: { left: number; top: number; width: number; height: number };
+      labels: ({ text: string; left: number; top: number; width: number; height: number } | null)[];
+    };
+    const chart = simulatorScreen(page).locator('[data-chart="pressures"] [data-testid="line-chart"]');
+    const drawn = async (): Promise<Drawn> =>
+      JSON.parse((await chart.getAttribute("data-mark-labels")) ?? "null");
+    const checkLabels = async () => {
+      const { plot, labels } = await drawn();
+      expect(labels).toHaveLength((await runState(page)).markCount);
+      for (const label of labels) {
+        expect(label).not.toBeNull();
+        if (label === null) continue;
+        expect(["Drill Collar", "HWDP", "Drillpipe", "Casing", "Choke line"]).toContain(label.text);
+        expect(label.left).toBeGreaterThanOrEqual(plot.left);
+        expect(label.top).toBeGreaterThanOrEqual(plot.top);
+        expect(label.left + label.width).toBeLessThanOrEqual(plot.left + plot.width + 0.01);
+        expect(label.top + label.height).toBeLessThanOrEqual(plot.top + plot.height + 0.01);
+      }
+      const boxes = labels.filter((label) => label !== null);
+      boxes.forEach((a, i) => {
+        for (const b of boxes.slice(i + 1))
+          expect(
+            a.left + a.width <= b.left ||
+              b.left + b.width <= a.left ||
+              a.top + a.height <= b.top ||
+              b.top + b.height <= a.top,
+            `${a.text} and ${b.text}`,
+          ).toBe(true);
+      });
+      return boxes.length;
+    };
+    let checked = 0;
+    for (let round = 0; round < 60 && (await runState(page)).markCount < 4; round++) {
+      if (await fastForward.isEnabled()) await fastForward.click();
+      await ticks(page, 25);
+      if ((await runState(page)).markCount > 1) checked = await checkLabels();
+    }
+    expect(checked).toBeGreaterThanOrEqual(4);
+    await chart.scrollIntoViewIfNeeded();
+    await screenshot(page, "simulator pressure chart section marks");
+    await press(page, "Zoom out", 3);
+    await ticks(page, 1);
+    expect(await checkLabels()).toBe(checked);
+    expect(errors).toEqual([]);
+  });
+
   it("keeps the pump, the choke, the multiplier and the chart width within their limits", async () => {
     const { page, errors } = await openRun(subseaDrillers);
     await clickTimes(pumpButton(page, "-"), 1);

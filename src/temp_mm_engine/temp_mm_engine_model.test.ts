@@ -549,16 +549,21 @@ describe("the readouts, charts and marks of a tick", () => {
     expect(marks.at(-1)!.label).toBe(getSectionName(nearSurface!));
   });
 
-  it("give the short names of the sections", () => {
-    expect(
-      [
-        "Drill Collar Open Hole",
-        "Heavy Weight Drillpipe Open Hole",
-        "Drillpipe Open Hole",
-        "Drillpipe Casing",
-        "Riser",
-      ].map(getSectionName),
-    ).toEqual(["Drill Collar", "HWDP", "Drillpipe", "Casing", "Riser"]);
+  it.each([
+    ["Drill Collar Open Hole", "Drill Collar"],
+    ["Heavy Weight Drillpipe Open Hole", "HWDP"],
+    ["Drillpipe Open Hole", "Drillpipe"],
+    ["Drillpipe Casing", "Casing"],
+    ["6-1/2 in drill collars Open Hole", "Drill Collar"],
+    ["5 in heavy-weight drill pipe Open Hole", "HWDP"],
+    ["5-1/2 in drill pipe Open Hole", "Drillpipe"],
+    ["3-1/2 in drill pipe Casing", "Casing"],
+    ["5 in heavy-weight drill pipe Casing", "HWDP Casing"],
+    ["Choke line", "Choke line"],
+    ["Riser", "Riser"],
+    ["8 in stabiliser Open Hole", "8 in stabiliser Open Hole"],
+  ])("give the section %j the short name %j, by the kind of string element it runs along", (name, short) => {
+    expect(getSectionName(name)).toBe(short);
   });
 });
 

@@ -157,20 +157,28 @@ export function chartRows(isSubsea: boolean, graphHeight: number): readonly Char
   ];
 }
 
-/** The short name of an annulus section shown on its mark. */
+/** The kind of a drill-string element by its name, in the words of its mark; undefined for any other name. */
+function stringElementKind(element: string): string | undefined {
+  const name = element.toLowerCase();
+  if (name.includes("collar")) return "Drill Collar";
+  if (/heavy[\s-]*weight|hwdp/.test(name)) return "HWDP";
+  if (/drill\s*pipe/.test(name)) return "Drillpipe";
+  return undefined;
+}
+
+/**
+ * The short name of an annulus section shown on its mark, by the kind of
+ * string element it runs along ("5 in heavy-weight drill pipe Open Hole"
+ * gives "HWDP"): the element's kind in open hole, "Casing" for drill pipe in
+ * the casing and the kind with " Casing" for anything else there. A name
+ * that is not an element's open-hole or cased stretch is kept as it is.
+ */
 export function getSectionName(name: string): string {
-  switch (name) {
-    case "Drill Collar Open Hole":
-      return "Drill Collar";
-    case "Heavy Weight Drillpipe Open Hole":
-      return "HWDP";
-    case "Drillpipe Open Hole":
-      return "Drillpipe";
-    case "Drillpipe Casing":
-      return "Casing";
-    default:
-      return name;
-  }
+  const stretch = /^(.*) (Open Hole|Casing)$/.exec(name);
+  const kind = stretch === null ? undefined : stringElementKind(stretch[1]);
+  if (stretch === null || kind === undefined) return name;
+  if (stretch[2] === "Open Hole") return kind;
+  return kind === "Drillpipe" ? "Casing" : `${kind} Casing`;
 }
 
 /** The screen's title for a method value. */
