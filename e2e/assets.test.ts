@@ -28,7 +28,9 @@ describe("the build serves what the code names", () => {
   }, 60_000);
 
   it("every font face of the page's style sheets, and the page's text faces load", async () => {
-    const { page, errors } = await browser.open("/");
+    // A screen with gauges: the faces the exercises register come with their code.
+    const { page, errors } = await browser.open("/#/bop_pressure");
+    await page.locator('[data-top="true"]').getByTestId("BopPressureGauges").waitFor();
     await page.waitForLoadState("networkidle");
     const faces = await page.evaluate(() =>
       [...document.styleSheets].flatMap((sheet) =>

@@ -1,5 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
+
+type Box = { x: number; y: number; width: number; height: number };
+
 import { describe, expect, it } from "vitest";
 import {
   subseaCanvas,
@@ -178,6 +181,31 @@ describe("BOP panels: every control stands where the drawing puts it", () => {
         expect.closeTo(rect.width * scale, 0),
       ]);
       expect(box.height, key).toBeCloseTo(rect.height * scale, 0);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ["/bop_panel", "BopPanel", surfaceControls.map((c) => c.key)],
+    ["/bop_panel_sea", "BopSeaWidget", subseaControls.map((c) => c.key)],
+  ])("%s: every label sits clear of every control", async (route, panel, keys) => {
+    const { page, errors } = await browser.open(`/#${route}`);
+    await topScreen(page).getByTestId(panel).locator("[data-canvas] img").first().waitFor();
+    await settled(page);
+    const labels = topScreen(page).getByTestId(panel).getByTestId("panel-label");
+    expect(await labels.count()).toBe(route === "/bop_panel" ? 2 : 5);
+    const apart = (a: Box, b: Box) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    for (const label of await labels.all()) {
+      const box = (await label.boundingBox())!;
+      for (const key of keys) {
+        const control = (await topScreen(page).getByTestId(key).boundingBox())!;
+        expect(apart(box, control), `${await label.textContent()} and ${key}`).toBe(true);
+      }
+    }
+    if (route === "/bop_panel_sea") {
+      await topScreen(page).getByTestId("lowerKillLine").scrollIntoViewIfNeeded();
+      await screenshot(page, "bop panel subsea bottom");
     }
     expect(errors).toEqual([]);
   });

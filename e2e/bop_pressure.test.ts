@@ -85,6 +85,12 @@ describe.each([
     expect(await dialogText(page)).toBe(texts.is_annular_pressure_correct);
     expect(await action(page).isDisabled()).toBe(true);
     await screenshot(page, `bop pressure ${rig} dialog`);
+    // The dialog's gauge names its unit in black on the white dial, as the page's gauges do, though the dialog's text is white.
+    const unitsColour = (gauge: ReturnType<Page["locator"]>) =>
+      gauge.getByTestId("gauge-units").evaluate((caption) => getComputedStyle(caption).color);
+    expect(await unitsColour(dialog(page).getByTestId("gauge"))).toBe("rgb(0, 0, 0)");
+    expect(await unitsColour(column(page, "annularPressure").getByTestId("gauge"))).toBe("rgb(0, 0, 0)");
+    expect(await dialog(page).getByTestId("gauge").getByTestId("gauge-units").textContent()).toBe("psi");
     await dialog(page).getByRole("button", { name: texts.yes, exact: true }).click();
     await action(page).click();
     expect(await dialogText(page)).toBe("You are right. The correct pressure is from 500 to 1500");

@@ -382,3 +382,71 @@ describe("the bump-the-float page", () => {
     expect(errors).toEqual([]);
   });
 });
+
+/**
+ * The lowest contrast, as a luminance ratio, of black text with the panel
+ * picture behind any of the lower-left legends: the speed knob's scale and
+ * captions and the two switches' labels and captions. The picture is drawn
+ * as the page draws it, stretched over the page, and the darkest pixel
+ * under each legend's box counts.
+ */
+function legendContrast(page: Page): Promise<{ lowest: number; boxes: number }> {
+  return page.evaluate(async () => {
+    const screen = document.querySelector('[data-top="true"]') as HTMLElement;
+    const frame = screen.querySelector('[style*="bgChokePanel"]') as HTMLElement;
+    const url = getComputedStyle(frame).backgroundImage.replace(/^url\("?|"?\)$/g, "");
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const area = frame.getBoundingClientRect();
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.round(area.width);
+    canvas.height = Math.round(area.height);
+    const context = canvas.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+    context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    // The numerals stand round the knob inside its box; every other legend is a text of its own.
+    const legends = [
+      screen.querySelector('[data-testid="choke-regulator"]') as HTMLElement,
+      ...screen.querySelectorAll('[data-testid="choke-regulator"] span'),
+      ...screen.querySelectorAll('[data-testid="air-pressure"] span, [data-testid="remote-choke"] span'),
+    ];
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const legend of legends) {
+      const box = legend.getBoundingClientRect();
+      const x = Math.floor(box.left - area.left);
+      const y = Math.floor(box.top - area.top);
+      const { data } = context.getImageData(x, y, Math.ceil(box.width), Math.ceil(box.height));
+      for (let i = 0; i < data.length; i += 4) {
+        const luminance =
+          0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
+        lowest = Math.min(lowest, (luminance + 0.05) / 0.05);
+      }
+    }
+    return { lowest, boxes: legends.length };
+  });
+}
+
+describe("the panel's lower-left legends", () => {
+  const browser = useBrowser();
+
+  it.each([
+    ["/choke_panel", "Surface"],
+    ["/bump_the_float", "Subsea"],
+  ] as const)("%s: black on a plate light enough to read, 7:1 or better", async (route, rig) => {
+    const { page, errors } = await openPanel(browser, route, rig);
+    const { lowest, boxes } = await legendContrast(page);
+    expect(boxes).toBe(1 + 3 + 6);
+    expect(lowest).toBeGreaterThanOrEqual(7);
+    // The legends themselves stay black (the switches' in the page's black text colour).
+    const colours = await top(page)
+      .locator('[data-testid="choke-regulator"] span, [data-testid="air-pressure"] span')
+      .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).color));
+    for (const colour of colours) expect(colour).toMatch(/^rgba?\(0, 0, 0(, 0\.8\d+)?\)$/);
+    await screenshot(page, `choke panel legends ${route.slice(1)}`);
+    expect(errors).toEqual([]);
+  });
+});

@@ -63,8 +63,8 @@ const wells: Well[] = (readJson("ConfigMetaData.json").ConfigInfo as Json[]).map
       // The open hole is as wide as the bit.
       "Open Hole Diameter": text("Drillbit", "Width"),
       "Formation Pressure": "",
-      "Fractual Pressure Gradient": text("FracturePressure", "FracturePressureGradient"),
-      "Leack off test(LOT)": text("LeakOffTests", "MudWeight"),
+      "Fracture Pressure Gradient": text("FracturePressure", "FracturePressureGradient"),
+      "Leak-off test (LOT)": text("LeakOffTests", "MudWeight"),
       "FIT Lower Range": text("FracturePressure", "FitLowerRange"),
     },
   };

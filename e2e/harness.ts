@@ -224,7 +224,13 @@ export async function pushWithChoices(page: Page, route: string, choices: RunCho
     },
     { route, choices },
   );
+  await screenArrived(page, route);
+}
+
+/** Waits until `route` is the top screen and its code has been fetched (its own spinner may still show). */
+export async function screenArrived(page: Page, route: string): Promise<void> {
   await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
+  await page.locator('[data-top="true"] [data-screen-fetching]').waitFor({ state: "detached" });
 }
 
 /** The run choices of the last `pushWithChoices`, as the screens have left them. */

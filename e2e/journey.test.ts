@@ -1,9 +1,16 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import en from "../assets/language/en.json";
 import settingsFile from "../src/settings.json";
-import { routeStack, runRecords, screenshot, topRecord, topScreen, useBrowser } from "./harness";
+import {
+  routeStack,
+  runRecords,
+  screenArrived,
+  screenshot,
+  topRecord,
+  topScreen,
+  useBrowser,
+} from "./harness";
 import { cellText, killSheetOf } from "./killsheet_reference";
 
 // The demo password the README documents.
@@ -19,9 +26,7 @@ async function wellNames(): Promise<string[]> {
   return index.ConfigInfo.map((entry) => entry.Name);
 }
 
-async function onTop(page: Page, route: string): Promise<void> {
-  await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
-}
+const onTop = screenArrived;
 
 const journeys = [
   { mode: "Practice", method: "Driller's Method", rig: "Surface", well: 0, pictures: true },

@@ -545,6 +545,32 @@ describe("kill sheet", () => {
     expect(errors).toEqual([]);
   });
 
+  it("done, on a sheet opened from the activity selection, goes back to that one hub", async () => {
+    const { page, errors } = await browser.open("/");
+    await pushWithChoices(page, "/activity_selection", {
+      method: methods.ww,
+      rig: "Surface",
+      configIndex: 1,
+    });
+    const hub = await topRecord(page);
+    await topScreen(page).getByRole("button", { name: "Kill Sheet", exact: true }).click();
+    await page.locator(`[data-top="true"][data-route="${route}"]`).waitFor();
+    await loadedPageOne(page);
+    for (const title of ["2 of 4", "3 of 4", "4 of 4"]) {
+      await click(page, en.next);
+      await expect.poll(() => topScreen(page).getByTestId("page-number").textContent()).toBe(title);
+    }
+    await click(page, en.done);
+    await expect.poll(() => routesAboveHome(page)).toEqual(["/activity_selection"]);
+    await page.locator('[data-top="true"][data-route="/activity_selection"]').waitFor();
+    expect((await topRecord(page)).identity).toBe(hub.identity);
+    await screenshot(page, "kill sheet done back at the activity selection");
+    // The browser's back button leaves the hub rather than showing it a second time.
+    await page.goBack();
+    await expect.poll(() => routesAboveHome(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("says a method without a simulation is not available, and the home card closes the sheet", async () => {
     const { page, errors } = await browser.open("/");
     await pushWithChoices(page, "/activity_selection", {

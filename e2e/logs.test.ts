@@ -37,7 +37,7 @@ const startLines = [
 ];
 
 const remarks = [
-  "        - You have effortlessly bought the pumps to Kill Speed",
+  "        - You have effortlessly brought the pumps to Kill Speed",
   "        - You were able to keep the Kill Line Pressure Close to SICP",
   "        - You were able to switch to Kill Procedure on time",
 ];

@@ -225,16 +225,16 @@ const guidelineTexts = [
   "Getting Started With",
   "Well Control Simulator",
   "At the end of this simulation, you will be able to learn and/or evaluate yourself on how to:",
-  "• Verify pre-operational setups before begining the kill operations.",
+  "• Verify pre-operational setups before beginning the kill operations.",
   "• Prepare yourself and the crew for the kill operation.",
-  "• Carry-out the kill operation while keeping the BHP constant.",
-  "• Detect and resolve the problems occuring during kill operation.",
+  "• Carry out the kill operation while keeping the BHP constant.",
+  "• Detect and resolve the problems occurring during kill operation.",
   "This is what you need to do:",
   "• Tap the first procedure in each Module, e.g. Line-up BOP Panel.",
   "• On the next screen perform the activity based on the Hints provided.",
   '• Once you are done with the procedure return back to the Home Screen by tapping on the "Done" button.',
-  '• Continue int this manner for all activities under Module 1 2 and 3 until you obtain your final score under "Skill Assesment Grade".',
-  "Dont show me again",
+  '• Continue in this manner for all activities under Module 1 2 and 3 until you obtain your final score under "Skills Assessment Grade".',
+  "Don't show me again",
 ];
 
 describe("guidelines page", () => {
@@ -261,7 +261,7 @@ describe("guidelines page", () => {
     const { page, errors } = await browser.open("/");
     await pushWithChoices(page, "/guidelines", { method: "Wait and Weight", rig: "Surface" });
     const record = await topRecord(page);
-    const toggle = topScreen(page).getByRole("switch", { name: "Dont show me again" });
+    const toggle = topScreen(page).getByRole("switch", { name: "Don't show me again" });
     expect(await toggle.isChecked()).toBe(false);
 
     for (const on of [false, true]) {

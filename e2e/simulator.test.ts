@@ -1,11 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { csvHeaders } from "../src/temp_mm_engine/csv_trace";
-import { routeStack, screenshot, topScreen, useBrowser } from "./harness";
-import { killSheetOf } from "./killsheet_reference";
+import { holdRequests, routeStack, screenshot, topScreen, useBrowser } from "./harness";
+import { type KillSheetJson, killSheetOf } from "./killsheet_reference";
 import {
   carryOutKill,
   chartPoints,
+  choose,
   type LauncherChoices,
   pressureChartMarks,
   readout,
@@ -52,20 +53,19 @@ const killSheetReadouts = [
   ["Bit To Surface(stks)", "bitToSurfaceStrokes"],
 ] as const;
 
-const zeroReadouts = [
-  "DPP",
-  "CP",
-  "Pit Gain",
-  "BHP",
-  "FP",
-  "SIDPP",
-  "SICP",
-  "Surface to Bit(stks)",
-  "Bit To Surface(stks)",
-  "PcMax",
-  "Strokes",
-  "ICP",
-];
+const shutInReadouts = ["DPP", "CP", "Pit Gain", "BHP", "Strokes", "ICP"];
+
+/** What a loaded run shows before its first tick: the shut-in well its kill sheet describes. */
+function shutInReadings(killSheet: KillSheetJson): Record<string, string> {
+  return {
+    DPP: killSheet.sidpp.toFixed(2),
+    CP: killSheet.sicp.toFixed(2),
+    "Pit Gain": killSheet.initialInflux.volume.toFixed(2),
+    BHP: killSheet.fp.toFixed(2),
+    Strokes: "0",
+    ICP: "0.00",
+  };
+}
 
 const subseaDrillers: LauncherChoices = {};
 
@@ -98,15 +98,20 @@ describe("simulator screen", () => {
       });
       const screen = simulatorScreen(page);
       expect(await screen.getByRole("heading").textContent()).toBe(
-        drillers ? "Driller\u0060s Method Test" : "Wait & Weight Method Test",
+        drillers ? "Driller's Method Test" : "Wait & Weight Method Test",
       );
 
-      // Before the first tick.
-      for (const [label, text] of Object.entries(await readouts(page, zeroReadouts)))
-        expect(text, label).toBe("0");
+      // Loaded, before the first tick: the shut-in well of the kill sheet.
+      expect(await readouts(page, shutInReadouts)).toEqual(shutInReadings(killSheet));
+      for (const [label, key] of killSheetReadouts)
+        expect(await readout(page, label), label).toBe((killSheet[key] as number).toFixed(2));
       expect(await screen.locator('[data-readout="KLP"]').count()).toBe(subsea ? 1 : 0);
-      expect(await readout(page, "Stage")).toBe("");
-      expect(await readout(page, "influxPosition")).toBe(" feet");
+      if (subsea) expect(await readout(page, "KLP")).toBe(killSheet.sicp.toFixed(2));
+      expect(await readout(page, "Stage")).toBe("none");
+      const { toi, boi } = killSheet.initialInflux;
+      expect(await readout(page, "influxPosition")).toBe(
+        `${toi.depth.toFixed(2)} to ${boi.depth.toFixed(2)} feet`,
+      );
       expect(await screen.getByTestId("hint").textContent()).toBe("noHintAvailable");
       expect(await screen.locator('[data-readout="STROKE PRESSURE"]').count()).toBe(drillers ? 0 : 1);
       expect(await screen.getByPlaceholder(subsea ? "Enter RKLP" : "Enter RCP").count()).toBe(1);
@@ -154,6 +159,66 @@ describe("simulator screen", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("labels the pressure chart's section marks short, apart from one another and inside the chart", {
+    timeout: 60_000,
+  }, async () => {
+    const { page, errors } = await openRun({ config: "Config 4", method: "W & W Method", rig: "Surface" });
+    // Circulate at the slow rate with the choke part open, fast forward wherever it is allowed.
+    await ticks(page, 2);
+    await clickTimes(pumpButton(page, "+"), 6);
+    await press(page, "Open", 60);
+    await ticks(page, 60);
+    await simulatorScreen(page).getByPlaceholder("Enter ICP").fill("800");
+    await press(page, "Record ICP");
+    await clickTimes(multiplierButton(page, "+"), 4);
+    const fastForward = button(page, "Fast forward");
+    type Drawn = {
+      plot: { left: number; top: number; width: number; height: number };
+      labels: ({ text: string; left: number; top: number; width: number; height: number } | null)[];
+    };
+    const chart = simulatorScreen(page).locator('[data-chart="pressures"] [data-testid="line-chart"]');
+    const drawn = async (): Promise<Drawn> =>
+      JSON.parse((await chart.getAttribute("data-mark-labels")) ?? "null");
+    const checkLabels = async () => {
+      const { plot, labels } = await drawn();
+      expect(labels).toHaveLength((await runState(page)).markCount);
+      for (const label of labels) {
+        expect(label).not.toBeNull();
+        if (label === null) continue;
+        expect(["Drill Collar", "HWDP", "Drillpipe", "Casing", "Choke line"]).toContain(label.text);
+        expect(label.left).toBeGreaterThanOrEqual(plot.left);
+        expect(label.top).toBeGreaterThanOrEqual(plot.top);
+        expect(label.left + label.width).toBeLessThanOrEqual(plot.left + plot.width + 0.01);
+        expect(label.top + label.height).toBeLessThanOrEqual(plot.top + plot.height + 0.01);
+      }
+      const boxes = labels.filter((label) => label !== null);
+      boxes.forEach((a, i) => {
+        for (const b of boxes.slice(i + 1))
+          expect(
+            a.left + a.width <= b.left ||
+              b.left + b.width <= a.left ||
+              a.top + a.height <= b.top ||
+              b.top + b.height <= a.top,
+            `${a.text} and ${b.text}`,
+          ).toBe(true);
+      });
+      return boxes.length;
+    };
+    let checked = 0;
+    for (let round = 0; round < 60 && (await runState(page)).markCount < 4; round++) {
+      if (await fastForward.isEnabled()) await fastForward.click();
+      await ticks(page, 25);
+      if ((await runState(page)).markCount > 1) checked = await checkLabels();
+    }
+    expect(checked).toBeGreaterThanOrEqual(4);
+    await chart.scrollIntoViewIfNeeded();
+    await screenshot(page, "simulator pressure chart section marks");
+    await press(page, "Zoom out", 3);
+    await ticks(page, 1);
+    expect(await checkLabels()).toBe(checked);
+    expect(errors).toEqual([]);
+  });
 
   it("keeps the pump, the choke, the multiplier and the chart width within their limits", async () => {
     const { page, errors } = await openRun(subseaDrillers);
@@ -265,6 +330,39 @@ describe("simulator screen", () => {
     expect(errors).toEqual([]);
   });
 
+  it("paused while the well loads, shows the loaded well's shut-in readings until play", async () => {
+    const opened = await browser.open("/#/procedure_test", { clock: "paused" });
+    const { page, errors } = opened;
+    const release = await holdRequests(page, "**/offshore_8000ft_11ppg_12_25in.json");
+    await page.locator('[data-top="true"][data-route="/procedure_test"]').waitFor();
+    await choose(page, "Select Config", "Config 4", { heldClock: true });
+    await choose(page, "Select Method", "W & W Method", { heldClock: true });
+    await choose(page, "Select Rig", "Surface", { heldClock: true });
+    await topScreen(page).getByRole("button", { name: "Carry Out Kill" }).click();
+    await page.locator('[data-top="true"][data-route="TempMMEngine"]').waitFor();
+    await press(page, "Pause");
+    release();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __wellControlFakes: { simulator: { snapshot: { loaded: boolean } } } })
+          .__wellControlFakes.simulator.snapshot.loaded,
+    );
+    const killSheet = await killSheetOf(3, false, false);
+    await ticks(page, 5);
+    expect(await runState(page)).toMatchObject({ pointCount: 0, playState: 2 });
+    expect(await readouts(page, shutInReadouts)).toEqual(shutInReadings(killSheet));
+    for (const [label, key] of killSheetReadouts)
+      expect(await readout(page, label), label).toBe((killSheet[key] as number).toFixed(2));
+    expect(await readout(page, "Stage")).toBe("none");
+    await screenshot(page, "simulator paused while loading, loaded");
+    // Play: the first tick shows what the paused screen did.
+    await press(page, "Play");
+    await ticks(page, 1);
+    expect((await runState(page)).pointCount).toBe(1);
+    expect(await readouts(page, shutInReadouts)).toEqual(shutInReadings(killSheet));
+    expect(errors).toEqual([]);
+  });
+
   it("shows the quiz above the screen, which keeps ticking beneath it, and goes back to it", async () => {
     const { page, errors } = await openRun(subseaDrillers);
     await ticks(page, 2);
@@ -277,7 +375,7 @@ describe("simulator screen", () => {
       "1. First option",
       "2. Second option",
       "3. Third option",
-      "4. Forth option",
+      "4. Fourth option",
     ]);
     expect((await routeStack(page)).slice(1)).toEqual(["/procedure_test", "TempMMEngine", "Quiz"]);
     expect(new URL(page.url()).hash).toBe("#/procedure_test");
@@ -325,7 +423,7 @@ describe("simulator screen", () => {
     expect(await readouts(page, ["SPM", "Choke(%)", "DPP", "Strokes"])).toEqual({
       SPM: "0",
       "Choke(%)": "0.00 % ",
-      DPP: "0",
+      DPP: (await killSheetOf(0, true, true)).sidpp.toFixed(2),
       Strokes: "0",
     });
     expect(await chartPoints(page)).toEqual([0, 0, 0, 0, 0]);

@@ -145,6 +145,48 @@ function arrow(from: Point, to: Point, colour: string = orange): string {
 
 // ---------------------------------------------------------------- the panel's face
 
+/**
+ * The engraved plate the lower-left controls stand on, in the picture's units: behind the choke gauge,
+ * the speed knob with its scale and captions, and the two switches with theirs, whose black legends it
+ * must carry, as a real panel's light metal plate does.
+ */
+export function legendPlate(): { x: number; y: number; width: number; height: number } {
+  const { width, height } = designSize;
+  const s = panelScale(width, height - 58);
+  const { chokeGauge, regulator, switches } = panelLayout;
+  const margin = 20;
+  const left = (chokeGauge.left - margin) * s;
+  const right = (regulator.left + regulator.size + margin) * s;
+  const top = height - (chokeGauge.bottom + chokeGauge.size + margin) * s;
+  const bottom = height - (switches.bottom - margin) * s;
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+function plate({ x, y, width, height }: ReturnType<typeof legendPlate>): string {
+  const right = x + width;
+  const bottom = y + height;
+  return [
+    `<defs><linearGradient id="plateMetal" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E8ECF1"/><stop offset="1" stop-color="#C9D1DB"/></linearGradient></defs>`,
+    `<rect x="${n(x)}" y="${n(y)}" width="${n(width)}" height="${n(height)}" rx="12" fill="url(#plateMetal)" stroke="${steel}" stroke-width="3"/>`,
+    // Brushed grain and the engraved border line.
+    ...Array.from(
+      { length: Math.floor(height / 6) - 1 },
+      (_, i) =>
+        `<line x1="${n(x + 8)}" y1="${n(y + 6 + i * 6)}" x2="${n(right - 8)}" y2="${n(y + 6 + i * 6)}" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="1"/>`,
+    ),
+    `<rect x="${n(x + 7)}" y="${n(y + 7)}" width="${n(width - 14)}" height="${n(height - 14)}" rx="8" fill="none" stroke="${steel}" stroke-opacity="0.6" stroke-width="1.2"/>`,
+    ...[
+      [x + 12, y + 12],
+      [right - 12, y + 12],
+      [x + 12, bottom - 12],
+      [right - 12, bottom - 12],
+    ].map(
+      ([cx, cy]) =>
+        `<circle cx="${n(cx)}" cy="${n(cy)}" r="3.5" fill="${light}" stroke="${slate}" stroke-width="1"/>`,
+    ),
+  ].join("\n");
+}
+
 /** The console face behind both pages: a lower deck under the controls anchored to the bottom edge. */
 function panelBackground(): Art {
   const { width, height } = designSize;
@@ -166,6 +208,7 @@ function panelBackground(): Art {
     `<rect x="${n(24 * s)}" y="${n(deckTop)}" width="${n(width - 48 * s)}" height="${n(height - deckTop + 20)}" rx="${n(28 * s)}" fill="url(#deck)" stroke="${slate}" stroke-width="3"/>`,
     // The lever's slot plate, centred across the panel like the lever.
     `<rect x="${n(leverCentre - 150 * s)}" y="${n(deckTop + 12 * s)}" width="${n(300 * s)}" height="${n(height - deckTop)}" rx="${n(20 * s)}" fill="${deep}" opacity="0.55"/>`,
+    plate(legendPlate()),
     `<rect x="6" y="6" width="${width - 12}" height="${height - 12}" rx="18" fill="none" stroke="${slate}" stroke-width="6"/>`,
     screws(width, height, 22, 7),
   ].join("\n");

@@ -15,7 +15,7 @@ const SOURCE_DIRS = ["src", "packages"];
 function isSourceFile(path: string): boolean {
   return (
     /\.(ts|tsx)$/.test(path) &&
-    !/\.(test|spec)\.(ts|tsx)$/.test(path) &&
+    !/\.test\.(ts|tsx)$/.test(path) &&
     !/\.d\.ts$/.test(path) &&
     !/[\\/](test|tests|__tests__|node_modules)[\\/]/.test(path)
   );

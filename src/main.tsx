@@ -1,7 +1,17 @@
-import "@fontsource/open-sans/400.css";
-import "@fontsource/open-sans/500.css";
-import "@fontsource/open-sans/600.css";
-import "@fontsource/open-sans/700.css";
+// The subsets the texts are written in (English, a Greek delta) and names typed in Western alphabets;
+// the rest of the font's faces would only lengthen the style sheet every screen waits for.
+import "@fontsource/open-sans/latin-400.css";
+import "@fontsource/open-sans/latin-500.css";
+import "@fontsource/open-sans/latin-600.css";
+import "@fontsource/open-sans/latin-700.css";
+import "@fontsource/open-sans/latin-ext-400.css";
+import "@fontsource/open-sans/latin-ext-500.css";
+import "@fontsource/open-sans/latin-ext-600.css";
+import "@fontsource/open-sans/latin-ext-700.css";
+import "@fontsource/open-sans/greek-400.css";
+import "@fontsource/open-sans/greek-500.css";
+import "@fontsource/open-sans/greek-600.css";
+import "@fontsource/open-sans/greek-700.css";
 import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
 import { log } from "platform";
 import { type ReactNode, StrictMode, useEffect, useState } from "react";
@@ -9,29 +19,12 @@ import { createRoot } from "react-dom/client";
 import { type AudioComponent, AudioWidgetWrapper } from "./audio_component/audio_component";
 import { applyDiagnosticsSwitch, browserDiagnosticsContext } from "./diagnostics_switch";
 import { type RouteName, resolveRoute, routesWithArgument, type StackEntry } from "./routing";
-import { ActivityLog } from "./screens/activity_log";
-import { ActivitySelectionScreen } from "./screens/activity_selection_screen";
-import { ChokeManifoldPage } from "./screens/choke_manifold/choke_manifold_page";
-import { Configuration } from "./screens/configuration";
-import { ExperimentalBumpFloatPage } from "./screens/experimental/experimental_bump_the_float_panel";
-import { ExperimentalChokePanelPage } from "./screens/experimental/experimental_choke_panel_page";
-import { Guidelines } from "./screens/getting_started";
-import { KillLog } from "./screens/kill_sheet/kill_log";
-import { KillSheet } from "./screens/kill_sheet/kill_sheet";
-import { ModeSelection } from "./screens/mode_selection";
-import { Module1Score } from "./screens/module1_score";
-import { Module2Score } from "./screens/module2_score";
-import { Module3Score } from "./screens/module3_score";
-import { ProcedureTestPage } from "./screens/procedure_temp";
-import { PumpManifoldPage } from "./screens/pump_manifold/pump_manifold_page";
 import { SelectedConfigurations } from "./screens/selected_configurations";
 import { SignIn } from "./screens/signin/signIn";
-import { SkillAssessment } from "./screens/skill_assessment";
 import { SplashScreen } from "./screens/splash_screen";
-import { StandpipeManifoldPage } from "./screens/standpipe/standpipe_manifold_page";
-import { NewTriptankManifoldPage } from "./screens/triptank_manifold/new_triptank_manifold_page";
 import { startOfSetUp } from "./session";
 import { exposeNavigatorToTests, installTestFakes } from "./test_hooks";
+import { lazyScreen } from "./widgets/lazy_screen";
 import {
   localeFromTag,
   type Multilingual,
@@ -40,12 +33,60 @@ import {
   resolveLocale,
 } from "./widgets/multilingual/multilingual";
 import { AppNavigator, NavigatorView, useNavigator, useRouteEntry } from "./widgets/navigator";
-import { AdjustPitLevelPage } from "./widgets/new_widgets/adjust_pit_level/adjust_pit_level_page";
-import { BopPanelPage } from "./widgets/new_widgets/bop/bop_panel_page";
-import { BopPanelSea } from "./widgets/new_widgets/bop/bop_panel_sea";
-import { BopPressurePage } from "./widgets/new_widgets/bop/bop_pressure_page";
-import { BopPressurePageSea } from "./widgets/new_widgets/bop/bop_pressure_page_subsea";
 import { Stage, stageElementId } from "./widgets/stage";
+
+// Every screen after the sign-in (the set-up chain, the activities behind the activity selection and
+// the procedure test) is fetched when first opened, so that the splash and the sign-in start with the
+// shell's code only: the well data, the engine, the charts and the exercises come later.
+const ActivitySelectionScreen = lazyScreen(() =>
+  import("./screens/activity_selection_screen").then((m) => m.ActivitySelectionScreen),
+);
+const Configuration = lazyScreen(() => import("./screens/configuration").then((m) => m.Configuration));
+const Guidelines = lazyScreen(() => import("./screens/getting_started").then((m) => m.Guidelines));
+const ModeSelection = lazyScreen(() => import("./screens/mode_selection").then((m) => m.ModeSelection));
+const ActivityLog = lazyScreen(() => import("./screens/activity_log").then((m) => m.ActivityLog));
+const ChokeManifoldPage = lazyScreen(() =>
+  import("./screens/choke_manifold/choke_manifold_page").then((m) => m.ChokeManifoldPage),
+);
+const ExperimentalBumpFloatPage = lazyScreen(() =>
+  import("./screens/experimental/experimental_bump_the_float_panel").then((m) => m.ExperimentalBumpFloatPage),
+);
+const ExperimentalChokePanelPage = lazyScreen(() =>
+  import("./screens/experimental/experimental_choke_panel_page").then((m) => m.ExperimentalChokePanelPage),
+);
+const KillLog = lazyScreen(() => import("./screens/kill_sheet/kill_log").then((m) => m.KillLog));
+const KillSheet = lazyScreen(() => import("./screens/kill_sheet/kill_sheet").then((m) => m.KillSheet));
+const Module1Score = lazyScreen(() => import("./screens/module1_score").then((m) => m.Module1Score));
+const Module2Score = lazyScreen(() => import("./screens/module2_score").then((m) => m.Module2Score));
+const Module3Score = lazyScreen(() => import("./screens/module3_score").then((m) => m.Module3Score));
+const ProcedureTestPage = lazyScreen(() =>
+  import("./screens/procedure_temp").then((m) => m.ProcedureTestPage),
+);
+const PumpManifoldPage = lazyScreen(() =>
+  import("./screens/pump_manifold/pump_manifold_page").then((m) => m.PumpManifoldPage),
+);
+const SkillAssessment = lazyScreen(() => import("./screens/skill_assessment").then((m) => m.SkillAssessment));
+const StandpipeManifoldPage = lazyScreen(() =>
+  import("./screens/standpipe/standpipe_manifold_page").then((m) => m.StandpipeManifoldPage),
+);
+const NewTriptankManifoldPage = lazyScreen(() =>
+  import("./screens/triptank_manifold/new_triptank_manifold_page").then((m) => m.NewTriptankManifoldPage),
+);
+const AdjustPitLevelPage = lazyScreen(() =>
+  import("./widgets/new_widgets/adjust_pit_level/adjust_pit_level_page").then((m) => m.AdjustPitLevelPage),
+);
+const BopPanelPage = lazyScreen(() =>
+  import("./widgets/new_widgets/bop/bop_panel_page").then((m) => m.BopPanelPage),
+);
+const BopPanelSea = lazyScreen(() =>
+  import("./widgets/new_widgets/bop/bop_panel_sea").then((m) => m.BopPanelSea),
+);
+const BopPressurePage = lazyScreen(() =>
+  import("./widgets/new_widgets/bop/bop_pressure_page").then((m) => m.BopPressurePage),
+);
+const BopPressurePageSea = lazyScreen(() =>
+  import("./widgets/new_widgets/bop/bop_pressure_page_subsea").then((m) => m.BopPressurePageSea),
+);
 
 type ScreenBuilder = (selectedConfigurations: SelectedConfigurations | undefined) => ReactNode;
 

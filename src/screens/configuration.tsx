@@ -314,7 +314,7 @@ function VerticalLayout() {
     <Box
       sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <Typography sx={{ fontSize: 18 }}>Only lanscape mode as of now</Typography>
+      <Typography sx={{ fontSize: 18 }}>Only landscape mode as of now</Typography>
     </Box>
   );
 }

@@ -189,9 +189,9 @@ export function subseaPanelRows(d: ConfigurationDetails): PanelRow[] {
     value("Choke Line ID", d.chokeLineId, inches),
     value("Open Hole Diameter", d.openHoleDiameter, inches),
     value("Formation Pressure", d.formationPressure, "  psi        ", true, 1),
-    value("Fractual Pressure Gradient", d.fracturePressureGradient, "  psi / ft  ", false),
+    value("Fracture Pressure Gradient", d.fracturePressureGradient, "  psi / ft  ", false),
     { kind: "header", title: "LOT and FIT test at Casing Shoe" },
-    value("Leack off test(LOT)", d.leakOffTestMudWeight, "    ppg    ", false),
+    value("Leak-off test (LOT)", d.leakOffTestMudWeight, "    ppg    ", false),
     value("FIT Lower Range", d.fitLowerRange, "    ppg    ", false),
   ];
 }

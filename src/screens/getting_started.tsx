@@ -5,20 +5,22 @@ import { Constants } from "../utilities/constants";
 import { useNavigator } from "../widgets/navigator";
 import type { SelectedConfigurations } from "./selected_configurations";
 
-const outcomes = [
+export const dontShowAgainLabel = "Don't show me again";
+
+export const outcomes = [
   "At the end of this simulation, you will be able to learn and/or evaluate yourself on how to:",
-  "• Verify pre-operational setups before begining the kill operations.",
+  "• Verify pre-operational setups before beginning the kill operations.",
   "• Prepare yourself and the crew for the kill operation.",
-  "• Carry-out the kill operation while keeping the BHP constant.",
-  "• Detect and resolve the problems occuring during kill operation.",
+  "• Carry out the kill operation while keeping the BHP constant.",
+  "• Detect and resolve the problems occurring during kill operation.",
 ];
 
-const steps = [
+export const steps = [
   "This is what you need to do:",
   "• Tap the first procedure in each Module, e.g. Line-up BOP Panel.",
   "• On the next screen perform the activity based on the Hints provided.",
   '• Once you are done with the procedure return back to the Home Screen by tapping on the "Done" button.',
-  '• Continue int this manner for all activities under Module 1 2 and 3 until you obtain your final score under "Skill Assesment Grade".',
+  '• Continue in this manner for all activities under Module 1 2 and 3 until you obtain your final score under "Skills Assessment Grade".',
 ];
 
 function TextBlock({ lines }: { lines: readonly string[] }) {
@@ -106,7 +108,7 @@ export function Guidelines({
           control={
             <Switch checked={dontShowAgain} onChange={(_event, checked) => setDontShowAgain(checked)} />
           }
-          label="Dont show me again"
+          label={dontShowAgainLabel}
           slotProps={{ typography: { sx: { fontSize: 14 } } }}
         />
         <Button

@@ -1,7 +1,7 @@
 import { Box, Button, MenuItem, Select, Typography } from "@mui/material";
 import { log } from "platform";
 import { useState } from "react";
-import { TempMMEngine } from "../temp_mm_engine/temp_mm_engine";
+import { lazyScreen } from "../widgets/lazy_screen";
 import { useNavigator } from "../widgets/navigator";
 import { PageAppBar } from "../widgets/page_app_bar";
 import {
@@ -17,6 +17,9 @@ import {
   setProblemValue,
   setRigValue,
 } from "./procedure_temp_model";
+
+// The simulator and its charts are fetched when a first kill is carried out.
+const TempMMEngine = lazyScreen(() => import("../temp_mm_engine/temp_mm_engine").then((m) => m.TempMMEngine));
 
 const rowSx = {
   display: "flex",

@@ -534,11 +534,11 @@ describe("the readouts, charts and marks of a tick", () => {
     expect(series.marks[0]).toMatchObject({ time: series.x[0], spare: "" });
   });
 
-  it("keep the KLP readout at 0 on a surface rig and call the title of the Driller's Method with a grave accent", async () => {
+  it("keep the KLP readout at 0 on a surface rig and call the title of the Driller's Method with an apostrophe", async () => {
     const { model } = makeModel({ rigValue: "surface" });
     await model.open();
     clock.advanceSeconds(2);
-    expect(model.snapshot).toMatchObject({ klp: "0", title: "Driller`s Method Test", rklpHint: "Enter RCP" });
+    expect(model.snapshot).toMatchObject({ klp: "0", title: "Driller's Method Test", rklpHint: "Enter RCP" });
     expect(model.series.klp).toEqual([0, 0]);
   });
 
@@ -562,16 +562,21 @@ describe("the readouts, charts and marks of a tick", () => {
     expect(marks.at(-1)!.label).toBe(getSectionName(nearSurface!));
   });
 
-  it("give the short names of the sections", () => {
-    expect(
-      [
-        "Drill Collar Open Hole",
-        "Heavy Weight Drillpipe Open Hole",
-        "Drillpipe Open Hole",
-        "Drillpipe Casing",
-        "Riser",
-      ].map(getSectionName),
-    ).toEqual(["Drill Collar", "HWDP", "Drillpipe", "Casing", "Riser"]);
+  it.each([
+    ["Drill Collar Open Hole", "Drill Collar"],
+    ["Heavy Weight Drillpipe Open Hole", "HWDP"],
+    ["Drillpipe Open Hole", "Drillpipe"],
+    ["Drillpipe Casing", "Casing"],
+    ["6-1/2 in drill collars Open Hole", "Drill Collar"],
+    ["5 in heavy-weight drill pipe Open Hole", "HWDP"],
+    ["5-1/2 in drill pipe Open Hole", "Drillpipe"],
+    ["3-1/2 in drill pipe Casing", "Casing"],
+    ["5 in heavy-weight drill pipe Casing", "HWDP Casing"],
+    ["Choke line", "Choke line"],
+    ["Riser", "Riser"],
+    ["8 in stabiliser Open Hole", "8 in stabiliser Open Hole"],
+  ])("give the section %j the short name %j, by the kind of string element it runs along", (name, short) => {
+    expect(getSectionName(name)).toBe(short);
   });
 });
 
@@ -741,6 +746,68 @@ describe("the run's set-up", () => {
     clock.advanceSeconds(2);
     expect(model.series.x).toHaveLength(2);
   });
+
+  it.each([
+    ["0", "d", "subsea"],
+    ["1", "w", "surface"],
+    ["2", "d", "surface"],
+    ["3", "w", "subsea"],
+  ])(
+    "shows well %s's shut-in readings (%s, %s) once loaded while paused, the same the first tick then shows",
+    async (configValue, methodValue, rigValue) => {
+      const { model } = makeModel({ configValue, methodValue, rigValue });
+      const opened = model.open();
+      model.mmStartPause();
+      await opened;
+      clock.advanceSeconds(3);
+      const ks = model.engine!.killSheet!;
+      const paused = model.snapshot;
+      const shown = [
+        "dpp",
+        "cp",
+        "klp",
+        "bhp",
+        "pitGain",
+        "sidpp",
+        "sicp",
+        "pcMax",
+        "formationPressure",
+        "surfaceToBitStrokes",
+        "bitToSurfaceStrokes",
+        "totalStrokes",
+        "icp",
+        "stageText",
+        "influxStageText",
+        "influxPositionText",
+        "strokesPressureForWwm",
+      ] as const;
+      expect(paused).toMatchObject({
+        pointCount: 0,
+        playState: PLAY_PAUSED,
+        dpp: ks.sidpp.value!.toFixed(2),
+        cp: ks.sicp.value!.toFixed(2),
+        klp: rigValue === "subsea" ? ks.sicp.value!.toFixed(2) : "0",
+        bhp: ks.fp.value!.toFixed(2),
+        sidpp: ks.sidpp.value!.toFixed(2),
+        pcMax: ks.pcMax.value!.toFixed(2),
+        totalStrokes: "0",
+        icp: "0.00",
+        stageText: "none",
+      });
+      expect(Number(paused.pitGain)).toBeGreaterThan(0);
+      expect(paused.strokesPressureForWwm).toBe(
+        methodValue === "w" ? `0 strokes  ${ks.icp.value!.toFixed(2)} psi` : "0",
+      );
+      expect(paused.influxPositionText).toMatch(/^\d+\.\d\d to \d+\.\d\d feet$/);
+      model.mmStartPause();
+      clock.advanceSeconds(1);
+      const first = model.snapshot;
+      expect(first.pointCount).toBe(1);
+      expect(Object.fromEntries(shown.map((key) => [key, first[key]]))).toEqual(
+        Object.fromEntries(shown.map((key) => [key, paused[key]])),
+      );
+    },
+  );
 
   it.each([
     ["an index past the list", "9"],

@@ -157,25 +157,33 @@ export function chartRows(isSubsea: boolean, graphHeight: number): readonly Char
   ];
 }
 
-/** The short name of an annulus section shown on its mark. */
+/** The kind of a drill-string element by its name, in the words of its mark; undefined for any other name. */
+function stringElementKind(element: string): string | undefined {
+  const name = element.toLowerCase();
+  if (name.includes("collar")) return "Drill Collar";
+  if (/heavy[\s-]*weight|hwdp/.test(name)) return "HWDP";
+  if (/drill\s*pipe/.test(name)) return "Drillpipe";
+  return undefined;
+}
+
+/**
+ * The short name of an annulus section shown on its mark, by the kind of
+ * string element it runs along ("5 in heavy-weight drill pipe Open Hole"
+ * gives "HWDP"): the element's kind in open hole, "Casing" for drill pipe in
+ * the casing and the kind with " Casing" for anything else there. A name
+ * that is not an element's open-hole or cased stretch is kept as it is.
+ */
 export function getSectionName(name: string): string {
-  switch (name) {
-    case "Drill Collar Open Hole":
-      return "Drill Collar";
-    case "Heavy Weight Drillpipe Open Hole":
-      return "HWDP";
-    case "Drillpipe Open Hole":
-      return "Drillpipe";
-    case "Drillpipe Casing":
-      return "Casing";
-    default:
-      return name;
-  }
+  const stretch = /^(.*) (Open Hole|Casing)$/.exec(name);
+  const kind = stretch === null ? undefined : stringElementKind(stretch[1]);
+  if (stretch === null || kind === undefined) return name;
+  if (stretch[2] === "Open Hole") return kind;
+  return kind === "Drillpipe" ? "Casing" : `${kind} Casing`;
 }
 
 /** The screen's title for a method value. */
 export function titleFor(methodValue: string | undefined): string {
-  return methodValue === "d" ? "Driller\u0060s Method Test" : "Wait & Weight Method Test";
+  return methodValue === "d" ? "Driller's Method Test" : "Wait & Weight Method Test";
 }
 
 /**
@@ -638,6 +646,12 @@ export class TempMMEngineModel {
     this._engine = MMEngine.newRun();
     this.resetRunVariables();
     this.readKillSheetTexts();
+    try {
+      this.showShutInReadings(this._engine);
+    } catch (error) {
+      // Only what is shown before the first tick is missing; the run itself is sound.
+      this.log(`shut-in readings: ${errorText(error)}`);
+    }
     if (this._playState === PLAY_RUNNING) this.startClock();
     this.changed();
     return true;
@@ -693,17 +707,20 @@ export class TempMMEngineModel {
     this._strokes = 0;
   }
 
-  /** The kill-sheet figures hold for the whole run; a figure the well cannot give reads "NaN". */
-  private readKillSheetTexts(): void {
+  /** A kill-sheet figure with 2 decimals; one the well cannot give reads "NaN". */
+  private killSheetText(get: (k: KillSheet) => Value | undefined): string {
     const ks = this.killSheet;
-    const text = (get: (k: KillSheet) => Value | undefined): string => {
-      try {
-        return ks === undefined ? "0" : fixed(get(ks)?.value, 2);
-      } catch (error) {
-        this.log(`killSheet: ${errorText(error)}`);
-        return fixed(Number.NaN, 2);
-      }
-    };
+    try {
+      return ks === undefined ? "0" : fixed(get(ks)?.value, 2);
+    } catch (error) {
+      this.log(`killSheet: ${errorText(error)}`);
+      return fixed(Number.NaN, 2);
+    }
+  }
+
+  /** The kill-sheet figures hold for the whole run. */
+  private readKillSheetTexts(): void {
+    const text = (get: (k: KillSheet) => Value | undefined) => this.killSheetText(get);
     this.kstexts = {
       sidpp: text((k) => k.sidpp),
       sicp: text((k) => k.sicp),
@@ -714,8 +731,33 @@ export class TempMMEngineModel {
     };
   }
 
-  /** Kill-sheet readouts, applied at the first tick (before it every readout shows "0"). */
+  /** Kill-sheet readouts, shown from the load on and set again at every tick. */
   private kstexts?: KillSheetTexts;
+
+  /**
+   * The shut-in well of the kill sheet, shown as soon as the well has loaded:
+   * the figures, the gauges at SIDPP and SICP, the bottom hole at formation
+   * pressure, the kick in the pit and where it stands, and a Wait and Weight
+   * schedule's first step. The first tick shows
+   * the same, so a run paused before it reads as loaded, not as failed.
+   */
+  private showShutInReadings(engine: DmWwmEngine): void {
+    const t = this.texts;
+    if (this.kstexts !== undefined) Object.assign(t, this.kstexts);
+    const text = (get: (k: KillSheet) => Value | undefined) => this.killSheetText(get);
+    t.dpp = text((k) => k.sidpp);
+    t.cp = text((k) => k.sicp);
+    t.klp = this._rigValue === "subsea" ? text((k) => k.sicp) : "0";
+    t.bhp = text((k) => k.fp);
+    t.pitGain = text((k) => k.initialInflux.volume);
+    const top = this.killSheetText((k) => k.initialInflux.toi.depth);
+    const bottom = this.killSheetText((k) => k.initialInflux.boi.depth);
+    t.influxPosition = `${top} to ${bottom}`;
+    t.icp = fixed(this.isChokeProblem ? this.icpDisplayChokeProblem : engine.output.icp.display.value, 2);
+    t.stage = dmWwmStageText(engine.stage.value);
+    t.influxStage = dmWwmInfluxStagesText(engine.stage.influxStage);
+    if (!this.isDrillerMethod && this.killSheet !== undefined) this.followSchedule(this.killSheet, 0);
+  }
 
   private startClock(): void {
     clockOwner = this;
@@ -773,7 +815,8 @@ export class TempMMEngineModel {
     const isDm = this.isDrillerMethod;
     const isWw = !isDm;
 
-    // 4. The ICP of a choke problem, once the pressures hold at the slow rate.
+    // After a resolved choke problem, the ICP kept from before it is recorded again (and auto fast forward
+    // allowed) once the pump is back at the slow rate, the choke open and the pressures holding steady.
     if (
       this.isChokeProblem &&
       stage.value === DmWwmStage.scr &&
@@ -790,14 +833,14 @@ export class TempMMEngineModel {
       global.autoFastForwardEnabled = true;
     }
 
-    // 5. The new values.
+    // The engine's pressures for this tick; at the slow rate with the choke shut the drill pipe shows its real pressure.
     let dpp = numberOf(output.dpp.display.value);
     let cp = numberOf(output.cp.display.value);
     let klp = numberOf(output.klp.display.value);
     let bhp = numberOf(output.bhp.real.value);
     if (stage.value === DmWwmStage.scr && input.co.value === 0) dpp = numberOf(output.dpp.real.value);
 
-    // 6. Rate limits: a shown pressure moves a few psi a tick towards the engine's.
+    // Rate limits: a shown pressure moves a few psi a tick towards the engine's.
     const wwMudAtChoke = isWw && stage.value === DmWwmStage.mudAtChoke;
     if (time > 1) {
       const dac = numberOf(newest?.cc?.dac.value);
@@ -820,17 +863,17 @@ export class TempMMEngineModel {
       bhp = rateLimit(bhp, this.previousBhp, stepA, 5);
     }
 
-    // 7. A completed Driller's kill shows the casing pressure on both gauges.
+    // A completed Driller's kill shows the casing pressure on the drill-pipe and kill-line gauges too.
     if (isDm && stage.value === DmWwmStage.complete && dpp !== cp) {
       dpp = cp;
       klp = cp;
     }
-    // 8. A Wait and Weight kill at rest ends the run.
+    // A Wait and Weight kill at rest ends the run.
     if (isWw && stage.value === DmWwmStage.complete && dpp === 0 && cp === 0 && klp === 0) {
       this.log("completedSimulation --- Dpp == Cpp = 0.0");
       MMEngine.stopAndDispose();
     }
-    // 9. Gas at the choke: the casing pressure shown bleeds off. Nothing to bleed from before a first value.
+    // Gas at the choke: the casing pressure shown bleeds off. Nothing to bleed from before a first value.
     if (stage.influxStage === DmWwmInfluxStages.atChoke && !Number.isNaN(this.previousCp)) {
       const change = Math.abs(cp - this.previousCp);
       if (isDm) {
@@ -840,7 +883,7 @@ export class TempMMEngineModel {
       }
     }
 
-    // 10.
+    // What is shown now is what the next tick's rate limits start from; the BHP readout takes it too.
     output.bhp.display.value = bhp;
     this._currentDpp = dpp;
     this._currentCp = cp;
@@ -851,7 +894,7 @@ export class TempMMEngineModel {
     this.previousKlp = klp;
     this.previousBhp = bhp;
 
-    // 11. Readout texts.
+    // Readout texts.
     const t = this.texts;
     t.pitGain = fixed(output.pitGain.real.value, 2);
     t.dpp = fixed(dpp, 2);
@@ -864,21 +907,21 @@ export class TempMMEngineModel {
     const strokes = Number(t.totalStrokes);
     this._strokes = strokes;
 
-    // 12. Fast forward stops while a kill problem is due.
+    // Fast forward stops while a kill problem is due.
     if (strokes > 260 && strokes < 300 && killProblem.type !== DmWwmKpType.none) this.stopManualFastForward();
 
-    // 13. Where the influx is.
+    // Where the influx is, and the annulus section its top is in.
     const primary = newest?.underbalance?.primaryInflux;
     this._toiDepth = numberOf(primary?.toi.depth?.value);
     this._boiDepth = numberOf(primary?.boi.depth?.value);
     t.influxPosition = `${fixed(this._toiDepth, 2)} to ${fixed(this._boiDepth, 2)}`;
     const section = this.annulusSectionAt(primary?.toi.depth);
 
-    // 14.
+    // The stage and the influx stage, by member name.
     t.stage = dmWwmStageText(stage.value);
     t.influxStage = dmWwmInfluxStagesText(stage.influxStage);
 
-    // 15. Fast-forward guards.
+    // Fast forward is stopped near the surface and late in a Wait and Weight kill, and allowed while mud is at the choke.
     const toiLimit = this.killSheet?.isSubsea ? 4050 : 200;
     if (this._toiDepth < toiLimit && (isDm || !wwMudAtChoke)) {
       this.log("toi 4000");
@@ -895,7 +938,7 @@ export class TempMMEngineModel {
       this._isFastForwardAllowed = false;
     }
 
-    // 16. Chart points, read back from the texts so they carry their rounding.
+    // Chart points, read back from the texts so they carry their rounding.
     const s = this.series;
     s.x.push(x);
     s.co.push(numberOf(input.co.value));
@@ -908,7 +951,7 @@ export class TempMMEngineModel {
     s.fp.push(Number(t.formationPressure));
     this.seriesVersion += 1;
 
-    // 17. A mark where the top of the influx enters another section; none found keeps the last.
+    // A mark where the top of the influx enters another section; none found keeps the last.
     if (section !== undefined) {
       this.currentSection = section;
       this.log(() => `currentSection  ${section}`);
@@ -919,18 +962,18 @@ export class TempMMEngineModel {
       }
     }
 
-    // 18. The Wait and Weight schedule.
+    // The Wait and Weight schedule.
     if (isWw && this.killSheet !== undefined) this.followSchedule(this.killSheet, strokes);
 
-    // 19. The hint shown.
+    // The hint shown.
     const hintText = this.getText(hintTextKey(engine.hint.hintKey));
     t.hintTextValue = hintText;
     this.log(() => `Hint Text: ${hintText}`);
 
-    // 20.
+    // The screen's own hints, from the pressures it shows.
     this.screenHints(engine);
 
-    // 21. The trace: the header once, then this tick's row.
+    // The trace: the header once, then this tick's row.
     if (!this.headerPrinted) {
       this.headerPrinted = true;
       if (this.keepTraceRows) this._csvRows.push(csvHeaders);

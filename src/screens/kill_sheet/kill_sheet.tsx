@@ -55,7 +55,12 @@ export function KillSheet({ selectedConfigurations }: { selectedConfigurations?:
 
   const close = () => navigator.pop();
   const done = () => {
-    if (entry !== undefined) navigator.replaceEntry(entry.key, "/activity_selection", selectedConfigurations);
+    if (entry === undefined) return;
+    // Back to the activity selection that opened the sheet; only a sheet opened some other way puts one in its place.
+    const entries = navigator.state.entries;
+    const below = entries[entries.findIndex((onIt) => onIt.key === entry.key) - 1];
+    if (below?.route === "/activity_selection") navigator.pop();
+    else navigator.replaceEntry(entry.key, "/activity_selection", selectedConfigurations);
   };
   const isSubsea = model.selectedMethodRig.isSubsea === true;
 

@@ -8,7 +8,7 @@ export const quizOptions = [
   "1. First option",
   "2. Second option",
   "3. Third option",
-  "4. Forth option",
+  "4. Fourth option",
 ] as const;
 
 /** The quiz page: one fixed question and four fixed options; nothing on it answers a touch. */

@@ -8,9 +8,10 @@ import {
   DialogTitle,
   Divider,
   IconButton,
+  Input,
   InputAdornment,
+  OutlinedInput,
   SvgIcon,
-  TextField,
   Typography,
 } from "@mui/material";
 import {
@@ -219,20 +220,15 @@ function PasswordField({
   toggle?: () => void;
 }) {
   return (
-    <TextField
+    // The bare inputs, not a text field: it would bring the whole drop-down list into the first download.
+    <Input
       fullWidth
-      variant="standard"
       type={obscure ? "password" : "text"}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder={hint}
-      slotProps={{
-        htmlInput: inputProps(hint, autoComplete),
-        input:
-          toggle === undefined
-            ? undefined
-            : { endAdornment: <ObscureToggle obscure={obscure} onToggle={toggle} /> },
-      }}
+      inputProps={inputProps(hint, autoComplete)}
+      endAdornment={toggle === undefined ? undefined : <ObscureToggle obscure={obscure} onToggle={toggle} />}
       sx={passwordFieldSx}
     />
   );
@@ -362,19 +358,17 @@ export function SignIn() {
                 {text("enter_same_email_and_password_as_your_online_account")}
               </Typography>
             </Box>
-            <TextField
+            <OutlinedInput
               fullWidth
               value={email}
               onChange={(event) => setEmail(event.target.value)}
               placeholder={text("enter_your_valid_email_id_here")}
               error={emailFailed}
-              slotProps={{
-                htmlInput: {
-                  ...inputProps(text("enter_your_valid_email_id_here"), "email"),
-                  inputMode: "email",
-                },
+              inputProps={{
+                ...inputProps(text("enter_your_valid_email_id_here"), "email"),
+                inputMode: "email",
               }}
-              sx={{ "& .MuiOutlinedInput-root": { borderRadius: "5.7px" } }}
+              sx={{ borderRadius: "5.7px" }}
             />
             {shown === "builtIn" && (
               <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>

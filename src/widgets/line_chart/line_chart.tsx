@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useRef } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import { Decimator } from "./decimate";
+import { type Box, layoutMarkLabels, scaledSpacing } from "./mark_labels";
 
 /** One chart point: simulated time in minutes and a value. */
 export interface GraphData {
@@ -60,15 +61,24 @@ export function mmComboGraphData(
   return lists.map((values, index) => ({ id: `Graph${index}`, values, color: colors[index] }));
 }
 
-function drawMarks(chart: uPlot, annotations: readonly LineAnnotation[]): void {
-  if (annotations.length === 0) return;
+/** What the marks' labels took on the last drawing, in CSS pixels of the chart's canvas, for tests to read. */
+export interface DrawnMarkLabels {
+  readonly plot: Box;
+  /** One per mark, in mark order; null for a label there was no room for. */
+  readonly labels: readonly (({ readonly text: string } & Box) | null)[];
+}
+
+const labelFontSize = 11;
+
+function drawMarks(chart: uPlot, annotations: readonly LineAnnotation[]): DrawnMarkLabels | undefined {
+  if (annotations.length === 0) return undefined;
   const { ctx, bbox } = chart;
   const ratio = uPlot.pxRatio;
   ctx.save();
   ctx.beginPath();
   ctx.rect(bbox.left, bbox.top, bbox.width, bbox.height);
   ctx.clip();
-  ctx.font = `${Math.round(11 * ratio)}px "Open Sans", sans-serif`;
+  ctx.font = `${Math.round(labelFontSize * ratio)}px "Open Sans", sans-serif`;
   ctx.textBaseline = "top";
   ctx.textAlign = "left";
   const xs = annotations.map((annotation) => Math.round(chart.valToPos(annotation.time, "x", true)));
@@ -80,24 +90,38 @@ function drawMarks(chart: uPlot, annotations: readonly LineAnnotation[]): void {
     ctx.lineTo(xs[i], bbox.top + bbox.height);
     ctx.stroke();
   });
-  // Labels at the lines' end, the top of the plot, just right of each line, over every line and on a light
-  // backing; a label that would run into the one before it moves down a line.
-  const lineEnds: number[] = [];
-  const lineHeight = 13 * ratio;
-  const gap = 6 * ratio;
-  annotations.forEach((annotation, i) => {
-    const left = xs[i] + 4 * ratio;
-    const width = ctx.measureText(annotation.startLabel).width;
-    let line = lineEnds.findIndex((end) => left > end + gap);
-    if (line < 0) line = lineEnds.length < 4 ? lineEnds.length : 0;
-    lineEnds[line] = left + width;
-    const top = bbox.top + 2 * ratio + line * lineHeight;
+  // Labels at the lines' end, the top of the plot, over every line on a light backing, placed so
+  // that none runs into another or out of the plot.
+  const spacing = scaledSpacing(ratio);
+  const boxes = layoutMarkLabels(
+    annotations.map((annotation, i) => ({
+      x: xs[i],
+      textWidth: ctx.measureText(annotation.startLabel).width,
+    })),
+    bbox,
+    spacing,
+  );
+  const textOffset = (spacing.lineHeight - labelFontSize * ratio) / 2;
+  boxes.forEach((box, i) => {
+    if (box === undefined) return;
     ctx.fillStyle = "rgba(255, 255, 255, 0.85)";
-    ctx.fillRect(left - 2 * ratio, top - ratio, width + 4 * ratio, lineHeight);
-    ctx.fillStyle = "rgba(0, 0, 0, 0.65)";
-    ctx.fillText(annotation.startLabel, left, top);
+    ctx.fillRect(box.left, box.top, box.width, box.height);
+    ctx.fillStyle = "rgba(0, 0, 0, 0.75)";
+    ctx.fillText(annotations[i].startLabel, box.left + spacing.padding, box.top + textOffset);
   });
   ctx.restore();
+  const css = (box: Box): Box => ({
+    left: box.left / ratio,
+    top: box.top / ratio,
+    width: box.width / ratio,
+    height: box.height / ratio,
+  });
+  return {
+    plot: css(bbox),
+    labels: boxes.map((box, i) =>
+      box === undefined ? null : { text: annotations[i].startLabel, ...css(box) },
+    ),
+  };
 }
 
 function formatReading(value: number | null | undefined): string {
@@ -189,7 +213,13 @@ export const SimpleLineChart = memo(function SimpleLineChart({
         { size: 46, font: '11px "Open Sans", sans-serif', gap: 2, ticks: { size: 4 } },
       ],
       hooks: {
-        draw: [(u) => drawMarks(u, annotations.current)],
+        draw: [
+          (u) => {
+            const drawn = drawMarks(u, annotations.current);
+            if (drawn !== undefined) host.current?.setAttribute("data-mark-labels", JSON.stringify(drawn));
+            else host.current?.removeAttribute("data-mark-labels");
+          },
+        ],
         setCursor: [showReading],
       },
     };

@@ -93,8 +93,11 @@ export function AnalogGauge({
             width: 100,
             textAlign: "center",
             fontFamily: openSansStack,
+            // A style without a colour keeps the caption black: it stands on the white dial, not on the page.
+            ...defaultUnitsStyle,
             ...unitsTextStyle,
           }}
+          data-testid="gauge-units"
         >
           psi
         </div>

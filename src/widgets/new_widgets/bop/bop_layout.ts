@@ -218,7 +218,8 @@ export const subseaControls: readonly PanelControl<SubseaValveKey>[] = [
   line("upperChokeLine", { right: 45, top: 375 }),
   line("lowerChokeLine", { right: 45, top: 625 }),
   line("upperKillLine", { left: 25, top: 500 }),
-  line("lowerKillLine", { left: 25, top: 748 }),
+  // High enough for its label to sit clear beneath it at the canvas's foot, as every line's label does.
+  line("lowerKillLine", { left: 25, top: 735 }),
 ];
 
 /** The line labels of the subsea panel: fixed English texts in white. */

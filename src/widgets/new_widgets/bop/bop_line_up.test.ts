@@ -1,7 +1,23 @@
 import { describe, expect, it } from "vitest";
+import en from "../../../../assets/language/en.json";
+import { type CanvasSize, type Edges, placeRect, type Rect } from "../helpers/design_canvas";
 import { openValves as open, valveLineup } from "../shared_widgets/valve_lineup";
 import { airLeverDragToggles, FlagChange, lineLeverTap, preventerSwitchTap } from "./bop_controls_model";
-import { subseaLeverBox, subseaPanelHeight, surfacePanelHeight } from "./bop_layout";
+import {
+  subseaCanvas,
+  subseaControlRect,
+  subseaControls,
+  subseaLabelFontSize,
+  subseaLabels,
+  subseaLeverBox,
+  subseaPanelHeight,
+  surfaceCanvas,
+  surfaceCaptionStyle,
+  surfaceCaptions,
+  surfaceControlRect,
+  surfaceControls,
+  surfacePanelHeight,
+} from "./bop_layout";
 import { BopPanelModel, BopPanelPageModel } from "./bop_panel_model";
 import {
   BopSeaPageBodyModel,
@@ -284,4 +300,38 @@ describe("BOP controls", () => {
   it("the subsea air lever's box is 150 from a 600 wide screen (or an unknown width) on, else 100", () => {
     expect([599, 600, Number.NaN].map(subseaLeverBox)).toEqual([100, 150, 150]);
   });
+});
+
+describe("BOP panel labels", () => {
+  // Open Sans is narrower than this on average; the browser test measures the real text.
+  const textRect = (text: string, fontSize: number, placement: Edges, canvas: CanvasSize) =>
+    placeRect(placement, { width: text.length * 0.62 * fontSize, height: fontSize * 1.2 }, canvas);
+  const apart = (a: Rect, b: Rect) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+  it.each([
+    [
+      "subsea",
+      subseaLabels.map(({ text, placement }) => textRect(text, subseaLabelFontSize, placement, subseaCanvas)),
+      subseaControls.map(subseaControlRect),
+      subseaCanvas,
+    ],
+    [
+      "surface",
+      surfaceCaptions.map(({ textKey, placement }) =>
+        textRect(en[textKey], surfaceCaptionStyle.fontSize, placement, surfaceCanvas),
+      ),
+      surfaceControls.map(surfaceControlRect),
+      surfaceCanvas,
+    ],
+  ] as const)(
+    "on the %s panel each sit clear of every control, inside the panel",
+    (_, labels, controls, canvas) => {
+      for (const label of labels) {
+        expect(label.y + label.height).toBeLessThanOrEqual(canvas.height);
+        for (const control of controls)
+          expect(apart(label, control), JSON.stringify([label, control])).toBe(true);
+      }
+    },
+  );
 });

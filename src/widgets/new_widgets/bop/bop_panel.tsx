@@ -144,7 +144,12 @@ export function BopPanel({
         </Placed>
       ))}
       {surfaceCaptions.map(({ textKey, placement }) => (
-        <Placed key={textKey} at={placement} style={{ ...surfaceCaptionStyle, whiteSpace: "nowrap" }}>
+        <Placed
+          key={textKey}
+          at={placement}
+          testId="panel-label"
+          style={{ ...surfaceCaptionStyle, whiteSpace: "nowrap" }}
+        >
           {getText(textKey)}
         </Placed>
       ))}

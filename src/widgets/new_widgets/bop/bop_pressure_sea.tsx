@@ -129,6 +129,7 @@ export function BopSeaWidget({
             <Placed
               key={text}
               at={placement}
+              testId="panel-label"
               style={{
                 color: "#fff",
                 fontSize: subseaLabelFontSize,
