@@ -111,15 +111,18 @@ describe("a well that fails to load", () => {
   });
 
   it("offline: the chooser says the list could not be loaded and loads it on a retry once the network is back", async () => {
-    const { page, context, errors } = await browser.open("/");
-    // Offline once the application has loaded, as a trainee's tablet might lose its network.
+    const { page, errors } = await browser.open("/");
+    // Offline once the application has loaded, as a trainee's tablet might lose its network. The
+    // screens' own code is fetched when first opened, so the network goes down for the well data
+    // only: the chooser's code still arrives and the loads it starts are the ones that fail.
     await page.waitForFunction(
       () =>
         typeof (window as { __wellControlFakes?: { push?: unknown } }).__wellControlFakes?.push ===
         "function",
     );
     await settled(page);
-    await context.setOffline(true);
+    const wellData = /\.json(\?.*)?$/;
+    await page.route(wellData, (route) => route.abort("internetdisconnected"));
     await pushWithChoices(page, "/configuration", { method: "Wait and Weight", rig: "Subsea" });
     const alert = topScreen(page).getByRole("alert");
     await alert.getByText("The list of wells could not be loaded.").waitFor();
@@ -127,7 +130,7 @@ describe("a well that fails to load", () => {
     await settled(page);
     await keepShot(page, "chooser offline");
 
-    await context.setOffline(false);
+    await page.unroute(wellData);
     await alert.getByRole("button", { name: "Try again" }).click();
     await row(page, entries[0].Name).waitFor();
     await expect.poll(() => continueButton(page).isEnabled()).toBe(true);
