@@ -112,7 +112,9 @@ describe("simulator screen", () => {
       expect(await readout(page, "influxPosition")).toBe(
         `${toi.depth.toFixed(2)} to ${boi.depth.toFixed(2)} feet`,
       );
-      expect(await screen.getByTestId("hint").textContent()).toBe("noHintAvailable");
+      expect(await screen.getByTestId("hint").textContent()).toBe(
+        "No hint yet. Watch your gauges and follow your kill sheet.",
+      );
       expect(await screen.locator('[data-readout="STROKE PRESSURE"]').count()).toBe(drillers ? 0 : 1);
       expect(await screen.getByPlaceholder(subsea ? "Enter RKLP" : "Enter RCP").count()).toBe(1);
       expect(await button(page, subsea ? "Record RKLP" : "Record RCP").count()).toBe(1);

@@ -780,7 +780,9 @@ describe("the run's set-up", () => {
         "influxStageText",
         "influxPositionText",
         "strokesPressureForWwm",
+        "hintTextValue",
       ] as const;
+      expect(paused.hintTextValue).toBe("text of noHintAvailable");
       expect(paused).toMatchObject({
         pointCount: 0,
         playState: PLAY_PAUSED,

@@ -274,7 +274,7 @@ export interface TempMMEngineSnapshot {
   readonly killProblemStatus: string;
   /** Shown verbatim. */
   readonly quizKey: string;
-  /** The localised hint; "noHintAvailable" verbatim before the first tick. */
+  /** The localised hint; "noHintAvailable" verbatim only until the well has loaded. */
   readonly hintTextValue: string;
 
   // Controls.
@@ -756,6 +756,8 @@ export class TempMMEngineModel {
     t.icp = fixed(this.isChokeProblem ? this.icpDisplayChokeProblem : engine.output.icp.display.value, 2);
     t.stage = dmWwmStageText(engine.stage.value);
     t.influxStage = dmWwmInfluxStagesText(engine.stage.influxStage);
+    // The hint line in words, never its raw key.
+    t.hintTextValue = this.getText(hintTextKey(engine.hint.hintKey));
     if (!this.isDrillerMethod && this.killSheet !== undefined) this.followSchedule(this.killSheet, 0);
   }
 
