@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { Unit, Value } from "unit_converter";
 import { describe, expect, it } from "vitest";
+import { killSheetFigures } from "../../../scripts/killsheet_report";
 import { ConfigLoadError, configurationsFolder, type KillSheet } from "../src/index";
 import { loadSecondAfterFirst, type WellJson, withWellData } from "./small_well";
 
@@ -41,46 +42,8 @@ function rewritten(node: unknown, rewrite: Rewrite): unknown {
   return Object.fromEntries(Object.entries(leaf).map(([k, v]) => [k, rewritten(v, rewrite)]));
 }
 
-const figures = [
-  "tvd",
-  "tvdFromRKBH",
-  "lagTime",
-  "fp",
-  "sidpp",
-  "sicp",
-  "lotPressureAtShoe",
-  "lotPressureAtTvd",
-  "upperFitPressure",
-  "lowerFitPressure",
-  "maximumMudWeight",
-  "maximumAllowableAnnulusSurfacePressure",
-  "maximumAllowableAnnulusSurfacePressureUsingKwm",
-  "maximumAllowableCasingPressure",
-  "fpShoe",
-  "leakHappenInWellPressure",
-  "influxEnterInWellPressure",
-  "originalMud",
-  "killMud",
-  "kwm",
-  "pumpingMud",
-  "pumpOutput",
-  "nozzleArea",
-  "surfaceToBitVolume",
-  "surfaceToBitStrokes",
-  "bitToShoeVolume",
-  "bitToShoeStrokes",
-  "bitToSurfaceVolume",
-  "bitToSurfaceStrokes",
-  "totalStrokesToKillWell",
-  "totalTimeToKillWell",
-  "initialInflux",
-  "gasMigration",
-  "recordedPressureForAllScr",
-  "icp",
-  "clf",
-  "pcMax",
-  "arrWwmStrokesPressure",
-] as const satisfies ReadonlyArray<keyof KillSheet>;
+// Every getter of the kill sheet, as the kill-sheet tool prints them.
+const figures = killSheetFigures;
 
 /** Every number of a figure with where it sits, and the unit each quantity carries. */
 function numbersOf(x: unknown, at: string, out: Map<string, number | string>, depth = 0): void {

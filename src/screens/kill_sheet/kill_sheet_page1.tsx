@@ -103,6 +103,19 @@ function CapacityCells({ row, cell }: { row: CapacityRow; cell: string }) {
 }
 
 /** A total with its unit caption at the lower right. */
+/** The choke line's row: in the annulus rows on a subsea rig, after the length check on a surface rig. */
+function ChokeLineRow({ row }: { row: CapacityRow }) {
+  return (
+    <>
+      <Cell align="left" cell="p1.chokeLine.label">
+        {row.label}
+      </Cell>
+      <CapacityCells row={row} cell="p1.chokeLine" />
+      <Cell />
+    </>
+  );
+}
+
 function Total({ value, unit, cell }: { value: string; unit: string; cell: string }) {
   return (
     <Box
@@ -329,15 +342,7 @@ export function KillSheetPageOne({
             </Cell>
             <CapacityHeader column="2 / span 3" />
             <Cell />
-            {isSubsea && f !== undefined && (
-              <>
-                <Cell align="left" cell="p1.chokeLine.label">
-                  {f.chokeLine.label}
-                </Cell>
-                <CapacityCells row={f.chokeLine} cell="p1.chokeLine" />
-                <Cell />
-              </>
-            )}
+            {isSubsea && f !== undefined && <ChokeLineRow row={f.chokeLine} />}
             {f?.annulus.map((row, i) => (
               <Box key={row.label} sx={{ display: "contents" }}>
                 <Cell align="left" cell={`p1.annulus.${i}.label`}>
@@ -393,15 +398,7 @@ export function KillSheetPageOne({
             </Box>
             <Box sx={{ borderBottom: line, borderRight: line }} />
             {/* The surface choke line lies flat: no part of the length check, but of the volume to the surface. */}
-            {!isSubsea && f !== undefined && (
-              <>
-                <Cell align="left" cell="p1.chokeLine.label">
-                  {f.chokeLine.label}
-                </Cell>
-                <CapacityCells row={f.chokeLine} cell="p1.chokeLine" />
-                <Cell />
-              </>
-            )}
+            {!isSubsea && f !== undefined && <ChokeLineRow row={f.chokeLine} />}
           </Box>
           {/* g. Summary */}
           <Box
