@@ -6,6 +6,7 @@
  */
 import { type ConfigInfo, type CurrentConfig, loadWell, loadWellIndex } from "mm_initial_data";
 import { getScheduler, log, type TimerHandle } from "platform";
+import { Listenable } from "../widgets/new_widgets/helpers/listenable";
 import {
   type ConfigurationDetails,
   configInfoText,
@@ -84,7 +85,7 @@ function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
   });
 }
 
-export class ConfigurationChooserModel {
+export class ConfigurationChooserModel extends Listenable {
   readonly methodRig: SelectedMethodRig;
   private current: ChooserState = {
     index: { kind: "loading" },
@@ -92,7 +93,6 @@ export class ConfigurationChooserModel {
     well: { kind: "none" },
     details: {},
   };
-  private readonly listeners = new Set<() => void>();
   private readonly loadIndex: () => Promise<readonly ConfigInfo[]>;
   private readonly loadWell: typeof loadWell;
   private live = true;
@@ -104,6 +104,7 @@ export class ConfigurationChooserModel {
     private readonly loads: LatestLoad,
     services: ChooserServices = {},
   ) {
+    super();
     this.methodRig = selectedMethodRigOf(selectedConfigurations);
     this.loadIndex = services.loadIndex ?? loadWellIndex;
     this.loadWell = services.loadWell ?? loadWell;
@@ -112,11 +113,6 @@ export class ConfigurationChooserModel {
   get state(): ChooserState {
     return this.current;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The run can go on only with the chosen well loaded: never with a refused one, nor one still coming. */
   get canContinue(): boolean {
@@ -207,6 +203,6 @@ export class ConfigurationChooserModel {
   private set(change: Partial<ChooserState>): void {
     if (!this.live) return;
     this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }
