@@ -31,6 +31,13 @@ const intakeEpisodeEndVolume = 0.5;
  */
 const feedingTimeLimit = 60;
 
+/**
+ * The most further influxes the well holds apart; past it the two nearest
+ * each other are taken as one column of gas, so a long underbalanced run
+ * costs a step no more than a short one.
+ */
+const furtherInfluxLimit = 20;
+
 function num(v: Value | undefined): string {
   return v?.value === undefined ? "null" : formatDouble(v.value);
 }
@@ -202,6 +209,7 @@ export class DmWwmUnderbalance {
     this._calculateInfluxDetails(s);
     if (intake > 0 && !this.feeding) this._startFurtherInflux(s, intake, now);
     this._dropInfluxesGone();
+    if (this.arrInfluxDetails.length - 1 > furtherInfluxLimit) this._joinNearestInfluxes(s);
   }
 
   /** Formation fluid entering in this step, bbl: positive while the bottom-hole pressure is below fp. */
@@ -263,6 +271,49 @@ export class DmWwmUnderbalance {
     }
     this.arrInfluxDetails = keptDetails;
     this.arrInfluxVolume = keptVolumes;
+  }
+
+  /**
+   * Takes the two further influxes that stand nearest each other as one: its
+   * bottom the lower one's, its reference volume their sum, its present
+   * volume theirs together, filled up from that bottom. The one still being
+   * fed is left alone.
+   */
+  private _joinNearestInfluxes(s: _StepInputs): void {
+    const details = this.arrInfluxDetails;
+    const lastJoinable = details.length - (this.feeding ? 2 : 1);
+    let best = -1;
+    let bestGap = Number.POSITIVE_INFINITY;
+    for (let j = 1; j < lastJoinable; j++) {
+      const gap = (details[j + 1].toi.depth?.value ?? 0) - (details[j].boi.depth?.value ?? 0);
+      if (Math.abs(gap) < bestGap) {
+        bestGap = Math.abs(gap);
+        best = j;
+      }
+    }
+    if (best < 0) return;
+    const upper = details[best];
+    const lower = details[best + 1];
+    const joined = lower.clone();
+    const feet = new Units().length?.feet;
+    const sum = (a: Value | undefined, b: Value | undefined, unit: Value["unit"]) =>
+      new Value({ value: (a?.value ?? 0) + (b?.value ?? 0), unit });
+    joined.volume = sum(upper.volume, lower.volume, lower.volume?.unit ?? upper.volume?.unit);
+    joined.expansion = sum(upper.expansion, lower.expansion, joined.volume.unit);
+    const bottom = lower.boi.depth?.value ?? 0;
+    const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, joined.volume.value as number);
+    joined.length = new Value({
+      value: isUsable(length) ? length : (upper.length?.value ?? 0) + (lower.length?.value ?? 0),
+      unit: feet,
+    });
+    joined.toi.depth = new Value({
+      value: Math.max(bottom - (joined.length.value as number), 0),
+      unit: feet,
+    });
+    const volumes = this.arrInfluxVolume;
+    const reference = sum(volumes[best], volumes[best + 1], volumes[best + 1]?.unit);
+    this.arrInfluxDetails = [...details.slice(0, best), joined, ...details.slice(best + 2)];
+    this.arrInfluxVolume = [...volumes.slice(0, best), reference, ...volumes.slice(best + 2)];
   }
 
   private _addToExtraInfluxTotal(engine: DmWwmEngine, intake: number): void {
