@@ -274,10 +274,11 @@ export class DmWwmUnderbalance {
   }
 
   /**
-   * Takes the two further influxes that stand nearest each other as one: its
-   * bottom the lower one's, its reference volume their sum, its present
-   * volume theirs together, filled up from that bottom. The one still being
-   * fed is left alone.
+   * Takes as one the two further influxes whose bottoms stand nearest each
+   * other, so under nearly the same pressure: its bottom the lower one's,
+   * its reference volume their sum, its volume what Boyle's law makes of
+   * that at the lower one's pressure, filled up from that bottom. The one
+   * still being fed is left alone.
    */
   private _joinNearestInfluxes(s: _StepInputs): void {
     const details = this.arrInfluxDetails;
@@ -285,23 +286,36 @@ export class DmWwmUnderbalance {
     let best = -1;
     let bestGap = Number.POSITIVE_INFINITY;
     for (let j = 1; j < lastJoinable; j++) {
-      const gap = (details[j + 1].toi.depth?.value ?? 0) - (details[j].boi.depth?.value ?? 0);
-      if (Math.abs(gap) < bestGap) {
-        bestGap = Math.abs(gap);
+      const gap = Math.abs((details[j + 1].boi.depth?.value ?? 0) - (details[j].boi.depth?.value ?? 0));
+      if (gap < bestGap) {
+        bestGap = gap;
         best = j;
       }
     }
     if (best < 0) return;
     const upper = details[best];
     const lower = details[best + 1];
+    const volumes = this.arrInfluxVolume;
+    const reference = new Value({
+      value: (volumes[best].value as number) + (volumes[best + 1].value as number),
+      unit: volumes[best + 1].unit,
+    });
     const joined = lower.clone();
+    const together = (upper.volume?.value ?? 0) + (lower.volume?.value ?? 0);
+    const piK = lower.piK?.value ?? Number.NaN;
+    const boyle = ((s.killSheet.fp.value as number) * (reference.value as number)) / piK;
+    const gas = s.killSheet.initialInflux.influxType === InfluxType.gas;
+    const atSurface = (upper.toi.depth?.value ?? 0) === 0 || (lower.toi.depth?.value ?? 0) === 0;
+    const volume = gas && !atSurface && piK > 0 && isUsable(boyle) ? boyle : together;
+    joined.volume = new Value({ value: volume, unit: lower.volume?.unit ?? upper.volume?.unit });
+    // What the joining takes off counts as the step's change, as a compression would.
+    joined.expansion = new Value({
+      value: (upper.expansion.value ?? 0) + (lower.expansion.value ?? 0) + volume - together,
+      unit: joined.volume.unit,
+    });
     const feet = new Units().length?.feet;
-    const sum = (a: Value | undefined, b: Value | undefined, unit: Value["unit"]) =>
-      new Value({ value: (a?.value ?? 0) + (b?.value ?? 0), unit });
-    joined.volume = sum(upper.volume, lower.volume, lower.volume?.unit ?? upper.volume?.unit);
-    joined.expansion = sum(upper.expansion, lower.expansion, joined.volume.unit);
     const bottom = lower.boi.depth?.value ?? 0;
-    const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, joined.volume.value as number);
+    const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, volume);
     joined.length = new Value({
       value: isUsable(length) ? length : (upper.length?.value ?? 0) + (lower.length?.value ?? 0),
       unit: feet,
@@ -310,8 +324,6 @@ export class DmWwmUnderbalance {
       value: Math.max(bottom - (joined.length.value as number), 0),
       unit: feet,
     });
-    const volumes = this.arrInfluxVolume;
-    const reference = sum(volumes[best], volumes[best + 1], volumes[best + 1]?.unit);
     this.arrInfluxDetails = [...details.slice(0, best), joined, ...details.slice(best + 2)];
     this.arrInfluxVolume = [...volumes.slice(0, best), reference, ...volumes.slice(best + 2)];
   }
