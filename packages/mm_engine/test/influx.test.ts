@@ -420,22 +420,29 @@ describe("influx tracking", () => {
       expect(tracker.arrInfluxVolume.at(-2)!.value!).toBeLessThan(0.5);
     });
 
-    it("keeps at most twenty further influxes apart, joining the nearest two without losing any gas", () => {
+    it("keeps at most eight further influxes apart, joining two without losing any gas", () => {
       const engine = new DmWwmEngine();
+      const fp = killSheet().fp.value!;
       trackStep(5500);
       let tracker = trackStep(5000, { bhp: 5500 });
-      for (let i = 0; i < 40; i++) {
-        // Each one-step intake is let go at once and carried up 200 ft before the next.
-        tracker = trackStep(5000, { bhp: 5000, pumpFlow: 200 * collarsAnnulus * 42 * 60, flow: 0 });
-        const pit = tracker.arrInfluxDetails.reduce((sum, q) => sum + (q.volume?.value ?? 0), 0);
-        tracker = trackStep(5000, { bhp: 5500, pumpFlow: 200 * collarsAnnulus * 42 * 60, flow: 0 });
-        expect(tracker.arrInfluxDetails.length).toBeLessThanOrEqual(21);
-        const after = tracker.arrInfluxDetails.reduce((sum, q) => sum + (q.volume?.value ?? 0), 0);
-        // Joining moves no volume in or out; the rise of the one step does, and only by a little.
-        expect(Math.abs(after - pit)).toBeLessThan(0.05 * pit);
+      const rise = { pumpFlow: 20 * collarsAnnulus * 42 * 60, flow: 0 };
+      for (let i = 0; i < 30; i++) {
+        // Each one-step intake is let go at once and carried up 40 ft before the next.
+        for (const bhp of [5000, 5500]) {
+          tracker = trackStep(5000, { bhp, ...rise });
+          expect(tracker.arrInfluxDetails.length).toBeLessThanOrEqual(9);
+          const reference = tracker.arrInfluxVolume.slice(1).reduce((sum, v) => sum + v.value!, 0);
+          expect(reference).toBeCloseTo(engine.global.influxData.totalExtraInfluxVolume.value!, 15);
+          // Joined or not, each holds what Boyle's law makes of its intake where it stands.
+          tracker.arrInfluxDetails.slice(1).forEach((q, j) => {
+            const v0 = tracker.arrInfluxVolume[j + 1].value!;
+            expect(q.volume!.value! / ((fp * v0) / q.piK!.value!)).toBeCloseTo(1, 12);
+            expect(q.toi.depth!.value).toBeCloseTo(q.boi.depth!.value! - q.length!.value!, 9);
+          });
+        }
       }
-      const reference = tracker.arrInfluxVolume.slice(1).reduce((sum, v) => sum + v.value!, 0);
-      expect(reference).toBeCloseTo(engine.global.influxData.totalExtraInfluxVolume.value!, 12);
+      // Thirty intakes in eight influxes.
+      expect(tracker.arrInfluxDetails).toHaveLength(9);
     });
 
     it("lets a further influx that reaches the surface leave the well, keeping the primary in place", () => {

@@ -36,7 +36,7 @@ const feedingTimeLimit = 60;
  * each other are taken as one column of gas, so a long underbalanced run
  * costs a step no more than a short one.
  */
-const furtherInfluxLimit = 20;
+const furtherInfluxLimit = 8;
 
 function num(v: Value | undefined): string {
   return v?.value === undefined ? "null" : formatDouble(v.value);
@@ -588,7 +588,9 @@ export class DmWwmUnderbalance {
     let remaining = volume;
     let length = 0;
     let depth = bottom;
-    for (let i = index.drillBitNext; i <= index.chokeLine; i++) {
+    // The path's positions are worked out on every read: read them once.
+    const last = index.chokeLine;
+    for (let i = index.drillBitNext; i <= last; i++) {
       const top = sections[i].top?.value ?? Number.NaN;
       const capacity = sections[i].capacity?.value ?? Number.NaN;
       if (!(top < depth)) continue;
@@ -607,7 +609,9 @@ export class DmWwmUnderbalance {
     if (!isUsable(bottom)) return Number.NaN;
     const { sections, index } = sectionInfo;
     let volume = 0;
-    for (let i = index.drillBitNext; i <= index.chokeLine; i++) {
+    // The path's positions are worked out on every read: read them once.
+    const last = index.chokeLine;
+    for (let i = index.drillBitNext; i <= last; i++) {
       const top = sections[i].top?.value ?? Number.NaN;
       const lower = Math.min(sections[i].depth?.value ?? Number.NaN, bottom);
       if (!(lower > top)) continue;
