@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { DmWwmEngine, DmWwmStage, MMEngine } from "mm_engine";
-import { DmWwmFormula, type KillSheet } from "mm_initial_data";
+import { DmWwmFormula, InfluxType, type KillSheet } from "mm_initial_data";
 import { setDiagnosticsSink, setScheduler, silentSink } from "platform";
 import { Units, Value } from "unit_converter";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -97,12 +97,14 @@ function intakeWatcher(): { observe: () => void; result: () => IntakeWatch } {
       if (reference > engineTotal + 1e-9)
         watch.faults.push(`${at}: holds ${reference} bbl of ${engineTotal}`);
       const fp = ks.fp.value as number;
+      const gas = ks.initialInflux.influxType === InfluxType.gas;
       further.forEach((q, j) => {
         const piK = q.piK?.value ?? Number.NaN;
         const v0 = tracker.arrInfluxVolume[j + 1].value as number;
         const top = q.toi.depth?.value ?? Number.NaN;
         const volume = q.volume?.value ?? Number.NaN;
-        if (top > 0 && piK > 0 && volume > (v0 * fp) / piK + 1e-9) {
+        const most = gas ? (v0 * fp) / piK : v0;
+        if (top > 0 && piK > 0 && volume > most + 1e-9) {
           watch.faults.push(`${at}: ${volume} bbl from ${v0} bbl at ${piK} psi`);
         }
       });
@@ -151,6 +153,8 @@ describe("a well below its formation pressure takes a kick the pit shows", () =>
     const at = (t: number) => r.steps.find((s) => s.time >= t)!.bhp;
     expect(at(1000)).toBeLessThan(at(100) - 20);
     expect(at(2999)).toBeLessThan(at(1000) - 50);
+    // The score check sees the volume taken: more than 8 bbl.
+    expect(new DmWwmEngine().scoreLogic.scoreLog).toContain("10");
   });
 
   it("shut in, pump off and choke closed: takes nothing, the pit holding only the kick as it migrates", async () => {
@@ -188,6 +192,8 @@ describe("a well below its formation pressure takes a kick the pit shows", () =>
     expect(onset!.time).toBeGreaterThanOrEqual(summary.killProblem.triggeredAt ?? Number.POSITIVE_INFINITY);
     const most = Math.max(...r.steps.map((s) => s.pitGain - s.kickVolume).filter(Number.isFinite));
     expect(most).toBeGreaterThanOrEqual(0.9 * summary.totalIntake);
+    // The hints for an underbalanced well fire on it.
+    expect(summary.hints).toContain("DmWwmHint.hintUnderbalance");
   });
 });
 
