@@ -44,12 +44,13 @@ async function measure(
   sink: DiagnosticsSink,
   ticks: number,
   spm: number,
+  co = 20,
 ): Promise<Row> {
   setDiagnosticsSink(sink);
   const before = heapMb();
   const start = performance.now();
   let steps = 0;
-  await runSim({ config: 0, isDrillerMethod: true, isSubsea: false, ticks, spm, co: 20 }, () => {
+  await runSim({ config: 0, isDrillerMethod: true, isSubsea: false, ticks, spm, co }, () => {
     steps += 1;
   });
   const seconds = (performance.now() - start) / 1000;
@@ -74,7 +75,10 @@ async function main(): Promise<void> {
   const rows = [
     await measure("pumping 30 spm, 20 % choke", "silent", silentSink, 50_000, 30),
     await measure("pumping 30 spm, 20 % choke", "null sink", nullSink, 20_000, 30),
-    await measure("shut in", "silent", silentSink, 50_000, 0),
+    // The choke left at 20 % with the pump off lets the well flow: it takes a kick, hundreds of
+    // barrels over the run, and the step carries the gas it has taken in besides the kick.
+    await measure("pump off, 20 % choke", "silent", silentSink, 50_000, 0),
+    await measure("shut in", "silent", silentSink, 50_000, 0, 0),
   ];
   const header = ["run", "logger", "steps", "seconds", "steps/s", "heap before MB", "heap after MB"];
   const table = rows.map((r) => [

@@ -409,7 +409,10 @@ describe("gauges that follow the well, each against its bound", () => {
           const cc = engine.arrSt.at(-1)?.cc;
           if (cc === undefined) return;
           const balance =
-            (cc.bhp.value as number) - (cc.hp.totalMudInAs.value as number) - (cc.clf.value as number);
+            (cc.bhp.value as number) -
+            (cc.hp.totalMudInAs.value as number) -
+            (cc.hp.totalInfluxInAnnulus.value as number) -
+            (cc.clf.value as number);
           end = {
             cp: row.cp as number,
             klp: row.klp as number,
@@ -429,7 +432,9 @@ describe("gauges that follow the well, each against its bound", () => {
     for (const e of ends.slice(1)) {
       for (const key of ["cp", "klp", "bhp", "dpp"] as const) expect(e[key]).toBeCloseTo(ends[0][key], 9);
     }
-    // With the influx out and original mud all round, the casing reads what the columns leave it.
+    // With the kick out the casing reads what the columns leave it. At a fixed choke the kick's
+    // unloading near the surface let the bottom fall below the formation pressure and the well took
+    // in some 4 bbl more, still on its way up: its column is part of the balance.
     expect(ends[0].cp).toBeCloseTo(ends[0].balance, 6);
   }, 60_000);
 

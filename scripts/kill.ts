@@ -37,6 +37,7 @@ export function formatSummary(summary: KillSummary): string {
   lines.push(`peak casing pressure: ${psi(summary.peakCasingPressure)}`);
   lines.push(`peak shoe pressure: ${psi(summary.peakShoePressure)}`);
   lines.push(`peak pit gain: ${summary.peakPitGain.toFixed(2)} bbl`);
+  lines.push(`formation fluid taken in while underbalanced: ${summary.totalIntake.toFixed(3)} bbl`);
   lines.push(`total strokes: ${summary.totalStrokes.toFixed(0)}`);
   lines.push(
     `simulated time: ${summary.simulatedSeconds} s in ${summary.steps} steps (${summary.ticks} ticks)`,

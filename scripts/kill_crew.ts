@@ -68,6 +68,8 @@ export interface KillSummary {
   peakCasingPressure: number;
   peakShoePressure: number;
   peakPitGain: number;
+  /** Formation fluid the well took in while underbalanced, bbl (the engine's own total). */
+  totalIntake: number;
   totalStrokes: number;
   simulatedSeconds: number;
   /** Computed engine steps; ticks the engine skipped near the choke are not counted. */
@@ -705,6 +707,7 @@ export async function runKill(options: KillOptions): Promise<KillSummary> {
       peakCasingPressure: finite(log.peakCasingPressure),
       peakShoePressure: finite(log.peakShoePressure),
       peakPitGain: finite(log.peakPitGain),
+      totalIntake: numberOf(engine.global.influxData.totalExtraInfluxVolume.value ?? 0),
       totalStrokes: numberOf(output.totalStrokes.display.value),
       simulatedSeconds: numberOf(engine.input.timeElapsed.value),
       steps: log.steps,

@@ -29,6 +29,7 @@ export const simColumns = [
   "killMudDepth",
   "influxTop",
   "influxBottom",
+  "intake",
 ] as const;
 
 export type SimRow = Record<(typeof simColumns)[number], number | string>;
@@ -64,6 +65,8 @@ export function simRow(engine: DmWwmEngine, tick: number): SimRow {
     killMudDepth: n(st?.killMud?.kmDrillstring.depth.value),
     influxTop: n(st?.underbalance?.primaryInflux.toi.depth?.value),
     influxBottom: n(st?.underbalance?.primaryInflux.boi.depth?.value),
+    // Formation fluid taken in while underbalanced since the run began, bbl at formation pressure.
+    intake: n(engine.global.influxData.totalExtraInfluxVolume.value),
   };
 }
 

@@ -538,6 +538,45 @@ describe("casing and kill-line pressures as the influx reaches the choke line (s
     },
   );
 
+  it.each([
+    // [the kick, the gas taken in after it, the lengths whose deficit the kill line reads]
+    [
+      "the kick in the choke line, gas taken in deep in the hole",
+      { toi: 500, boi: 1500, length: 1000 },
+      1000,
+    ],
+    ["the kick out, gas taken in after it in the choke line", influxOut, 300],
+  ] as const)("%s: only gas above the entry counts", async (_, kick, counted) => {
+    await loadTestWell({ isDrillerMethod: true, isSubsea: true });
+    const further =
+      counted === 1000
+        ? { toi: 9800, boi: 10000, length: 200, volume: 2 }
+        : { toi: 700, boi: 1000, length: 300, volume: 2 };
+    const cc = step({
+      stage: DmWwmStage.icp,
+      co: 12,
+      influxes: [{ volume: 10, ...kick }, further],
+      losses: { [CHOKE_LINE]: 25 },
+    });
+    // The annulus holds both, the kill line's leg is short of the mud only for the gas up the choke line.
+    expect(n(cc.hp.totalInfluxInAnnulus)).toBeCloseTo(H(INFLUX_DENSITY, kick.length + further.length), 9);
+    expect(n(cc.klp)).toBeCloseTo(n(cc.cp) + 25 - (H(OMW, counted) - H(INFLUX_DENSITY, counted)), 9);
+  });
+
+  it("keeps the casing on the drill pipe's excess after mud returns while gas taken in is still in the hole", async () => {
+    // One rule before and after the further influx appears, so the casing gauge does not jump to the
+    // bare balance the step the well takes its first barrel in.
+    await loadTestWell({ isDrillerMethod: true, isSubsea: true });
+    const further = { toi: 9900, boi: 10000, length: 100, volume: 1 };
+    const cc = step({
+      stage: DmWwmStage.mudAtChoke,
+      influxes: [influxOut, further],
+      losses: { [CHOKE_LINE]: 25 },
+      recordedIcp: 40,
+    });
+    expect(n(cc.cp)).toBeCloseTo(SIDPP + (n(cc.dpp) - 40) - 25, 9);
+  });
+
   it("moves the kill line smoothly as the gas goes up the choke line", async () => {
     // The gas's top rises from below the entry, past it, to the surface, and its bottom follows it
     // out of the annulus: step by step, the kill line never jumps by the influx's weight.

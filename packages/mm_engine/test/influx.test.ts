@@ -298,12 +298,15 @@ describe("influx tracking", () => {
   });
 
   describe("underbalance", () => {
-    // The threshold is the formation pressure less 50 psi: 5,450 psi.
+    /** The reference well's intake in one second, bbl, for a bottom-hole pressure. */
+    const intakeAt = (bhp: number) => (0.001127 * 1 * 100 * 100 * (5500 - bhp)) / (1 * 10 * 24 * 60) / 60;
+
+    // The threshold is the formation pressure less 50 psi: 5,450 psi. The step's own bottom-hole
+    // pressure decides; the shown one is the screen's readout.
     it.each([
-      ["both below", 5400, 5400, DmWwmStage.icp, true],
-      ["shown exactly at the threshold", 5450, 5400, DmWwmStage.icp, false],
+      ["computed below, shown above", 5500, 5400, DmWwmStage.icp, true],
+      ["computed exactly at the threshold", 5400, 5450, DmWwmStage.icp, false],
       ["only the shown one below", 5400, 5460, DmWwmStage.icp, false],
-      ["only the computed one below", 5460, 5400, DmWwmStage.icp, false],
       ["both below at completion", 5400, 5400, DmWwmStage.complete, false],
     ] as const)("%s", (_, shown, computed, stage, expected) => {
       const engine = new DmWwmEngine();
@@ -314,12 +317,13 @@ describe("influx tracking", () => {
       expect(tracker.lastInfluxVolume).toBe(expected ? 10 : 0);
       const total = engine.global.influxData.totalExtraInfluxVolume;
       if (expected) {
-        // The intake runs from the formation into the well: a positive volume.
-        const intake = ((0.001127 * 1 * 100 * 100 * (5500 - shown)) / (1 * 10 * 24 * 60) / 60) * 1;
-        expect(total.value).toBeCloseTo(intake, 15);
+        // The intake runs from the formation into the well: a positive volume, at the step's pressure.
+        expect(total.value).toBeCloseTo(intakeAt(computed), 15);
         expect(total.value!).toBeGreaterThan(0);
+        expect(tracker.arrInfluxDetails).toHaveLength(2);
       } else {
         expect(total.value).toBe(0);
+        expect(tracker.arrInfluxDetails).toHaveLength(1);
       }
       expect(total.unit?.key).toBe("Barrel");
     });
@@ -331,12 +335,127 @@ describe("influx tracking", () => {
       trackStep(5000, { bhp: 5000 });
       trackStep(5500);
       const total = engine.global.influxData.totalExtraInfluxVolume;
-      const perStep = (0.001127 * 100 * 100 * 500) / (10 * 24 * 60) / 60;
-      expect(total.value).toBeCloseTo(2 * perStep, 15);
+      expect(total.value).toBeCloseTo(2 * intakeAt(5000), 15);
 
       const u = new DmWwmInitialData().currentConfig.configuration!.underbalance!;
       withNumber(u.u!, 0, () => trackStep(5000, { bhp: 5000 }));
-      expect(total.value).toBeCloseTo(2 * perStep, 15);
+      expect(total.value).toBeCloseTo(2 * intakeAt(5000), 15);
+    });
+
+    it("takes the intake in at the bottom of the hole as a further gas influx, fed while it lasts", () => {
+      const engine = new DmWwmEngine();
+      trackStep(5500);
+      let tracker = trackStep(5100, { bhp: 5000 });
+      const fp = killSheet().fp.value!;
+      const further = () => tracker.arrInfluxDetails[1];
+      expect(tracker.arrInfluxVolume[1].value).toBeCloseTo(intakeAt(5000), 15);
+      expect(further().boi.depth?.value).toBe(10000);
+      expect(further().boi.capacity?.value).toBeCloseTo(collarsAnnulus, 12);
+      // Boyle's law from the formation pressure to the pressure shown at the bottom.
+      expect(further().piK?.value).toBe(5100);
+      expect(further().volume!.value).toBeCloseTo((fp * intakeAt(5000)) / 5100, 15);
+      expect(further().length!.value).toBeCloseTo(further().volume!.value! / collarsAnnulus, 9);
+      expect(further().toi.depth!.value).toBeCloseTo(10000 - further().length!.value!, 9);
+      expect(tracker.totalInfluxTakenByUser.value).toBe(further().volume!.value);
+
+      // The next steps feed the same influx; its bottom stays at the bottom of the hole.
+      for (const bhp of [4900, 4800]) tracker = trackStep(5100, { bhp, pumpFlow: 300, flow: 300 });
+      expect(tracker.arrInfluxDetails).toHaveLength(2);
+      expect(tracker.arrInfluxVolume[1].value).toBeCloseTo(
+        intakeAt(5000) + intakeAt(4900) + intakeAt(4800),
+        15,
+      );
+      expect(further().boi.depth?.value).toBe(10000);
+      const fed = further().volume!.value!;
+      expect(fed).toBeCloseTo((fp * tracker.arrInfluxVolume[1].value!) / 5100, 15);
+      expect(further().expansion.value).toBeGreaterThan(0);
+
+      // Back above the threshold: nothing more enters, and the influx rises with the pump's flow
+      // through its own annulus and at the migration speed besides, from this step on.
+      const speed = 300 / (collarsAnnulus * 42) / 60 + vg;
+      expect(further().decrementalStep.value).toBeCloseTo(speed, 12);
+      for (const steps of [1, 2]) {
+        tracker = trackStep(5100, { bhp: 5460, pumpFlow: 300, flow: 300 });
+        expect(tracker.isUnderbalance).toBe(false);
+        expect(further().boi.depth?.value).toBeCloseTo(10000 - steps * speed, 9);
+      }
+      // Below the primary influx now, it takes that much off the mud under the kick.
+      const primary = tracker.primaryInflux;
+      expect(primary.hp.influxBelowInflux?.value).toBeGreaterThan(0);
+      expect(engine.global.influxData.totalExtraInfluxVolume.value).toBeCloseTo(
+        tracker.arrInfluxVolume[1].value!,
+        15,
+      );
+
+      // A new intake starts a new influx at the bottom, below the one on its way up.
+      tracker = trackStep(5100, { bhp: 5000, pumpFlow: 300, flow: 300 });
+      expect(tracker.arrInfluxDetails).toHaveLength(3);
+      expect(tracker.arrInfluxDetails[2].boi.depth?.value).toBe(10000);
+      expect(tracker.arrInfluxVolume[2].value).toBeCloseTo(intakeAt(5000), 15);
+    });
+
+    it("never drops an intake: a full or long-fed influx is let go and the step's intake starts the next", () => {
+      const engine = new DmWwmEngine();
+      trackStep(5500);
+      const total = engine.global.influxData.totalExtraInfluxVolume;
+      let tracker = trackStep(5000, { bhp: 0 });
+      // 0.07 bbl a second at 0 psi: past 0.5 bbl after eight steps.
+      for (let i = 0; i < 20; i++) {
+        engine.input.timeElapsed.value = i + 1;
+        tracker = trackStep(5000, { bhp: 0 });
+        expect(tracker.isUnderbalance).toBe(true);
+      }
+      const fed = tracker.arrInfluxVolume.slice(1).map((v) => v.value!);
+      expect(fed.length).toBeGreaterThan(2);
+      for (const v of fed.slice(0, -1)) expect(v).toBeGreaterThan(0.5);
+      expect(fed.reduce((a, b) => a + b, 0)).toBeCloseTo(total.value!, 12);
+
+      // Slow intake: the influx is let go after a minute of feeding, however small.
+      const slow = trackStep(5000, { bhp: 5500 }).arrInfluxDetails.length;
+      for (let t = 100; t <= 161; t++) {
+        engine.input.timeElapsed.value = t;
+        tracker = trackStep(5000, { bhp: 5440 });
+      }
+      expect(tracker.arrInfluxDetails.length).toBe(slow + 2);
+      expect(tracker.arrInfluxVolume.at(-2)!.value!).toBeLessThan(0.5);
+    });
+
+    it("keeps at most eight further influxes apart, joining two without losing any gas", () => {
+      const engine = new DmWwmEngine();
+      const fp = killSheet().fp.value!;
+      trackStep(5500);
+      let tracker = trackStep(5000, { bhp: 5500 });
+      const rise = { pumpFlow: 20 * collarsAnnulus * 42 * 60, flow: 0 };
+      for (let i = 0; i < 30; i++) {
+        // Each one-step intake is let go at once and carried up 40 ft before the next.
+        for (const bhp of [5000, 5500]) {
+          tracker = trackStep(5000, { bhp, ...rise });
+          expect(tracker.arrInfluxDetails.length).toBeLessThanOrEqual(9);
+          const reference = tracker.arrInfluxVolume.slice(1).reduce((sum, v) => sum + v.value!, 0);
+          expect(reference).toBeCloseTo(engine.global.influxData.totalExtraInfluxVolume.value!, 15);
+          // Joined or not, each holds what Boyle's law makes of its intake where it stands.
+          tracker.arrInfluxDetails.slice(1).forEach((q, j) => {
+            const v0 = tracker.arrInfluxVolume[j + 1].value!;
+            expect(q.volume!.value! / ((fp * v0) / q.piK!.value!)).toBeCloseTo(1, 12);
+            expect(q.toi.depth!.value).toBeCloseTo(q.boi.depth!.value! - q.length!.value!, 9);
+          });
+        }
+      }
+      // Thirty intakes in eight influxes.
+      expect(tracker.arrInfluxDetails).toHaveLength(9);
+    });
+
+    it("lets a further influx that reaches the surface leave the well, keeping the primary in place", () => {
+      trackStep(5500);
+      let tracker = trackStep(5000, { bhp: 5000 });
+      tracker = trackStep(5000, { bhp: 5500 });
+      expect(tracker.arrInfluxDetails).toHaveLength(2);
+      // Far past the surface in one step.
+      tracker = trackStep(5000, { bhp: 5500, pumpFlow: 1e5 * casedAnnulus * 42 * 60, flow: 0 });
+      tracker = trackStep(5000, { bhp: 5500 });
+      expect(tracker.arrInfluxDetails).toHaveLength(1);
+      expect(tracker.arrInfluxVolume).toHaveLength(1);
+      expect(tracker.primaryInflux.boi.depth?.value).toBe(10000);
     });
   });
 });

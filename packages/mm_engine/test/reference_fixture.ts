@@ -191,6 +191,8 @@ function influxOf(q: InfluxSetup): DmWwmInfluxDetails {
 export interface StepSetup {
   /** Total flow up the annulus, gal/min. */
   flow?: number;
+  /** The pump's share of it, gal/min. */
+  pumpFlow?: number;
   /** The step's computed bottom-hole pressure, psi. */
   bhp?: number;
   spm?: number;
@@ -205,7 +207,7 @@ export interface StepSetup {
  */
 export function pushStep(setup: StepSetup = {}): DmWwmTimeline {
   const st = handStep({
-    general: { flow: setup.flow ?? 0, spm: setup.spm ?? 0, co: setup.co ?? 0 },
+    general: { flow: setup.flow ?? 0, pumpFlow: setup.pumpFlow, spm: setup.spm ?? 0, co: setup.co ?? 0 },
     cc: { bhp: setup.bhp ?? 5500 },
     killMud: { top: setup.killMudTop ?? 10000 },
   });

@@ -415,7 +415,9 @@ export class DmWwmCoreCalculation {
 
     const clf = num(cc.clf, "the choke-line friction loss");
     const mig = num(cc.cpChangeDueToInfluxMig, "the casing-pressure change by migration");
-    if (pumpAtMin || prevInfluxCount > 1 || stage.value <= DmWwmStage.influxAtChoke) {
+    // Gas taken in after the kick is in the columns the balance reads, and the rule below never
+    // reads less than that balance: switching rules the step a further influx appears would jump.
+    if (pumpAtMin || stage.value <= DmWwmStage.influxAtChoke) {
       cc.cp = DmWwmFormula.cp(cc.bhp, cc.clf, cc.hp.totalInfluxInAnnulus, mudInAs);
       log(() => `cpp -- ${formatOptional(cc.cp.value)}`);
       log(() => `cpp-cpChangeDueToInfluxMig --- ${formatDouble(mig)}`);
@@ -437,7 +439,14 @@ export class DmWwmCoreCalculation {
 
     DmWwmCoreCalculation._killLine(
       cc,
-      { pumpAtMin, influxStage, prevInfluxCount, prevPrimary, mudInAs, influxLength: data.sumOfLength },
+      {
+        pumpAtMin,
+        influxStage,
+        prevInfluxes: need(prev.underbalance, "the previous step's influx tracker").arrInfluxDetails,
+        prevPrimary,
+        mudInAs,
+        influxLength: data.sumOfLength,
+      },
       ctx,
     );
 
@@ -532,17 +541,18 @@ export class DmWwmCoreCalculation {
    * to the surface, beside the choke line the returns come up. It reads the
    * casing side with the choke line's friction on top, less what the gas
    * standing in the choke line leaves that leg short of mud: only the part
-   * of the gas above the entry counts, so the reading falls as the gas goes
-   * up the line and comes back as it leaves, instead of stepping by the
+   * of each influx above the entry counts, so the reading falls as the gas
+   * goes up the line and comes back as it leaves, instead of stepping by the
    * whole influx's weight the second its top passes the entry or its
-   * bottom does.
+   * bottom does. Gas taken in after the kick counts once it is up there too,
+   * and not while it is still deep in the hole.
    */
   private static _killLine(
     cc: DmWwmCoreCalculation,
     s: {
       pumpAtMin: boolean;
       influxStage: DmWwmInfluxStages;
-      prevInfluxCount: number;
+      prevInfluxes: Influx[];
       prevPrimary: Influx;
       mudInAs: Value;
       influxLength: Value;
@@ -556,18 +566,12 @@ export class DmWwmCoreCalculation {
       cc.klp.value = cp;
       return;
     }
-    const boi = s.prevPrimary.boi.depth;
-    // Where the gas stands is read off its depths, not off the stage, which names no stage for a
-    // bottom exactly at the entry.
-    if (boi === undefined || depthOf(boi) === 0) {
-      cc.klp.value = cp + clf;
-      return;
-    }
     const chokeLine = sectionInfo.sections[sectionInfo.index.lastComponentAtASBeforeCL + 1];
     const entry = num(chokeLine.depth, "the choke-line depth");
+    const boi = s.prevPrimary.boi.depth;
     // Where the influx bottom stood when it first reached the entry: the throttle near the choke
     // measures the rest of its way up against it.
-    if (s.influxStage === DmWwmInfluxStages.partiallyAtChokeLine || s.prevInfluxCount > 1) {
+    if (boi !== undefined && depthOf(boi) !== 0 && s.influxStage === DmWwmInfluxStages.partiallyAtChokeLine) {
       const latched = engine.global.boiToChokeLineLength;
       if (latched.value === 0) {
         latched.value = (boi.value as number) - entry;
@@ -575,17 +579,23 @@ export class DmWwmCoreCalculation {
       }
     }
     // What the gas leaves the kill line short of is the mud it displaced, and only over the stretch
-    // of it that stands above the entry.
-    const bottom = boi.value as number;
-    const top = depthOf(s.prevPrimary.toi.depth);
-    const span = bottom - top;
-    const above = span > 0 ? Math.min(1, Math.max(0, (Math.min(bottom, entry) - top) / span)) : 1;
-    const displaced = DmWwmFormula.hpOfMud(
-      s.mudInAs,
-      column(ks.originalMud.density, need(s.influxLength, "the influx length")),
-    );
-    const full = DmWwmFormula.klp(cc.cp, displaced, cc.hp.totalInfluxInAnnulus, s.mudInAs, cc.clf);
-    const klp = cp + clf - above * (cp + clf - (full.value as number));
+    // of it that stands above the entry. Where the gas stands is read off its depths, not off the
+    // stage, which names no stage for a bottom exactly at the entry.
+    const single = s.prevInfluxes.length === 1;
+    let short = 0;
+    for (const q of s.prevInfluxes) {
+      const bottom = depthOf(q.boi.depth);
+      if (q.boi.depth === undefined || bottom === 0) continue;
+      const top = depthOf(q.toi.depth);
+      const span = bottom - top;
+      const above = span > 0 ? Math.min(1, Math.max(0, (Math.min(bottom, entry) - top) / span)) : 1;
+      const length = single ? need(s.influxLength, "the influx length") : need(q.length, "an influx length");
+      const displaced = DmWwmFormula.hpOfMud(s.mudInAs, column(ks.originalMud.density, length));
+      const influx = single ? cc.hp.totalInfluxInAnnulus : column(ks.initialInflux.density, length);
+      const full = DmWwmFormula.klp(cc.cp, displaced, influx, s.mudInAs, cc.clf);
+      short += above * (cp + clf - (full.value as number));
+    }
+    const klp = cp + clf - short;
     // A reading that is no number keeps the previous one.
     cc.klp.value = Number.isFinite(klp) ? klp : (prev.cc?.klp.value ?? cp + clf);
   }

@@ -15,8 +15,28 @@ import type { StepUndo } from "../mme_dm_wwm_step_undo";
 import { DmWwmInfluxDetails } from "./mme_dm_wwm_influx_details";
 import type { DmWwmTimeline } from "./mme_dm_wwm_timeline";
 
-/** An intake episode ends once the influx it feeds has grown past this volume, bbl. */
+/**
+ * Formation fluid taken in while the well is underbalanced enters at the
+ * bottom of the hole and is kept there as one further influx, fed step by
+ * step, until it holds this reference volume, bbl; the next intake starts a
+ * new one. The episode's end is where the earlier design stopped counting.
+ */
 const intakeEpisodeEndVolume = 0.5;
+
+/**
+ * The longest a further influx is fed at the bottom before it is let go with
+ * the flow, simulated seconds: the mud carries the gas up as it enters, and a
+ * slug held at the bottom for the whole of a slow intake would reach the
+ * choke that much late. A train of slugs this far apart follows the stream.
+ */
+const feedingTimeLimit = 60;
+
+/**
+ * The most further influxes the well holds apart; past it the two nearest
+ * each other are taken as one column of gas, so a long underbalanced run
+ * costs a step no more than a short one.
+ */
+const furtherInfluxLimit = 8;
 
 function num(v: Value | undefined): string {
   return v?.value === undefined ? "null" : formatDouble(v.value);
@@ -72,6 +92,10 @@ export class DmWwmUnderbalance {
   arrInfluxVolume: Value[] = [];
   /** The last reference volume as read at the last underbalanced step. */
   lastInfluxVolume = 0;
+  /** The last influx is formation fluid still entering at the bottom of the hole. */
+  feeding = false;
+  /** The simulated time its intake began, s. */
+  feedingSince = 0;
 
   /** The first influx, or a new empty one (not stored) while there is none. */
   get primaryInflux(): DmWwmInfluxDetails {
@@ -129,53 +153,73 @@ export class DmWwmUnderbalance {
 
   /** What a step writes here: the underbalance state and the influx records, replaced by updated copies. */
   keepForStep(undo: StepUndo): void {
-    const { isUnderbalance, lastInfluxVolume, arrInfluxDetails, arrInfluxVolume } = this;
+    const { isUnderbalance, lastInfluxVolume, arrInfluxDetails, arrInfluxVolume, feeding, feedingSince } =
+      this;
     undo.onRestore(() => {
       this.isUnderbalance = isUnderbalance;
       this.lastInfluxVolume = lastInfluxVolume;
       this.arrInfluxDetails = arrInfluxDetails;
       this.arrInfluxVolume = arrInfluxVolume;
+      this.feeding = feeding;
+      this.feedingSince = feedingSince;
     });
     undo.list(arrInfluxDetails);
+    undo.list(arrInfluxVolume);
   }
 
-  /** Decides whether formation fluid enters the well at this step, then moves the influxes. */
+  /**
+   * Decides whether formation fluid enters the well at this step, moves the
+   * influxes, and adds what entered to the well as a further influx at the
+   * bottom of the hole. The test and the intake go by the bottom-hole
+   * pressure the step computed: the shown one is the screen's readout, which
+   * a headless run never moves off its first value, so a well would take a
+   * kick only while someone watched it.
+   */
   private _calculateUnderbalance(s: _StepInputs): void {
-    const shown = s.bhpShown.value ?? Number.NaN;
     log(() => `bhpDisplay ${num(s.bhpShown)}`);
     const wasUnderbalance = this.isUnderbalance;
     const threshold = s.killSheet.influxEnterInWellPressure.value as number;
-    const computed = s.step.cc?.bhp.value ?? Number.NaN;
+    const bhp = s.step.cc?.bhp;
+    const computed = bhp?.value ?? Number.NaN;
     const lastVolume = this.arrInfluxVolume.at(-1)?.value ?? 0;
-    const episodeOver =
-      this.arrInfluxVolume.length > 1 && wasUnderbalance && lastVolume > intakeEpisodeEndVolume;
 
     let intake = 0;
-    if (
-      !episodeOver &&
-      shown < threshold &&
-      computed < threshold &&
-      s.engine.stage.value !== DmWwmStage.complete
-    ) {
+    if (computed < threshold && s.engine.stage.value !== DmWwmStage.complete) {
       this.isUnderbalance = true;
       this.lastInfluxVolume = lastVolume;
-      intake = this._intake(s);
+      intake = this._intake(s, bhp as Value);
     } else {
       if (wasUnderbalance) this._logFurtherInflux(s);
       this.isUnderbalance = false;
     }
     this._addToExtraInfluxTotal(s.engine, intake);
+
+    // The influx being fed is let go once the intake stops, it is full, or it has been fed long enough.
+    const now = s.engine.input.timeElapsed.value ?? 0;
+    if (this.feeding) {
+      const full = lastVolume > intakeEpisodeEndVolume;
+      if (full && intake > 0) this._logFurtherInflux(s);
+      if (intake === 0 || full || now - this.feedingSince >= feedingTimeLimit) this.feeding = false;
+    }
+    const last = this.arrInfluxVolume.length - 1;
+    if (this.feeding) {
+      const fed = this.arrInfluxVolume[last];
+      this.arrInfluxVolume[last] = new Value({ value: (fed.value as number) + intake, unit: fed.unit });
+    }
     this._calculateInfluxDetails(s);
+    if (intake > 0 && !this.feeding) this._startFurtherInflux(s, intake, now);
+    this._dropInfluxesGone();
+    if (this.arrInfluxDetails.length - 1 > furtherInfluxLimit) this._joinNearestInfluxes(s);
   }
 
   /** Formation fluid entering in this step, bbl: positive while the bottom-hole pressure is below fp. */
-  private _intake(s: _StepInputs): number {
+  private _intake(s: _StepInputs, bhp: Value): number {
     const u = s.configuration.underbalance;
     const leak = DmWwmFormula.leak(
       u?.c,
       u?.u,
       u?.a,
-      s.bhpShown,
+      bhp,
       s.killSheet.fp,
       u?.k,
       u?.l,
@@ -183,14 +227,14 @@ export class DmWwmUnderbalance {
       s.timeX,
     );
     // Coefficients that divide by zero give no usable intake; the step then takes none.
-    const intake = isUsable(leak.value) ? leak.value : 0;
+    const intake = isUsable(leak.value) && leak.value > 0 ? leak.value : 0;
     log(() => `_lastInfluxVolume ${formatDouble(this.lastInfluxVolume)}`);
     log(() => `influx.value ${formatDouble(intake)}`);
     log(() => `actualInfluxVolume ${formatDouble(this.lastInfluxVolume + intake)}`);
     return intake;
   }
 
-  /** The record an ended intake episode would start; this design keeps the one influx, so it is only logged. */
+  /** The console lines of an intake episode's end. */
   private _logFurtherInflux(s: _StepInputs): void {
     const further = new DmWwmInfluxDetails();
     further.reset();
@@ -199,6 +243,89 @@ export class DmWwmUnderbalance {
     log(() => `id.boi.capacity---underBalance---- ${num(further.boi.capacity)}`);
     log(() => `id.boi.depth---underBalance---- ${num(further.boi.depth)}`);
     log(() => `arrInfluxDetails.length---underBalance---- ${num(this.arrInfluxDetails.at(-1)?.length)}`);
+  }
+
+  /** A further influx at the bottom of the hole holding the step's intake, fed by the next steps' intake. */
+  private _startFurtherInflux(s: _StepInputs, intake: number, now: number): void {
+    const unit = this.arrInfluxVolume[0]?.unit ?? s.killSheet.initialInflux.volume?.unit;
+    this.arrInfluxVolume = [...this.arrInfluxVolume, new Value({ value: intake, unit })];
+    this.arrInfluxDetails = [...this.arrInfluxDetails, new DmWwmInfluxDetails()];
+    this.feeding = true;
+    this.feedingSince = now;
+    const i = this.arrInfluxDetails.length - 1;
+    this.arrInfluxDetails[i] = this._updatedInflux(s, i);
+  }
+
+  /** A further influx whose bottom has reached the surface has left the well; the primary stays, zeroed. */
+  private _dropInfluxesGone(): void {
+    const details = this.arrInfluxDetails;
+    let kept = 1;
+    for (let i = 1; i < details.length; i++) if ((details[i].boi.depth?.value ?? 0) !== 0) kept++;
+    if (kept === details.length) return;
+    const keptDetails = details.slice(0, 1);
+    const keptVolumes = this.arrInfluxVolume.slice(0, 1);
+    for (let i = 1; i < details.length; i++) {
+      if ((details[i].boi.depth?.value ?? 0) === 0) continue;
+      keptDetails.push(details[i]);
+      keptVolumes.push(this.arrInfluxVolume[i]);
+    }
+    this.arrInfluxDetails = keptDetails;
+    this.arrInfluxVolume = keptVolumes;
+  }
+
+  /**
+   * Takes as one the two further influxes whose bottoms stand nearest each
+   * other, so under nearly the same pressure: its bottom the lower one's,
+   * its reference volume their sum, its volume what Boyle's law makes of
+   * that at the lower one's pressure, filled up from that bottom. The one
+   * still being fed is left alone.
+   */
+  private _joinNearestInfluxes(s: _StepInputs): void {
+    const details = this.arrInfluxDetails;
+    const lastJoinable = details.length - (this.feeding ? 2 : 1);
+    let best = -1;
+    let bestGap = Number.POSITIVE_INFINITY;
+    for (let j = 1; j < lastJoinable; j++) {
+      const gap = Math.abs((details[j + 1].boi.depth?.value ?? 0) - (details[j].boi.depth?.value ?? 0));
+      if (gap < bestGap) {
+        bestGap = gap;
+        best = j;
+      }
+    }
+    if (best < 0) return;
+    const upper = details[best];
+    const lower = details[best + 1];
+    const volumes = this.arrInfluxVolume;
+    const reference = new Value({
+      value: (volumes[best].value as number) + (volumes[best + 1].value as number),
+      unit: volumes[best + 1].unit,
+    });
+    const joined = lower.clone();
+    const together = (upper.volume?.value ?? 0) + (lower.volume?.value ?? 0);
+    const piK = lower.piK?.value ?? Number.NaN;
+    const boyle = ((s.killSheet.fp.value as number) * (reference.value as number)) / piK;
+    const gas = s.killSheet.initialInflux.influxType === InfluxType.gas;
+    const atSurface = (upper.toi.depth?.value ?? 0) === 0 || (lower.toi.depth?.value ?? 0) === 0;
+    const volume = gas && !atSurface && piK > 0 && isUsable(boyle) ? boyle : together;
+    joined.volume = new Value({ value: volume, unit: lower.volume?.unit ?? upper.volume?.unit });
+    // What the joining takes off counts as the step's change, as a compression would.
+    joined.expansion = new Value({
+      value: (upper.expansion.value ?? 0) + (lower.expansion.value ?? 0) + volume - together,
+      unit: joined.volume.unit,
+    });
+    const feet = new Units().length?.feet;
+    const bottom = lower.boi.depth?.value ?? 0;
+    const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, volume);
+    joined.length = new Value({
+      value: isUsable(length) ? length : (upper.length?.value ?? 0) + (lower.length?.value ?? 0),
+      unit: feet,
+    });
+    joined.toi.depth = new Value({
+      value: Math.max(bottom - (joined.length.value as number), 0),
+      unit: feet,
+    });
+    this.arrInfluxDetails = [...details.slice(0, best), joined, ...details.slice(best + 2)];
+    this.arrInfluxVolume = [...volumes.slice(0, best), reference, ...volumes.slice(best + 2)];
   }
 
   private _addToExtraInfluxTotal(engine: DmWwmEngine, intake: number): void {
@@ -220,8 +347,11 @@ export class DmWwmUnderbalance {
     const before = this.arrInfluxDetails[i];
     const r = before.clone();
     const { sectionInfo, migratedBoi } = s;
+    const further = i > 0;
+    // Fluid still entering holds the influx's bottom at the bottom of the hole.
+    const fed = further && this.feeding && i === this.arrInfluxDetails.length - 1;
 
-    if (s.fresh) {
+    if (s.fresh && !further) {
       log(() => `influxMigDueToActiveTime.primaryInfluxBoi ======= ${withNotation(migratedBoi.depth)}`);
       r.boi = migratedBoi.clone();
       const section = sectionInfo.getAnnulusSideSection(r.boi.depth as Value);
@@ -233,7 +363,9 @@ export class DmWwmUnderbalance {
       log(() => `prevBoi.capacity ${withNotation(before.boi.capacity)}`);
       log(() => `prevBoi.depth ${withNotation(before.boi.depth)}`);
       log(() => `prevDs ${withNotation(before.decrementalStep)}`);
-      r.boi.depth = DmWwmFormula.bottomOfInflux(before.boi.depth, before.decrementalStep, s.timeX);
+      r.boi.depth = fed
+        ? new Value({ value: s.tvd, unit: feet })
+        : DmWwmFormula.bottomOfInflux(before.boi.depth, before.decrementalStep, s.timeX);
       log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
       r.boi.capacity = DmWwmUnderbalance._capacityAt(sectionInfo, r.boi.depth, before.boi.capacity);
       log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
@@ -262,7 +394,7 @@ export class DmWwmUnderbalance {
     if (isUsable(total?.value) && isUsable(r.boi.capacity?.value)) {
       const capacity = (r.boi.capacity as Value).convert("GallonPerFeet");
       log(() => `boiCapacityGallonPerFeet ${withNotation(capacity)}`);
-      const speed = DmWwmFormula.decrementalStep(capacity, total);
+      const speed = further ? this._furtherSpeed(s, capacity) : DmWwmFormula.decrementalStep(capacity, total);
       r.decrementalStep = keptOr(
         isUsable(speed.value) ? speed : before.decrementalStep,
         new Value({ value: 0, unit: feet }),
@@ -270,9 +402,11 @@ export class DmWwmUnderbalance {
     }
     log(() => `id.decrementalStep ${withNotation(r.decrementalStep)}`);
 
-    // Pressure at the bottom of the influx.
-    const next = this.arrInfluxDetails[i + 1];
-    const nextLength = next?.length?.value ?? 0;
+    // Pressure at the bottom of the influx: every influx taken after it stands below it.
+    let nextLength = 0;
+    for (let j = i + 1; j < this.arrInfluxDetails.length; j++) {
+      nextLength += this.arrInfluxDetails[j].length?.value ?? 0;
+    }
     log(() => `arrInfluxDetails.length ${this.arrInfluxDetails.length}`);
     log(() => `${i}`);
     log(() => `nextInfluxLengthIfAny ---- ${formatDouble(nextLength)}`);
@@ -280,7 +414,7 @@ export class DmWwmUnderbalance {
     log(() => `originalMud.density ---- ${num(originalDensity)}`);
     log(() => `boiDepth ---- ${formatDouble(bottom)}`);
     r.hp.mudBelowInflux = DmWwmFormula.hp(originalDensity, {
-      length: new Value({ value: s.tvd - bottom - nextLength, unit: feet }),
+      length: new Value({ value: Math.max(0, s.tvd - bottom - nextLength), unit: feet }),
     });
     log(() => `id.hp.mudBelowInflux ---- ${num(r.hp.mudBelowInflux)}`);
     const influxDensity = s.killSheet.initialInflux.density;
@@ -298,7 +432,8 @@ export class DmWwmUnderbalance {
     log(() => `initialInluxVolume ${withNotation(v0)}`);
     const v0Number = v0?.value ?? Number.NaN;
     const migrated = migratedBoi.depth?.value;
-    if (bottom === s.tvd || bottom === migrated) {
+    // A further influx has no place it was shut in at: Boyle's law holds it from its first step.
+    if (!further && (bottom === s.tvd || bottom === migrated)) {
       this._notMoved(s.sectionInfo, r, before, v0, v0Number);
     } else if (!s.fresh && before.toi.depth?.value === 0) {
       this._topAtSurface(s.sectionInfo, r, before, bottom);
@@ -406,7 +541,9 @@ export class DmWwmUnderbalance {
     // The influx fills the stretch its bottom was in up to that stretch's top, and the stretches
     // above it in turn: a gas that reaches from the open hole past a short cased stretch into a
     // narrow choke line is as long as it is in each, not as if it passed from the first to the last.
-    const section = s.sectionInfo.getAnnulusSideSection(before.boi.depth as Value);
+    const section = isUsable(before.boi.depth?.value)
+      ? s.sectionInfo.getAnnulusSideSection(before.boi.depth as Value)
+      : undefined;
     const volume = r.volume.value as number;
     const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, volume);
     r.length = isUsable(length)
@@ -422,6 +559,22 @@ export class DmWwmUnderbalance {
     log(() => `id.toi.depth ${withNotation(r.toi.depth)}`);
   }
 
+  /**
+   * How fast a further influx rises, ft/s: with the pump's flow through its
+   * own stretch of annulus, and a gas at the migration speed besides, as the
+   * kick does; the step's total flow counts the kick's migration only, and
+   * only while it is below the surface.
+   */
+  private _furtherSpeed(s: _StepInputs, capacityGallonPerFeet: Value): Value {
+    const pump = s.step.general?.flowrate.dueToPump;
+    const carried = isUsable(pump?.value)
+      ? DmWwmFormula.decrementalStep(capacityGallonPerFeet, pump)
+      : new Value({ value: 0, unit: new Units().length?.feet });
+    const gas = s.killSheet.initialInflux.influxType !== InfluxType.oil;
+    const vg = gas ? (s.killSheet.gasMigration.vg?.value ?? 0) : 0;
+    return new Value({ value: (carried.value as number) + vg, unit: carried.unit });
+  }
+
   /** Volume now less volume before, in the unit of the volume now. */
   private static _growth(now: Value, before: Value | undefined): Value {
     const growth = (now.value as number) - (before?.value ?? Number.NaN);
@@ -435,7 +588,9 @@ export class DmWwmUnderbalance {
     let remaining = volume;
     let length = 0;
     let depth = bottom;
-    for (let i = index.drillBitNext; i <= index.chokeLine; i++) {
+    // The path's positions are worked out on every read: read them once.
+    const last = index.chokeLine;
+    for (let i = index.drillBitNext; i <= last; i++) {
       const top = sections[i].top?.value ?? Number.NaN;
       const capacity = sections[i].capacity?.value ?? Number.NaN;
       if (!(top < depth)) continue;
@@ -454,7 +609,9 @@ export class DmWwmUnderbalance {
     if (!isUsable(bottom)) return Number.NaN;
     const { sections, index } = sectionInfo;
     let volume = 0;
-    for (let i = index.drillBitNext; i <= index.chokeLine; i++) {
+    // The path's positions are worked out on every read: read them once.
+    const last = index.chokeLine;
+    for (let i = index.drillBitNext; i <= last; i++) {
       const top = sections[i].top?.value ?? Number.NaN;
       const lower = Math.min(sections[i].depth?.value ?? Number.NaN, bottom);
       if (!(lower > top)) continue;
