@@ -1499,5 +1499,5 @@ function rateLimit(x: number, last: number, up: number, down: number): number {
 
 /** A reading floored at 0; NaN passes as it is. */
 function atLeastZero(x: number): number {
-  return x < 0 ? 0 : x;
+  return Math.max(x, 0);
 }
