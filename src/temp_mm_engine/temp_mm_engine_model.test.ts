@@ -85,6 +85,8 @@ async function handRun(choices: Choices = {}) {
   const engine = model.engine as DmWwmEngine;
   engine.stage.value = DmWwmStage.none;
   engine.stage.influxStage = DmWwmInfluxStages.none;
+  // The pump at the slow circulating rate, where an ICP can be recorded.
+  engine.input.spm.value = 30;
   // The first tick by hand comes at the first second, where nothing is rate-limited.
   let time = 0;
   const newest = () => engine.arrSt[engine.arrSt.length - 1];
@@ -203,13 +205,9 @@ describe("completion and the casing pressure with the influx at the choke", () =
   });
 
   it.each([
-    [
-      "Driller's Method, within 100: 3 psi below the last shown, also when the engine's rises",
-      "d",
-      540,
-      false,
-      497,
-    ],
+    ["Driller's Method, falling: 3 psi below the last shown", "d", 400, false, 497],
+    ["Driller's Method, falling less than 3: the well's own", "d", 498, false, 498],
+    ["Driller's Method, rising: by the rate limit", "d", 540, false, 505],
     [
       "Driller's Method, 100 or more away (the first second, not rate-limited): unchanged",
       "d",
@@ -217,8 +215,9 @@ describe("completion and the casing pressure with the influx at the choke", () =
       true,
       650,
     ],
-    ["Wait and Weight, within 120: 3 psi below", "w", 610, false, 497],
-    ["Wait and Weight, 120 or more away (the first second): 5 psi below", "w", 630, true, 495],
+    ["Wait and Weight, within 120, falling: 3 psi below", "w", 400, false, 497],
+    ["Wait and Weight, rising: by the rate limit", "w", 610, false, 505],
+    ["Wait and Weight, 120 or more below (the first second): 5 psi below", "w", 300, true, 495],
   ])("with the influx at the choke: %s", async (_, methodValue, engineCp, firstSecond, shown) => {
     const r = await handRun({ methodValue });
     r.tick({ dpp: 300, cp: 500, klp: 300, bhp: 300 });
@@ -227,6 +226,19 @@ describe("completion and the casing pressure with the influx at the choke", () =
     // Past the first second the rate limit brings a rise to 505 first; the rule measures from the last shown value.
     expect(r.tick({ cp: engineCp }).cp).toBe(shown);
   });
+
+  it.each(["d", "w"])(
+    "with the influx at the choke for long (method %s), bleeds the casing pressure down to the well's and no lower",
+    async (methodValue) => {
+      const r = await handRun({ methodValue });
+      r.tick({ dpp: 300, cp: 500, klp: 300, bhp: 300 });
+      r.engine.stage.influxStage = DmWwmInfluxStages.atChoke;
+      const shown = Array.from({ length: 400 }, () => r.tick({ cp: 290 }).cp);
+      expect(shown.slice(0, 3)).toEqual([497, 494, 491]);
+      expect(Math.min(...shown)).toBe(290);
+      expect(shown.at(-1)).toBe(290);
+    },
+  );
 });
 
 describe("the Wait and Weight schedule", () => {

@@ -106,7 +106,11 @@ describe("setting and showing a hint", () => {
   let hint: DmWwmHintLogic;
 
   beforeEach(async () => {
-    hint = (await freshRun()).hint;
+    const engine = await freshRun();
+    // A panel every hint here fits: the pump at the slow rate, the choke half open, no ICP yet.
+    engine.input.spm.value = 30;
+    engine.input.co.value = 50;
+    hint = engine.hint;
   });
 
   it("starts empty, takes half the lag time, and shows a hint 2 s of wall-clock time after it is set", () => {
@@ -150,16 +154,16 @@ describe("setting and showing a hint", () => {
 
   it("shows a repeat-and-reset key again right after itself", () => {
     const flags = { isToRepeat: true, isToReset: true };
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.justShown);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.justShown);
     expect(hint.resetRequested).toBe(true);
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.justShown);
-    expect(hint.repeatHistory.filter((k) => k === DmWwmHint.hintStartingPump)).toHaveLength(1);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.justShown);
+    expect(hint.repeatHistory.filter((k) => k === DmWwmHint.hintForCorrectPumpStartUp)).toHaveLength(1);
     expect(clock.pending()).toBe(2);
     hint.show(DmWwmHint.hintAtICP, { isToRepeat: true });
-    hint.show(DmWwmHint.hintStartingPump, flags);
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.justShown);
+    hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.justShown);
     hint.show(DmWwmHint.hintAtICP, { isToRepeat: true });
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.showedAgain);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.showedAgain);
   });
 
   it("shows a plain key once only, and records without showing when told not to show", () => {
@@ -224,6 +228,7 @@ describe("a new run", () => {
     expect(lines).not.toContain("Hint play after delay");
     expect(first.hint.hintKey).toBe("");
     expect(second.hint.hintKey).toBe("");
+    second.input.co.value = 50;
     second.hint.show(DmWwmHint.hintCP_IsTooLow, { isToRepeat: true });
     clock.advanceSeconds(2);
     expect(second.hint.hintKey).toBe(DmWwmHint.hintCP_IsTooLow);
