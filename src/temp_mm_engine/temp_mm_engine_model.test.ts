@@ -241,6 +241,61 @@ describe("completion and the casing pressure with the influx at the choke", () =
   );
 });
 
+describe("readouts at fast forward and recorded pressures the gauges cannot read", () => {
+  it("move the readouts per second of simulated time: at x50 one tick takes them to the well", async () => {
+    const r = await handRun();
+    r.tick({ dpp: 816, cp: 500, klp: 500, bhp: 10525 });
+    expect(r.tick({ dpp: 698, bhp: 10399 })).toMatchObject({ dpp: 811, bhp: 10520 });
+    // Fifty simulated seconds to the next tick: 250 psi of travel, as fifty ticks at x1 would give, never past the well.
+    r.setTime(r.model.time + 50);
+    expect(r.tick({ dpp: 698, bhp: 10399 })).toMatchObject({ dpp: 698, bhp: 10399 });
+    r.setTime(r.model.time + 10);
+    expect(r.tick({ dpp: 998, bhp: 10000 })).toMatchObject({ dpp: 748, bhp: 10349 });
+  });
+
+  it("refuse an ICP with the pump below the slow circulating rate, and arm nothing", async () => {
+    const r = await handRun({ problemValue: "np" });
+    r.tick({ dpp: 300, cp: 400, klp: 400, bhp: 5000 });
+    for (const spm of [0, 25]) {
+      r.engine.input.spm.value = spm;
+      r.model.setIcpText("637");
+      expect(r.model.recordICP()).toBe(false);
+    }
+    expect(r.engine.input.userRecorded.icp.value).toBe(0);
+    expect(r.engine.global.autoFastForwardEnabled).toBe(false);
+    expect(r.model.snapshot).toMatchObject({
+      fastForwardEnabled: false,
+      icp: "0.00",
+      hintTextValue: "text of icpRefusedPumpBelowScr",
+    });
+    expect(r.model.isKillProblemToBeSet).toBe(true);
+    // The reason stays on the hint line while the engine has no new hint, and a sound entry takes it off.
+    r.tick();
+    expect(r.model.snapshot.hintTextValue).toBe("text of icpRefusedPumpBelowScr");
+    r.engine.input.spm.value = 30;
+    expect(r.model.recordICP()).toBe(true);
+    expect(r.model.snapshot.hintTextValue).not.toContain("Refused");
+    expect(r.model.isKillProblemToBeSet).toBe(false);
+  });
+
+  it.each(["-5", "0", "1e308", "3000.5"])(
+    "refuse an ICP or RKLP of %s psi, outside what the gauges read (above 0, at most the pop-off of 3000)",
+    async (text) => {
+      const r = await handRun({ rigValue: "subsea" });
+      r.model.setIcpText(text);
+      expect(r.model.recordICP()).toBe(false);
+      expect(r.model.snapshot.hintTextValue).toBe("text of icpRefusedOutOfRange");
+      expect(r.engine.input.userRecorded.icp.value).toBe(0);
+      r.model.setRklpText(text);
+      expect(r.model.recordRKLP()).toBe(false);
+      expect(r.model.snapshot.hintTextValue).toBe("text of rklpRefusedOutOfRange");
+      expect(r.engine.input.userRecorded.rklp.value).toBe(0);
+      r.model.setIcpText("3000");
+      expect(r.model.recordICP()).toBe(true);
+    },
+  );
+});
+
 describe("the Wait and Weight schedule", () => {
   it("advances one step a tick while the strokes are past the step's, and never goes back", async () => {
     const r = await handRun({ methodValue: "w" });
