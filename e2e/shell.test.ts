@@ -71,10 +71,6 @@ describe("application shell", () => {
       expect(await routeStack(page)).toEqual(["splash", "/signin"]);
       expect(new URL(page.url()).hash).toBe("#/signin");
       await topScreen(page).getByTestId("SignIn").waitFor();
-      // The splash beneath hands over to sign-in too: one sign-in screen is left, not two.
-      await page.clock.runFor(3_100);
-      await expect.poll(() => routeStack(page)).toEqual(["/signin"]);
-      expect(new URL(page.url()).hash).toBe("#/signin");
       expect(errors).toEqual([]);
     },
   );

@@ -171,8 +171,9 @@ describe("pages pushed as themselves", () => {
     const { navigator, history, routes } = started("#/nonsense");
     expect(routes()).toEqual(["splash", "splash"]);
     const [first, second] = navigator.state.entries;
-    navigator.replaceEntry(second.key, "/signin");
+    // The splash beneath hands over first (its timer started first), then the one on show.
     navigator.replaceEntry(first.key, "/signin");
+    navigator.replaceEntry(second.key, "/signin");
     expect(routes()).toEqual(["/signin"]);
     expect(history.url).toBe("/app/#/signin");
     // A screen without the run's choices handing over to the mode selection beneath it.

@@ -113,7 +113,8 @@ export class AppNavigator {
       this.arriving.add(replacement.key);
       this.history.replaceState({ depth: this.depth } satisfies HistoryState, "", this.addressAt(index));
     }
-    this.dropCopyOnTop();
+    // Only the screen on show is dropped, so a screen beneath never takes away the one in use.
+    if (index === this.depth) this.dropCopyOnTop();
     this.changed();
   }
 
