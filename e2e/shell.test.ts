@@ -50,14 +50,15 @@ describe("application shell", () => {
     ["a name with a trailing slash", "/#/signin/"],
     ["an unknown name", "/#/nowhere"],
   ])(
-    "opens the splash screen for %s, which leaves for sign-in on top of what was beneath",
+    "opens the splash screen for %s, which leaves for one sign-in screen, not one on a copy of itself",
     async (_case, path) => {
       const { page, errors } = await browser.open(path, { clock: true });
       await topScreen(page).getByTestId("splash").waitFor();
       expect((await routeStack(page)).length).toBe(2);
       await page.clock.runFor(3_100);
       await topScreen(page).getByTestId("SignIn").waitFor();
-      expect(await routeStack(page)).toEqual(["/signin", "/signin"]);
+      await expect.poll(() => routeStack(page)).toEqual(["/signin"]);
+      expect(new URL(page.url()).hash).toBe("#/signin");
       expect(errors).toEqual([]);
     },
   );
@@ -89,9 +90,42 @@ describe("application shell", () => {
         window as unknown as { __wellControlFakes: { pushWithoutChoices(route: string): void } }
       ).__wellControlFakes.pushWithoutChoices("/configuration"),
     );
-    await expect.poll(() => routesAboveHome(page)).toEqual(["/signin", "/modeselection", "/modeselection"]);
+    await expect.poll(async () => (await routeStack(page)).slice(-2)).toEqual(["/signin", "/modeselection"]);
+    expect((await routeStack(page)).filter((route) => route === "/modeselection")).toHaveLength(1);
     await onTop(page, "/modeselection");
     expect(new URL(page.url()).hash).toBe("#/modeselection");
+    expect(errors).toEqual([]);
+  });
+
+  it("opens an address typed into the open tab as it would open fresh, and Back returns to the screen before", async () => {
+    const { page, errors } = await browser.open("/#/signin");
+    const address = topScreen(page).getByPlaceholder("Your e-mail address");
+    await address.fill("new.trainee@rig.org");
+    const signIn = topScreen(page).getByRole("button", { name: "Sign in", exact: true });
+    await signIn.click();
+    await topScreen(page).getByPlaceholder("Confirm password").fill("abcdef");
+    await topScreen(page).getByPlaceholder("Password", { exact: true }).fill("abcdef");
+    await signIn.click();
+    await onTop(page, "/modeselection");
+    // What typing the address into the address bar of this tab does: a new entry of the browser's own.
+    await page.evaluate(() => {
+      window.location.hash = "#/procedure_test";
+    });
+    await onTop(page, "/procedure_test");
+    expect(new URL(page.url()).hash).toBe("#/procedure_test");
+    expect((await routeStack(page)).slice(-3)).toEqual(["/signin", "/modeselection", "/procedure_test"]);
+    await page.evaluate(() => {
+      window.location.hash = "#/killsheet";
+    });
+    // Without the run's choices the kill sheet hands over to the mode selection, which is not stacked on itself.
+    await onTop(page, "/modeselection");
+    await expect
+      .poll(() => routesAboveHome(page))
+      .toEqual(["/signin", "/modeselection", "/procedure_test", "/modeselection"]);
+    expect(new URL(page.url()).hash).toBe("#/modeselection");
+    await page.goBack();
+    await onTop(page, "/procedure_test");
+    expect(new URL(page.url()).hash).toBe("#/procedure_test");
     expect(errors).toEqual([]);
   });
 

@@ -279,7 +279,12 @@ describe("simulator screen", () => {
       .poll(() => logs.filter((line) => line.startsWith("recordICP")).length)
       .toBeGreaterThanOrEqual(4);
 
+    // With the pump off there is no ICP to read: the entry is refused, and nothing is armed.
     await simulatorScreen(page).getByPlaceholder("Enter ICP").fill("812.5");
+    await press(page, "Record ICP");
+    expect(await fastForward.isDisabled()).toBe(true);
+    await expect.poll(() => logs.some((line) => line.includes("icpRefusedPumpBelowScr"))).toBe(true);
+    await clickTimes(pumpButton(page, "+"), 6);
     await press(page, "Record ICP");
     expect(await fastForward.isEnabled()).toBe(true);
     await ticks(page, 1);

@@ -85,6 +85,8 @@ async function handRun(choices: Choices = {}) {
   const engine = model.engine as DmWwmEngine;
   engine.stage.value = DmWwmStage.none;
   engine.stage.influxStage = DmWwmInfluxStages.none;
+  // The pump at the slow circulating rate, where an ICP can be recorded.
+  engine.input.spm.value = 30;
   // The first tick by hand comes at the first second, where nothing is rate-limited.
   let time = 0;
   const newest = () => engine.arrSt[engine.arrSt.length - 1];
@@ -203,13 +205,9 @@ describe("completion and the casing pressure with the influx at the choke", () =
   });
 
   it.each([
-    [
-      "Driller's Method, within 100: 3 psi below the last shown, also when the engine's rises",
-      "d",
-      540,
-      false,
-      497,
-    ],
+    ["Driller's Method, falling: 3 psi below the last shown", "d", 400, false, 497],
+    ["Driller's Method, falling less than 3: the well's own", "d", 498, false, 498],
+    ["Driller's Method, rising: by the rate limit", "d", 540, false, 505],
     [
       "Driller's Method, 100 or more away (the first second, not rate-limited): unchanged",
       "d",
@@ -217,8 +215,9 @@ describe("completion and the casing pressure with the influx at the choke", () =
       true,
       650,
     ],
-    ["Wait and Weight, within 120: 3 psi below", "w", 610, false, 497],
-    ["Wait and Weight, 120 or more away (the first second): 5 psi below", "w", 630, true, 495],
+    ["Wait and Weight, within 120, falling: 3 psi below", "w", 400, false, 497],
+    ["Wait and Weight, rising: by the rate limit", "w", 610, false, 505],
+    ["Wait and Weight, 120 or more below (the first second): 5 psi below", "w", 300, true, 495],
   ])("with the influx at the choke: %s", async (_, methodValue, engineCp, firstSecond, shown) => {
     const r = await handRun({ methodValue });
     r.tick({ dpp: 300, cp: 500, klp: 300, bhp: 300 });
@@ -227,6 +226,74 @@ describe("completion and the casing pressure with the influx at the choke", () =
     // Past the first second the rate limit brings a rise to 505 first; the rule measures from the last shown value.
     expect(r.tick({ cp: engineCp }).cp).toBe(shown);
   });
+
+  it.each(["d", "w"])(
+    "with the influx at the choke for long (method %s), bleeds the casing pressure down to the well's and no lower",
+    async (methodValue) => {
+      const r = await handRun({ methodValue });
+      r.tick({ dpp: 300, cp: 500, klp: 300, bhp: 300 });
+      r.engine.stage.influxStage = DmWwmInfluxStages.atChoke;
+      const shown = Array.from({ length: 400 }, () => r.tick({ cp: 290 }).cp);
+      expect(shown.slice(0, 3)).toEqual([497, 494, 491]);
+      expect(Math.min(...shown)).toBe(290);
+      expect(shown.at(-1)).toBe(290);
+    },
+  );
+});
+
+describe("readouts at fast forward and recorded pressures the gauges cannot read", () => {
+  it("move the readouts per second of simulated time: at x50 one tick takes them to the well", async () => {
+    const r = await handRun();
+    r.tick({ dpp: 816, cp: 500, klp: 500, bhp: 10525 });
+    expect(r.tick({ dpp: 698, bhp: 10399 })).toMatchObject({ dpp: 811, bhp: 10520 });
+    // Fifty simulated seconds to the next tick: 250 psi of travel, as fifty ticks at x1 would give, never past the well.
+    r.setTime(r.model.time + 50);
+    expect(r.tick({ dpp: 698, bhp: 10399 })).toMatchObject({ dpp: 698, bhp: 10399 });
+    r.setTime(r.model.time + 10);
+    expect(r.tick({ dpp: 998, bhp: 10000 })).toMatchObject({ dpp: 748, bhp: 10349 });
+  });
+
+  it("refuse an ICP with the pump below the slow circulating rate, and arm nothing", async () => {
+    const r = await handRun({ problemValue: "np" });
+    r.tick({ dpp: 300, cp: 400, klp: 400, bhp: 5000 });
+    for (const spm of [0, 25]) {
+      r.engine.input.spm.value = spm;
+      r.model.setIcpText("637");
+      expect(r.model.recordICP()).toBe(false);
+    }
+    expect(r.engine.input.userRecorded.icp.value).toBe(0);
+    expect(r.engine.global.autoFastForwardEnabled).toBe(false);
+    expect(r.model.snapshot).toMatchObject({
+      fastForwardEnabled: false,
+      icp: "0.00",
+      hintTextValue: "text of icpRefusedPumpBelowScr",
+    });
+    expect(r.model.isKillProblemToBeSet).toBe(true);
+    // The reason stays on the hint line while the engine has no new hint, and a sound entry takes it off.
+    r.tick();
+    expect(r.model.snapshot.hintTextValue).toBe("text of icpRefusedPumpBelowScr");
+    r.engine.input.spm.value = 30;
+    expect(r.model.recordICP()).toBe(true);
+    expect(r.model.snapshot.hintTextValue).not.toContain("Refused");
+    expect(r.model.isKillProblemToBeSet).toBe(false);
+  });
+
+  it.each(["-5", "0", "1e308", "3000.5"])(
+    "refuse an ICP or RKLP of %s psi, outside what the gauges read (above 0, at most the pop-off of 3000)",
+    async (text) => {
+      const r = await handRun({ rigValue: "subsea" });
+      r.model.setIcpText(text);
+      expect(r.model.recordICP()).toBe(false);
+      expect(r.model.snapshot.hintTextValue).toBe("text of icpRefusedOutOfRange");
+      expect(r.engine.input.userRecorded.icp.value).toBe(0);
+      r.model.setRklpText(text);
+      expect(r.model.recordRKLP()).toBe(false);
+      expect(r.model.snapshot.hintTextValue).toBe("text of rklpRefusedOutOfRange");
+      expect(r.engine.input.userRecorded.rklp.value).toBe(0);
+      r.model.setIcpText("3000");
+      expect(r.model.recordICP()).toBe(true);
+    },
+  );
 });
 
 describe("the Wait and Weight schedule", () => {

@@ -436,6 +436,12 @@ export class TempMMEngineModel {
   private rklpText = "";
   private _time = 0;
   private _strokes = 0;
+  /** Simulated seconds at the previous tick, so the readouts move by the simulated time between ticks. */
+  private previousTime = Number.NaN;
+  /** The bottom-hole pressure last handed to the engine as shown. */
+  private previousEngineBhp = Number.NaN;
+  /** Why the last entry was refused, as a language key, and the engine hint shown when it was. */
+  private refusal: { key: string; hintKey: string } | undefined;
 
   constructor(deps: TempMMEngineDeps = {}) {
     this.openPreferences = deps.openPreferences ?? openSharedPreferences;
@@ -705,6 +711,9 @@ export class TempMMEngineModel {
     this.rklpText = "";
     this._time = 0;
     this._strokes = 0;
+    this.previousTime = Number.NaN;
+    this.previousEngineBhp = Number.NaN;
+    this.refusal = undefined;
   }
 
   /** A kill-sheet figure with 2 decimals; one the well cannot give reads "NaN". */
@@ -841,10 +850,19 @@ export class TempMMEngineModel {
     let klp = numberOf(output.klp.display.value);
     let bhp = numberOf(output.bhp.real.value);
     if (stage.value === DmWwmStage.scr && input.co.value === 0) dpp = numberOf(output.dpp.real.value);
+    const well = { dpp, cp, klp, bhp };
+    let bhpForEngine = bhp;
 
-    // Rate limits: a shown pressure moves a few psi a tick towards the engine's.
+    // The steps below are per second of simulated time: at fast forward a readout reaches the well's
+    // value in the same simulated time as at one second a tick, and never passes it.
+    const elapsed = time - this.previousTime;
+    const dt = Number.isFinite(elapsed) && elapsed > 1 ? elapsed : 1;
+    this.previousTime = time;
+
+    // Rate limits: a shown pressure moves a few psi a second towards the engine's.
     const wwMudAtChoke = isWw && stage.value === DmWwmStage.mudAtChoke;
-    if (time > 1) {
+    const complete = stage.value === DmWwmStage.complete;
+    if (time > 1 && !complete) {
       const dac = numberOf(newest?.cc?.dac.value);
       const stepA =
         (wwMudAtChoke && dac > 10.7) ||
@@ -859,34 +877,50 @@ export class TempMMEngineModel {
           : isWw && stage.influxStage === DmWwmInfluxStages.atChoke
             ? 3
             : 5;
-      dpp = rateLimit(dpp, this.previousDpp, stepA, 5);
-      cp = rateLimit(cp, this.previousCp, stepB, stepC);
-      klp = rateLimit(klp, this.previousKlp, stepA, stepD);
-      bhp = rateLimit(bhp, this.previousBhp, stepA, 5);
+      dpp = rateLimit(dpp, this.previousDpp, stepA * dt, 5 * dt);
+      cp = rateLimit(cp, this.previousCp, stepB * dt, stepC * dt);
+      klp = rateLimit(klp, this.previousKlp, stepA * dt, stepD * dt);
+      bhp = rateLimit(bhp, this.previousBhp, stepA * dt, 5 * dt);
+      // The engine's influx intake reads the bottom-hole pressure shown as the screen hands it over
+      // tick by tick; it keeps that pace, whatever the readout does at fast forward.
+      bhpForEngine = rateLimit(bhpForEngine, this.previousEngineBhp, stepA, 5);
     }
 
     // A completed Driller's kill shows the casing pressure on the drill-pipe and kill-line gauges too.
-    if (isDm && stage.value === DmWwmStage.complete && dpp !== cp) {
+    // A completed kill shows the shut-in well as it has settled: the readouts take the engine's readings
+    // at once, as the clock may stop on this very tick.
+    if (isDm && complete && dpp !== cp) {
       dpp = cp;
       klp = cp;
     }
     // A Wait and Weight kill at rest ends the run.
-    if (isWw && stage.value === DmWwmStage.complete && dpp === 0 && cp === 0 && klp === 0) {
+    if (isWw && complete && dpp === 0 && cp === 0 && klp === 0) {
       this.log("completedSimulation --- Dpp == Cpp = 0.0");
       MMEngine.stopAndDispose();
     }
-    // Gas at the choke: the casing pressure shown bleeds off. Nothing to bleed from before a first value.
-    if (stage.influxStage === DmWwmInfluxStages.atChoke && !Number.isNaN(this.previousCp)) {
+    // Gas at the choke: the casing pressure shown bleeds off, a few psi a second, down to what the
+    // well reads and never past it; a rise of the well's shows by the rate limit. Nothing to bleed
+    // from before a first value.
+    if (stage.influxStage === DmWwmInfluxStages.atChoke && !Number.isNaN(this.previousCp) && !complete) {
       const change = Math.abs(cp - this.previousCp);
+      let bled: number | undefined;
       if (isDm) {
-        if (change < 100) cp = this.previousCp - 3;
+        if (change < 100) bled = this.previousCp - 3 * dt;
       } else {
-        cp = change < 120 ? this.previousCp - 3 : this.previousCp - 5;
+        bled = this.previousCp - (change < 120 ? 3 : 5) * dt;
       }
+      if (bled !== undefined) cp = Number.isNaN(well.cp) ? bled : Math.max(bled, Math.min(cp, well.cp));
     }
+    // No gauge reads below nothing, whatever the trainee typed or the well did between two ticks.
+    dpp = atLeastZero(dpp);
+    cp = atLeastZero(cp);
+    klp = atLeastZero(klp);
+    bhp = atLeastZero(bhp);
+    bhpForEngine = complete ? bhp : atLeastZero(bhpForEngine);
+    this.previousEngineBhp = bhpForEngine;
 
-    // What is shown now is what the next tick's rate limits start from; the BHP readout takes it too.
-    output.bhp.display.value = bhp;
+    // What is shown now is what the next tick's rate limits start from.
+    output.bhp.display.value = bhpForEngine;
     this._currentDpp = dpp;
     this._currentCp = cp;
     this._currentKlp = klp;
@@ -898,7 +932,7 @@ export class TempMMEngineModel {
 
     // Readout texts.
     const t = this.texts;
-    t.pitGain = fixed(output.pitGain.real.value, 2);
+    t.pitGain = fixed(atLeastZero(numberOf(output.pitGain.real.value)), 2);
     t.dpp = fixed(dpp, 2);
     t.cp = fixed(cp, 2);
     t.bhp = fixed(bhp, 2);
@@ -967,8 +1001,9 @@ export class TempMMEngineModel {
     // The Wait and Weight schedule.
     if (isWw && this.killSheet !== undefined) this.followSchedule(this.killSheet, strokes);
 
-    // The hint shown.
-    const hintText = this.getText(hintTextKey(engine.hint.hintKey));
+    // The hint shown; why an entry was refused stays on the line until the engine has a new hint.
+    if (this.refusal !== undefined && this.refusal.hintKey !== engine.hint.hintKey) this.refusal = undefined;
+    const hintText = this.getText(this.refusal?.key ?? hintTextKey(engine.hint.hintKey));
     t.hintTextValue = hintText;
     this.log(() => `Hint Text: ${hintText}`);
 
@@ -1178,6 +1213,11 @@ export class TempMMEngineModel {
     if (entry === undefined) return false;
     const { n, engine } = entry;
     const { input, output, global, stage } = engine;
+    // The ICP is the drill-pipe pressure at the slow circulating rate: with the pump slower there is
+    // none to read. An entry no gauge of the well can show is no reading either. Nothing is armed.
+    const scr = numberOf(engine.configuration?.general?.scrInfo?.scr?.value);
+    if (!(numberOf(input.spm.value) >= scr)) return this.refuse("recordICP", n, "icpRefusedPumpBelowScr");
+    if (!this.withinGauges(engine, n)) return this.refuse("recordICP", n, "icpRefusedOutOfRange");
     input.userRecorded.icp.value = n;
     output.icp.display.value = n;
     output.icp.real.value = n;
@@ -1201,8 +1241,33 @@ export class TempMMEngineModel {
       this._setKillProblem = false;
       input.autoMode = false;
     }
+    this.clearRefusal();
     this.changed();
     return true;
+  }
+
+  /** A sound entry takes the reason for a refused one off the hint line. */
+  private clearRefusal(): void {
+    if (this.refusal === undefined) return;
+    this.refusal = undefined;
+    if (this._engine !== undefined)
+      this.texts.hintTextValue = this.getText(hintTextKey(this._engine.hint.hintKey));
+  }
+
+  /** Whether a recorded pressure is one the well's gauges can read: above 0, at most the pump's pop-off pressure. */
+  private withinGauges(engine: DmWwmEngine, n: number): boolean {
+    const popOff = engine.configuration?.pump?.pumpPopOffPressure?.value;
+    const limit = popOff === undefined || popOff === null || Number.isNaN(popOff) ? Number.MAX_VALUE : popOff;
+    return n > 0 && n <= limit;
+  }
+
+  /** Refuses an entry: the hint line says why (a language key), the log names the action. */
+  private refuse(action: string, n: number, key: string): false {
+    this.log(`${action}: ${formatDouble(n)} refused (${key})`);
+    this.refusal = { key, hintKey: this._engine?.hint.hintKey ?? "" };
+    this.texts.hintTextValue = this.getText(key);
+    this.changed();
+    return false;
   }
 
   /** An entry read strictly as a number for the run's engine; what stops it is logged under the action's name. */
@@ -1330,6 +1395,10 @@ export class TempMMEngineModel {
     const entry = this.readEntry("recordRKLP", this.rklpText);
     if (entry === undefined) return false;
     const { n, engine } = entry;
+    if (!this.withinGauges(engine, n)) {
+      return this.refuse("recordRKLP", n, this.isSubsea ? "rklpRefusedOutOfRange" : "rcpRefusedOutOfRange");
+    }
+    this.clearRefusal();
     if (this.isSubsea) {
       engine.input.userRecorded.rklp.value = n;
       engine.output.rklp.display.value = n;
@@ -1421,9 +1490,14 @@ export class TempMMEngineModel {
   }
 }
 
-/** A shown value follows a rise or a fall of more than 5 psi by a fixed step; NaN passes as it is. */
+/** A shown value follows a rise or a fall of more than 5 psi by a step, never past it; NaN passes as it is. */
 function rateLimit(x: number, last: number, up: number, down: number): number {
-  if (x > last + 5) return last + up;
-  if (x < last - 5) return last - down;
+  if (x > last + 5) return Math.min(x, last + up);
+  if (x < last - 5) return Math.max(x, last - down);
   return x;
+}
+
+/** A reading floored at 0; NaN passes as it is. */
+function atLeastZero(x: number): number {
+  return Math.max(x, 0);
 }

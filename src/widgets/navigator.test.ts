@@ -31,7 +31,15 @@ class FakeHistory {
 
 function started(hash = ""): { navigator: AppNavigator; history: FakeHistory; routes: () => string[] } {
   const history = new FakeHistory();
-  const navigator = new AppNavigator(history, { pathname: "/app/", search: "" });
+  const location = {
+    pathname: "/app/",
+    search: "",
+    get hash() {
+      const url = history.url;
+      return url.includes("#") ? url.slice(url.indexOf("#")) : "";
+    },
+  };
+  const navigator = new AppNavigator(history, location);
   history.navigator = navigator;
   navigator.start(hash);
   return { navigator, history, routes: () => navigator.state.entries.map((entry) => entry.route) };
@@ -85,15 +93,16 @@ describe("the navigator and the browser history", () => {
     navigator.replaceEntry(home.key, "/signin");
     expect(routes()).toEqual(["/signin", "splash"]);
     expect(history.url).toBe("/app/"); // an unknown name has no address of its own; the top is unchanged
+    // Sign-in on sign-in: the copy on top goes.
     navigator.replaceEntry(fallback.key, "/signin");
-    expect(routes()).toEqual(["/signin", "/signin"]);
+    expect(routes()).toEqual(["/signin"]);
     expect(history.url).toBe("/app/#/signin");
-    expect(navigator.transitionOf(navigator.state.entries[1].key)).toBe("plain");
+    expect(navigator.transitionOf(navigator.state.entries[0].key)).toBe("plain");
 
     navigator.push("/modeselection");
     history.back();
     navigator.replaceEntry(fallback.key, "/modeselection"); // a late timer of a screen already replaced
-    expect(routes()).toEqual(["/signin", "/signin"]);
+    expect(routes()).toEqual(["/signin"]);
   });
 
   it("marks a pushed screen as arriving until its slide has finished", () => {
@@ -133,6 +142,48 @@ describe("pages pushed as themselves", () => {
     navigator.pushPage("Quiz", () => null);
     expect(history.url).toBe("/app/");
     navigator.push("/signin");
+    expect(history.url).toBe("/app/#/signin");
+  });
+
+  it("opens an address typed into the open tab on top, as a push would, and Back goes to the screen before", () => {
+    const { navigator, history, routes } = started();
+    navigator.push("/signin");
+    navigator.push("/modeselection");
+    /** The browser's own entry for a typed address, then its popstate. */
+    const type = (hash: string) => {
+      history.pushState(null, "", `/app/${hash}`);
+      navigator.onPopState(null);
+    };
+    type("#/procedure_test");
+    expect(routes()).toEqual(["splash", "/signin", "/modeselection", "/procedure_test"]);
+    expect(history.url).toBe("/app/#/procedure_test");
+    history.back();
+    expect(routes()).toEqual(["splash", "/signin", "/modeselection"]);
+    expect(history.url).toBe("/app/#/modeselection");
+    // The address of the screen on show is no new screen: nothing is stacked on a copy of itself.
+    type("#/modeselection");
+    expect(routes()).toEqual(["splash", "/signin", "/modeselection"]);
+    expect(history.url).toBe("/app/#/modeselection");
+  });
+
+  it("never leaves a screen on a copy of itself when screens replace themselves, and the address names the one shown", () => {
+    // A fresh start on an unknown name: two splash screens, each handing over to sign-in.
+    const { navigator, history, routes } = started("#/nonsense");
+    expect(routes()).toEqual(["splash", "splash"]);
+    const [first, second] = navigator.state.entries;
+    // The splash beneath hands over first (its timer started first), then the one on show.
+    navigator.replaceEntry(first.key, "/signin");
+    navigator.replaceEntry(second.key, "/signin");
+    expect(routes()).toEqual(["/signin"]);
+    expect(history.url).toBe("/app/#/signin");
+    // A screen without the run's choices handing over to the mode selection beneath it.
+    navigator.push("/modeselection");
+    navigator.push("/killsheet");
+    navigator.replaceEntry(navigator.state.entries[2].key, "/modeselection");
+    expect(routes()).toEqual(["/signin", "/modeselection"]);
+    expect(history.url).toBe("/app/#/modeselection");
+    navigator.pop();
+    expect(routes()).toEqual(["/signin"]);
     expect(history.url).toBe("/app/#/signin");
   });
 });

@@ -24,9 +24,10 @@ export type Transition = "slide" | "plain";
 
 type HistoryState = { depth: number };
 
-function depthOf(state: unknown): number {
+/** The depth an entry of this navigator's history was made at; undefined for one it did not make. */
+function depthOf(state: unknown): number | undefined {
   const depth = (state as Partial<HistoryState> | null)?.depth;
-  return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+  return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
 }
 
 type Snapshot = {
@@ -52,7 +53,7 @@ export class AppNavigator {
 
   constructor(
     private readonly history: Pick<History, "pushState" | "replaceState" | "back" | "go"> = window.history,
-    private readonly location: Pick<Location, "pathname" | "search"> = window.location,
+    private readonly location: Pick<Location, "pathname" | "search" | "hash"> = window.location,
   ) {
     this.snapshot = { entries: this.stack.stack, leaving: [], arriving: new Set() };
   }
@@ -112,12 +113,39 @@ export class AppNavigator {
       this.arriving.add(replacement.key);
       this.history.replaceState({ depth: this.depth } satisfies HistoryState, "", this.addressAt(index));
     }
+    // Only the screen on show is dropped, so a screen beneath never takes away the one in use.
+    if (index === this.depth) this.dropCopyOnTop();
     this.changed();
   }
 
-  /** The browser moved in its history: pop down to the depth it reports. */
+  /**
+   * No screen stands on a copy of itself: when a replacement leaves the top
+   * screen the same route as the one beneath (sign-in on sign-in, say), the
+   * top one goes, and the history steps back to the entry of the one kept.
+   */
+  private dropCopyOnTop(): void {
+    const entries = this.stack.stack;
+    if (entries.length < 2) return;
+    const top = entries[entries.length - 1];
+    const beneath = entries[entries.length - 2];
+    if (top.page !== undefined || beneath.page !== undefined || top.route !== beneath.route) return;
+    this.stack.pop();
+    this.arriving.delete(top.key);
+    this.transitions.delete(top.key);
+    this.history.back();
+  }
+
+  /**
+   * The browser moved in its history: pop down to the depth it reports. An
+   * entry the navigator did not make is an address typed into the tab: its
+   * screen opens on top, as the address would open it fresh.
+   */
   onPopState(state: unknown): void {
     const depth = depthOf(state);
+    if (depth === undefined) {
+      this.openTyped();
+      return;
+    }
     while (this.depth > depth) {
       const top = this.stack.top;
       if (!this.stack.pop()) break;
@@ -126,6 +154,27 @@ export class AppNavigator {
     }
     // A forward step cannot bring back a popped screen (its state and argument are gone).
     if (depth > this.depth) this.history.go(this.depth - depth);
+    // The entry may have been made for a screen since replaced: the address names the one shown.
+    else this.history.replaceState({ depth } satisfies HistoryState, "", this.addressAt(depth));
+    this.changed();
+  }
+
+  /**
+   * A typed address: the browser made an entry of its own just above the
+   * current one. Its screen goes on the stack there, as a push would put it;
+   * the same screen as the top is not stacked on itself.
+   */
+  private openTyped(): void {
+    const route = hashToRoute(this.location.hash);
+    const top = this.stack.top;
+    if (top.page === undefined && top.route === route && route !== splashRoute) {
+      // The entry the browser made shows the same screen: it stands for the top one.
+      this.history.back();
+      return;
+    }
+    this.stack.push(route);
+    this.arriving.add(this.stack.top.key);
+    this.history.replaceState({ depth: this.depth } satisfies HistoryState, "", this.addressAt(this.depth));
     this.changed();
   }
 

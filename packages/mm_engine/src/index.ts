@@ -110,6 +110,7 @@ export {
   prepareWwmReminder,
   WWM_REFERENCE_DPP,
 } from "../mm_instance_dm_wwm/src/mme_dm_wwm_hint_circulation";
+export { hintFitsPanel } from "../mm_instance_dm_wwm/src/mme_dm_wwm_hint_panel";
 // End of the hints and the circulation hint rules.
 
 // Stage hint rules: crack-open choke, slow circulating rate and kill problem.

@@ -106,7 +106,11 @@ describe("setting and showing a hint", () => {
   let hint: DmWwmHintLogic;
 
   beforeEach(async () => {
-    hint = (await freshRun()).hint;
+    const engine = await freshRun();
+    // A panel every hint here fits: the pump at the slow rate, the choke half open, no ICP yet.
+    engine.input.spm.value = 30;
+    engine.input.co.value = 50;
+    hint = engine.hint;
   });
 
   it("starts empty, takes half the lag time, and shows a hint 2 s of wall-clock time after it is set", () => {
@@ -150,16 +154,16 @@ describe("setting and showing a hint", () => {
 
   it("shows a repeat-and-reset key again right after itself", () => {
     const flags = { isToRepeat: true, isToReset: true };
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.justShown);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.justShown);
     expect(hint.resetRequested).toBe(true);
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.justShown);
-    expect(hint.repeatHistory.filter((k) => k === DmWwmHint.hintStartingPump)).toHaveLength(1);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.justShown);
+    expect(hint.repeatHistory.filter((k) => k === DmWwmHint.hintForCorrectPumpStartUp)).toHaveLength(1);
     expect(clock.pending()).toBe(2);
     hint.show(DmWwmHint.hintAtICP, { isToRepeat: true });
-    hint.show(DmWwmHint.hintStartingPump, flags);
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.justShown);
+    hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.justShown);
     hint.show(DmWwmHint.hintAtICP, { isToRepeat: true });
-    expect(hint.show(DmWwmHint.hintStartingPump, flags)).toBe(HintStatus.showedAgain);
+    expect(hint.show(DmWwmHint.hintForCorrectPumpStartUp, flags)).toBe(HintStatus.showedAgain);
   });
 
   it("shows a plain key once only, and records without showing when told not to show", () => {
@@ -214,6 +218,63 @@ describe("setting and showing a hint", () => {
   });
 });
 
+describe("hints that fit the panel", () => {
+  it.each([
+    ["open the choke, fully open", DmWwmHint.hintWW_DPP_IsTooHigh, { co: 100 }, false],
+    ["open the choke, half open", DmWwmHint.hintWW_DPP_IsTooHigh, { co: 50 }, true],
+    ["close the choke completely, closed", DmWwmHint.hintCloseCO_Completely, { co: 0, spm: 0 }, false],
+    ["close the choke completely, open", DmWwmHint.hintCloseCO_Completely, { co: 20, spm: 0 }, true],
+    [
+      "keep opening until fully open, closed and the pump stopped",
+      DmWwmHint.hintWW_ShutdownProcess,
+      { co: 0, spm: 0 },
+      false,
+    ],
+    [
+      "keep opening until fully open, half open and pumping",
+      DmWwmHint.hintWW_ShutdownProcess,
+      { co: 50, spm: 30 },
+      true,
+    ],
+    ["record the ICP, recorded", DmWwmHint.hintAtICP, { co: 30, spm: 30, icp: 637 }, false],
+    ["record the ICP, the pump below SCR", DmWwmHint.hintAtICP, { co: 30, spm: 20 }, false],
+    ["record the ICP, at SCR", DmWwmHint.hintAtICP, { co: 30, spm: 30 }, true],
+    ["stop the pump, stopped", DmWwmHint.hintWW_StartShuttingDownPump, { co: 100, spm: 0 }, false],
+    ["a hint that asks for no move", DmWwmHint.hintForLagTime, { co: 100, spm: 0 }, true],
+  ])("%s: shown %s", async (_, key, panel: { co: number; spm?: number; icp?: number }, shown) => {
+    const engine = await freshRun(false);
+    engine.input.co.value = panel.co;
+    engine.input.spm.value = panel.spm ?? 30;
+    engine.input.userRecorded.icp.value = panel.icp ?? 0;
+    const status = engine.hint.show(key, { isToRepeat: true });
+    expect(status === HintStatus.unavaialble).toBe(!shown);
+    clock.advanceSeconds(2);
+    expect(engine.hint.hintKey).toBe(shown ? key : "");
+  });
+
+  it("takes a hint down once it no longer fits, and a hint that stopped fitting within its 2 s is not shown", async () => {
+    const engine = await freshRun();
+    engine.input.spm.value = 30;
+    engine.input.co.value = 30;
+    engine.hint.show(DmWwmHint.hintAtICP, { isToRepeat: true });
+    clock.advanceSeconds(2);
+    expect(engine.hint.hintKey).toBe(DmWwmHint.hintAtICP);
+    engine.input.userRecorded.icp.value = 637;
+    engine.hint.takeDownIfPassed();
+    expect([engine.hint.hintKey, engine.hint.textKey]).toEqual(["", "noHintAvailable"]);
+
+    engine.hint.show(DmWwmHint.hintDPP_IsTooHigh, { isToRepeat: true });
+    engine.input.co.value = 100;
+    clock.advanceSeconds(2);
+    expect(engine.hint.hintKey).toBe("");
+    // Not shown after all, it comes up again as new once it fits.
+    engine.input.co.value = 90;
+    expect(engine.hint.show(DmWwmHint.hintDPP_IsTooHigh, { isToRepeat: true })).toBe(HintStatus.justShown);
+    clock.advanceSeconds(2);
+    expect(engine.hint.hintKey).toBe(DmWwmHint.hintDPP_IsTooHigh);
+  });
+});
+
 describe("a new run", () => {
   it("is not reached by the display timers of the run before", async () => {
     const first = await freshRun();
@@ -224,6 +285,7 @@ describe("a new run", () => {
     expect(lines).not.toContain("Hint play after delay");
     expect(first.hint.hintKey).toBe("");
     expect(second.hint.hintKey).toBe("");
+    second.input.co.value = 50;
     second.hint.show(DmWwmHint.hintCP_IsTooLow, { isToRepeat: true });
     clock.advanceSeconds(2);
     expect(second.hint.hintKey).toBe(DmWwmHint.hintCP_IsTooLow);

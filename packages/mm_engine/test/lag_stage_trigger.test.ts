@@ -403,12 +403,18 @@ describe("stage machine", () => {
     expect(new DmWwmEngine().global.readyForShutdown).toBe(true);
   });
 
-  it("completes the Driller's Method kill with the pump and choke at their minimum and the gauges equal", () => {
+  it("completes the Driller's Method kill once the engine has marked it, and never steps back from it", () => {
     const st = stepOf({ top: 0, bottom: 0, spm: 0, co: 0 });
     const engine = new DmWwmEngine();
     for (const pair of [engine.output.cp, engine.output.dpp, engine.output.klp]) pair.display.value = 300;
+    // Gauges that meet for a moment are no completed kill: the engine's completion waits for them to settle.
+    expect(stageAfter(st, recordIcp())).toBe(DmWwmStage.shutdown);
+    engine.global.simCompleted = true;
     expect(stageAfter(st, recordIcp())).toBe(DmWwmStage.complete);
     expect(engine.output.klp).toBe(engine.output.cp);
+    // The pump started again, or the ICP cleared: complete is final.
+    expect(stageAfter(stepOf({ top: 0, bottom: 0, spm: 30, co: 20 }), recordIcp())).toBe(DmWwmStage.complete);
+    expect(stageAfter(st, (e) => (e.input.userRecorded.icp.value = 0))).toBe(DmWwmStage.complete);
   });
 
   it("holds the Driller's Method shut-down while the casing and kill-line gauges differ", () => {
@@ -481,6 +487,7 @@ describe("stage machine", () => {
       const prepare = (cp: number) => (engine: DmWwmEngine) => {
         recordIcp()(engine);
         engine.input.userRecorded.fcp.value = 540;
+        engine.global.simCompleted = true;
         for (const pair of [engine.output.cp, engine.output.dpp, engine.output.klp]) pair.display.value = cp;
       };
       expect(stageAfter(st, prepare(0))).toBe(DmWwmStage.complete);

@@ -406,16 +406,17 @@ export function checkMarkSimCompletedAndResetValuesIfAny(engine: DmWwmEngine): v
   const { spm, co: range } = engine.stepNumbers;
   if (output.spm.display.value !== spm.min) return;
   const co = input.co.value;
-  if (isDrillerMethod) {
-    if (co === range.min) markSimCompleted(engine, true, prev);
+  if (isDrillerMethod ? co !== range.min : prev.killMud?.kmAnnulus.top.value !== 0 || co !== range.max)
     return;
-  }
-  if (prev.killMud?.kmAnnulus.top.value !== 0 || co !== range.max) return;
-  const d = prev.cc?.dpp.value ?? Number.NaN;
-  const c = prev.cc?.cp.value ?? Number.NaN;
+  // The kill is complete once the shut-in well shows on its gauges: they have caught up with what the
+  // well reads, so that the readings the kill ends on are the settled ones and not a lagged moment of
+  // the shut-in. The newest step is the well as the controls leave it now.
+  const newest = engine.arrSt[engine.arrSt.length - 1];
+  const d = newest?.cc?.dpp.value ?? Number.NaN;
+  const c = newest?.cc?.cp.value ?? Number.NaN;
   const caughtUp = (computed: number, shown: number) =>
     Number.isNaN(computed) || (computed <= 0 && shown === 0) || (computed > 0 && shown === computed);
-  if (caughtUp(d, shownDpp) && caughtUp(c, shownCp)) markSimCompleted(engine, false, prev);
+  if (caughtUp(d, shownDpp) && caughtUp(c, shownCp)) markSimCompleted(engine, isDrillerMethod, prev);
   else log("completedSimulation Pressures are not yet reached target value");
 }
 

@@ -7,6 +7,7 @@ import {
   WWM_REFERENCE_DPP,
 } from "./mme_dm_wwm_hint_circulation";
 import { DmWwmHint, dmWwmHintFromKey, type HintFlags, HintStatus, hintTextKey } from "./mme_dm_wwm_hint_keys";
+import { hintFitsPanel } from "./mme_dm_wwm_hint_panel";
 import {
   applyStageHintRules,
   manageHintDuringCOC,
@@ -70,6 +71,9 @@ export class DmWwmHintLogic {
     const isToRepeat = flags.isToRepeat ?? false;
     const isToReset = flags.isToReset ?? false;
     const isToShow = flags.isToShow ?? true;
+    // A hint that asks for what the panel already shows, or for a move past a limit, is not set at all,
+    // so that it comes up as new once it fits again.
+    if (isToShow && !hintFitsPanel(this.engine, key)) return HintStatus.unavaialble;
     const last = this.repeatHistory[this.repeatHistory.length - 1];
     let result: HintStatus;
     if (isToRepeat || isToReset) {
@@ -115,6 +119,11 @@ export class DmWwmHintLogic {
   private showAfterDelay(key: string): void {
     // A display timer started by an earlier run's engine does nothing.
     if (this.engine.retired) return;
+    // The panel may have changed in the two seconds: a hint that no longer fits is not shown.
+    if (!hintFitsPanel(this.engine, key)) {
+      this.forget(key);
+      return;
+    }
     log("Hint play after delay");
     this.hintKey = key;
     this.currentHint = dmWwmHintFromKey(key) ?? this.currentHint;
@@ -140,7 +149,25 @@ export class DmWwmHintLogic {
 
   /** Shows a key at once, without the delay and without touching the history. */
   post(hint: DmWwmHint): void {
-    this.hintKey = hint;
+    if (hintFitsPanel(this.engine, hint)) this.hintKey = hint;
+  }
+
+  /**
+   * Takes the hint on show down once it no longer fits the panel (the move it
+   * asked for is made, or a limit reached): the line goes back to no hint.
+   */
+  takeDownIfPassed(): void {
+    const key = this.hintKey;
+    if (key === "" || hintFitsPanel(this.engine, key)) return;
+    log(`Hint taken down : ${memberName(key)}`);
+    this.hintKey = "";
+    this.currentHint = DmWwmHint.none;
+    this.forget(key);
+  }
+
+  /** A repeat hint not shown after all is not the last shown either, so that it can come again. */
+  private forget(key: string): void {
+    if (this.repeatHistory[this.repeatHistory.length - 1] === key) this.repeatHistory.pop();
   }
 
   /** Makes `hint` the pending reminder, due at `time` simulated seconds. */
@@ -157,6 +184,7 @@ export class DmWwmHintLogic {
 
   /** The hint rules of one computed step: the due reminder first, then the rules of the stage. */
   manageHintAtEachSeconds(st: DmWwmTimeline): void {
+    this.takeDownIfPassed();
     this.checkNextHintIfAny(st);
     const engine = this.engine;
     // The crack-open-choke, slow-circulation and kill-problem stages have their own rules

@@ -25,6 +25,8 @@ export class DwWwmStage {
     const { spm: spmLimits, co: coLimits, scr } = engine.stepNumbers;
     const pumpMin = spmLimits.min;
     const icp = input.userRecorded.icp.value ?? Number.NaN;
+    // A completed kill stays complete, whatever is touched afterwards.
+    if (this.value === DmWwmStage.complete) return;
 
     if (icp === 0 || Number.isNaN(icp)) {
       // The pump stopped and no crack-open opening confirmed by closing the choke again: still cracking the choke open.
@@ -87,7 +89,9 @@ export class DwWwmStage {
     if (spm !== pumpMin || this.value !== DmWwmStage.shutdown) return;
     const cp = output.cp.display.value ?? Number.NaN;
     const dpp = output.dpp.display.value ?? Number.NaN;
-    if (cp !== output.klp.display.value && !global.simCompleted) return;
+    // Only the engine's completion, which waits for the gauges to settle, ends the kill: readings that
+    // meet for a moment while the gauges still move would show a complete kill that then steps back.
+    if (!global.simCompleted) return;
     const co = st.general?.co.real?.value;
     const influxCount = st.underbalance?.arrInfluxDetails.length ?? 0;
     if (isDrillerMethod) {
