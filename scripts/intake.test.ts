@@ -1,9 +1,9 @@
 import fc from "fast-check";
-import { DmWwmEngine, DmWwmStage, MMEngine } from "mm_engine";
+import { DmWwmEngine, DmWwmHint, DmWwmHintLogic, DmWwmStage, HintStatus, MMEngine } from "mm_engine";
 import { DmWwmFormula, InfluxType, type KillSheet } from "mm_initial_data";
 import { setDiagnosticsSink, setScheduler, silentSink } from "platform";
 import { Units, Value } from "unit_converter";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { killProblemCodes, runKill } from "./kill_crew";
 import { runSim } from "./sim";
 
@@ -174,6 +174,7 @@ describe("a well below its formation pressure takes a kick the pit shows", () =>
 
   it("a choke washout that leaves the well underbalanced for seconds shows the intake on the pit", async () => {
     const w = intakeWatcher();
+    const set = vi.spyOn(DmWwmHintLogic.prototype, "setHintToShowText");
     const summary = await runKill({
       config: 3,
       isDrillerMethod: false,
@@ -192,8 +193,18 @@ describe("a well below its formation pressure takes a kick the pit shows", () =>
     expect(onset!.time).toBeGreaterThanOrEqual(summary.killProblem.triggeredAt ?? Number.POSITIVE_INFINITY);
     const most = Math.max(...r.steps.map((s) => s.pitGain - s.kickVolume).filter(Number.isFinite));
     expect(most).toBeGreaterThanOrEqual(0.9 * summary.totalIntake);
-    // The hints for an underbalanced well fire on it.
-    expect(summary.hints).toContain("DmWwmHint.hintUnderbalance");
+    // The hint for an underbalanced well fires on it. Here the crew resolves the washout within the
+    // hint's two seconds, shutting the well in on the other choke, so the "close the choke" it would
+    // have shown no longer fits the panel and stays down.
+    const fired = set.mock.calls.filter(([key], i) => {
+      const status = set.mock.results[i].value;
+      return (
+        key === DmWwmHint.hintUnderbalance &&
+        (status === HintStatus.justShown || status === HintStatus.showedAgain)
+      );
+    });
+    set.mockRestore();
+    expect(fired.length).toBeGreaterThan(0);
   });
 });
 

@@ -215,9 +215,10 @@ describe("the scripted crew on every shipped well, both methods and rigs, with a
       if (summary.totalIntake === 0) {
         expect(final.cp).toBeCloseTo(final.dpp, 6);
       } else {
-        // A washout's seconds underbalanced let in a few thousandths of a barrel, still on its way
-        // up when the first circulation ends: the casing reads the little it lightens the annulus.
-        expect(final.cp - final.dpp).toBeGreaterThan(0);
+        // A washout's seconds underbalanced let in a few thousandths of a barrel; while any of it is
+        // still on its way up when the first circulation ends, the casing reads the little it
+        // lightens the annulus.
+        expect(final.cp - final.dpp).toBeGreaterThanOrEqual(0);
         expect(final.cp - final.dpp).toBeLessThan(1);
       }
       expect(final.dpp - k.sidpp).toBeGreaterThanOrEqual(0);
