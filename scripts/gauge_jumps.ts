@@ -72,7 +72,7 @@ export interface ShoePeak {
   shoeDepth: number;
   /** Seconds since the pump rate last changed. */
   sincePumpChange: number;
-  /** The highest shoe pressure while the gas stood across the shoe (its top up to 100 ft under it). */
+  /** The highest shoe pressure while the gas stood across the shoe (its top up to 300 ft under it). */
   gasAtShoe: number;
 }
 
@@ -153,7 +153,7 @@ export async function measureJumps(options: KillOptions, threshold = 300, shown 
       const shoeDepth = engine.configuration?.casing?.depth?.value ?? Number.NaN;
       const top = row.influxTop as number;
       const bottom = row.influxBottom as number;
-      if (top - 100 <= shoeDepth && shoeDepth <= bottom) {
+      if (top - 300 <= shoeDepth && shoeDepth <= bottom) {
         shoePeak.gasAtShoe = Math.max(shoePeak.gasAtShoe, num(row, "shoePressure"));
       }
       if (num(row, "shoePressure") > shoePeak.pressure) {
