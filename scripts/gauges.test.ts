@@ -507,6 +507,28 @@ describe("gauges that follow the well, each against its bound", () => {
     expect(summary.peakShoePressure).toBeLessThan(6991 - 100);
   }, 60_000);
 
+  it.each(
+    [2, 3].flatMap((config) =>
+      (["dm", "ww"] as const).flatMap((method) =>
+        (["surface", "subsea"] as const).map((rig) => [config, method, rig] as const),
+      ),
+    ),
+  )(
+    "kill --config %i --method %s --rig %s: the peak shoe pressure comes with the gas at the shoe",
+    async (config, method, rig) => {
+      // Well 2: the second the pump came up to 5 spm the casing side took the annulus friction on top
+      // of SICP, BHP rose 364 psi and the shoe read 6874 psi, against 6517 with the gas at the shoe.
+      const r = await kill(config, method, rig, "none");
+      const peak = r.jumps?.shoePeak;
+      expect(peak?.gasAtShoe).toBeGreaterThan(0);
+      expect(peak?.pressure).toBeLessThanOrEqual((peak?.gasAtShoe ?? 0) + 1e-9);
+      const starts = (r.jumps?.pumpChanges ?? []).filter((p) => p.stage === "scr");
+      expect(starts.length).toBeGreaterThan(0);
+      for (const p of starts) expect(Math.abs(p.bhpOverFp)).toBeLessThan(30);
+    },
+    60_000,
+  );
+
   it.each([
     // The kill line went from 541 to 3116 psi in one second as the gas entered the choke line (t = 8270 s).
     [2, "dm", "subsea"],

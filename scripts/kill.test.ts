@@ -34,6 +34,7 @@ afterAll(() => {
 interface Step {
   time: number;
   stage: string;
+  spm: number;
   circulating: boolean;
   bhp: number;
   /** The engine's own test: the bottom-hole pressure shown and computed are both below the influx pressure. */
@@ -70,6 +71,7 @@ async function kill(config: number, dm: boolean, subsea: boolean, problem: KillP
       steps.push({
         time: row.time as number,
         stage: row.stage as string,
+        spm: row.spm as number,
         circulating: (row.spm as number) > 0,
         bhp: row.bhp as number,
         underbalanced: st?.underbalance?.isUnderbalance === true,
@@ -164,6 +166,32 @@ function underbalance(k: Kill): string[] {
   return found;
 }
 
+/**
+ * The crew's changes of the pump rate (one press of a pump button; the
+ * screen stops the pump at once as a choke problem is resolved) at which
+ * the bottom of the well rose more than `bound` psi in the second, or fell
+ * by more to below formation pressure, or the drill pipe rose by more than
+ * that and fell back the second after. Slowing a pump with the choke fully
+ * open, or shutting the well in, takes the friction off a bottom that
+ * stays at or above formation pressure.
+ */
+function pumpChangeBumps(k: Kill, bound: number): string[] {
+  const found: string[] = [];
+  const s = k.steps;
+  for (let i = 1; i < s.length; i++) {
+    const change = s[i].spm - s[i - 1].spm;
+    if (change === 0 || Math.abs(change) > 5 || s[i].time - s[i - 1].time !== 1) continue;
+    const at = `${s[i].time} s, ${s[i - 1].spm} -> ${s[i].spm} spm (${s[i].stage})`;
+    const bhp = s[i].bhp - s[i - 1].bhp;
+    if (bhp > bound || (bhp < -bound && s[i].bhp < k.fp)) found.push(`${at}: BHP ${bhp.toFixed(1)} psi`);
+    const next = s[i + 1];
+    if (next === undefined) continue;
+    const dpp = Math.min(s[i].dpp - s[i - 1].dpp, s[i].dpp - next.dpp);
+    if (dpp > bound) found.push(`${at}: DPP up ${dpp.toFixed(1)} psi and back`);
+  }
+  return found;
+}
+
 const methods = [
   ["dm", true],
   ["ww", false],
@@ -199,6 +227,10 @@ describe("the scripted crew on every shipped well, both methods and rigs, with a
     }
 
     expect(underbalance(k)).toEqual([]);
+    // The crew moves the choke with every pump change by the annulus friction the change brings or
+    // takes away. Held on the choke pressure instead, the casing side, the bottom of the well and
+    // the drill pipe rose for a second at every start by all that friction: 263 to 509 psi on BHP.
+    expect(pumpChangeBumps(k, 40)).toEqual([]);
 
     // Gauges read gauge pressure, and the pump never pushes past its relief valve.
     const impossible = k.steps

@@ -7,8 +7,15 @@
  * resolves a kill problem it reads off the gauges, and slows the pump and
  * shuts the well in at the end.
  */
-import { type DmWwmEngine, DmWwmKpStatus, DmWwmStage } from "mm_engine";
-import { DmWwmFormula } from "mm_initial_data";
+import {
+  type DmWwmEngine,
+  DmWwmFrictionLosses,
+  DmWwmGeneral,
+  DmWwmKpStatus,
+  DmWwmStage,
+  DmWwmTimeline,
+} from "mm_engine";
+import { DmWwmFormula, DmWwmInitialData } from "mm_initial_data";
 import { SeededRandomSource, setRandomSource, setScheduler, VirtualScheduler } from "platform";
 import { Value } from "unit_converter";
 import { MemoryPreferences } from "../src/preferences";
@@ -386,7 +393,11 @@ class Crew {
       this.casingTarget = this.sensor[key];
     }
     const error = this.sensor[key] - this.casingTarget;
-    if (Math.abs(error) > HOLD_BAND && this.moveChokeFor(error)) {
+    // On the way up a miss no press would narrow is left to the next pump change, which aims the
+    // choke afresh from the present reading: closing on it would take the bottom of the well up by
+    // the most of a press for a second before that change.
+    const rampMiss = this.pumping && this.spm < this.scr && !this.pressNarrows(error);
+    if (Math.abs(error) > HOLD_BAND && !rampMiss && this.moveChokeFor(error)) {
       this.steadySince = undefined;
       return;
     }
@@ -497,18 +508,66 @@ class Crew {
     this.phase = "shutIn";
   }
 
-  /** Changes the pump rate, moving the choke with it so that it goes on holding the same pressure. */
+  /**
+   * Changes the pump rate, moving the choke with it so that the casing side
+   * (the kill line on a subsea rig) goes on reading what the crew holds. The
+   * gauge reads the choke pressure plus the friction of the annulus between
+   * the bottom and the choke (less the choke line's, on the casing gauge),
+   * and that friction comes and goes with the rate the second the pump
+   * changes: the choke is moved by as much, as a crew bringing a pump up
+   * holding the casing pressure does. Held on the choke pressure instead,
+   * the casing side and the bottom of the well rose by the whole annulus
+   * friction for a second at every start.
+   */
   private changePump(change: number): void {
     const screen = this.screen;
     const now = this.now();
+    const key = this.casingKey;
     const target = this.casingTarget ?? numberOf(this.engine.killSheet?.sicp.value);
-    const held = now.pumping ? this.choke.pressure(now.opening, now.spm, now) : target;
+    const before = this.spm;
     screen.updateStrokes(change);
     this.moved();
     const after = this.spm;
     if (after <= this.pumpMin || (this.phase === "shutdown" && !screen.isDrillerMethod)) return;
-    // Starting the pump the choke is cracked open as far as holds the casing side.
-    this.setOpening(this.choke.opening(held, after, now));
+    // The gauge less the choke, as the present step reads them; the friction at the new rate adds to it.
+    const st = this.engine.arrSt[this.engine.arrSt.length - 1];
+    const offset =
+      this.sensor[key] -
+      numberOf(st?.cc?.chokePressure.value) +
+      this.frictionToGauge(after) -
+      this.frictionToGauge(before);
+    // Where the friction alone is more than the gauge should read (a long choke line at a fast
+    // rate) the choke goes as far open as it goes; a reading that is no number leaves the choke
+    // holding what it holds.
+    const held = now.pumping ? this.choke.pressure(now.opening, now.spm, now) : target;
+    const wanted = Number.isFinite(offset) ? Math.max(target - offset, 1) : held;
+    this.setPressure(wanted, after, now);
+  }
+
+  /**
+   * The friction between the choke and the gauge the crew holds at a pump
+   * rate, psi: the annulus sections from the bit up and, on the kill line,
+   * the choke line too. Worked out by the well's own friction calculator
+   * over the mud as it stands in the present step, as a trainer would from
+   * the well's hydraulics: at the first stroke the gauges have no friction
+   * yet to learn it from.
+   */
+  private frictionToGauge(spm: number): number {
+    const engine = this.engine;
+    const newest = engine.arrSt[engine.arrSt.length - 1];
+    const info = new DmWwmInitialData().currentConfig.sectionInfo;
+    const pumpOutput = engine.killSheet?.pumpOutput.convert("GallonPerStroke");
+    if (newest?.killMud === undefined || info === undefined || pumpOutput === undefined) return 0;
+    const st = new DmWwmTimeline();
+    st.general = new DmWwmGeneral();
+    st.general.flowrate.dueToPump = DmWwmFormula.flowRate(pumpOutput, new Value({ value: spm }));
+    st.killMud = newest.killMud;
+    const losses = DmWwmFrictionLosses.calculateFpl(st, engine, newest).sectionLosses;
+    const chokeLine = info.index.lastComponentAtASBeforeCL + 1;
+    const top = this.casingKey === "klp" ? chokeLine : chokeLine - 1;
+    let sum = 0;
+    for (let j = info.index.drillBitNext; j <= top; j++) sum += numberOf(losses[j]?.pressureLoss.value);
+    return sum;
   }
 
   private now(): { opening: number; spm: number; pumping: boolean } {
@@ -549,6 +608,15 @@ class Crew {
     return true;
   }
 
+  /** Whether one press towards the held pressure leaves it nearer than `error` psi off. */
+  private pressNarrows(error: number): boolean {
+    const now = this.now();
+    const held = this.choke.pressure(now.opening, now.spm, now);
+    const press = error > 0 ? 1 : -1;
+    const after = error + this.choke.pressure(this.openingAfter(press), now.spm, now) - held;
+    return Math.abs(after) < Math.abs(error);
+  }
+
   /** The opening the choke has after so many presses of "Open" (negative: "Close"). */
   private openingAfter(presses: number): number {
     const co = this.screen.userCO + presses * CHOKE_STEP;
@@ -575,11 +643,31 @@ class Crew {
     for (let i = 0; i < Math.abs(presses); i++) this.screen.updateCO(Math.sign(presses) * CHOKE_STEP);
   }
 
-  /** Presses "Open" or "Close" to come as near the opening as the buttons allow; whether it pressed. */
-  private setOpening(opening: number): boolean {
-    const presses = this.pressesFor(opening);
-    this.press(presses);
-    return presses !== 0;
+  /**
+   * Presses "Open" or "Close" to come as near a choke pressure at a pump
+   * rate as the buttons allow. One press moves the pressure by tens of psi
+   * at the small openings of the slow rates: of the openings either side of
+   * the one the law gives, the crew takes the one whose pressure comes nearest.
+   */
+  private setPressure(
+    pressure: number,
+    spm: number,
+    now: { opening: number; spm: number; pumping: boolean },
+  ): void {
+    const presses = this.pressesFor(this.choke.opening(pressure, spm, now));
+    let best = presses;
+    let bestMiss = Number.POSITIVE_INFINITY;
+    for (const p of [presses - 1, presses, presses + 1]) {
+      const co = this.screen.userCO + p * CHOKE_STEP;
+      // With the pump running the choke stays at least at its smallest opening.
+      if (co < this.nearZero || co > this.coMax + 1e-9) continue;
+      const miss = Math.abs(this.choke.pressure(co, spm, now) - pressure);
+      if (miss < bestMiss) {
+        best = p;
+        bestMiss = miss;
+      }
+    }
+    this.press(best);
   }
 }
 
