@@ -28,7 +28,7 @@ async function serveSpoilt(page: Page): Promise<{ mend: () => Promise<void> }> {
   return { mend: () => page.unroute(pattern) };
 }
 
-// Pictures for the issue: kept beside the test results and, on a developer's machine, in the shots folder.
+// Pictures of the refused well: kept beside the test results and, on a developer's machine, in the shots folder.
 async function keepShot(page: Page, name: string): Promise<void> {
   const path = await screenshot(page, name);
   const shots = process.env.WELL_SHOTS_DIR;
