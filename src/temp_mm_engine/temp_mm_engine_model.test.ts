@@ -772,6 +772,24 @@ describe("the screen's own hints", () => {
   });
 });
 
+describe("the hint to record the ICP", () => {
+  it.each([
+    ["the gauges still at the shut-in readings the well has left", false, 700],
+    ["the gauges showing the well", true, 305],
+  ])("with the readouts on %s: shown %s", async (_, shown, wellDpp) => {
+    const r = await handRun();
+    r.engine.stage.value = DmWwmStage.scr;
+    r.engine.output.spm.display.value = 30;
+    r.engine.input.co.value = 20;
+    r.newest().cc!.dpp.value = wellDpp;
+    r.newest().cc!.cp.value = 437;
+    r.tick({ dpp: 300, cp: 437, klp: 437, bhp: 5500 });
+    r.tick({ dpp: 300, cp: 437, klp: 437, bhp: 5500 });
+    clock.advanceSeconds(2);
+    expect(r.engine.hint.hintKey === "DmWwmHint.hintAtICP").toBe(shown);
+  });
+});
+
 describe("the trace", () => {
   it("prints its header once and then one row a tick, and keeps every row", async () => {
     const { model } = makeModel();

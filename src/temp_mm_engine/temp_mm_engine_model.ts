@@ -1104,7 +1104,11 @@ export class TempMMEngineModel {
       stage.value === DmWwmStage.scr &&
       input.userRecorded.icp.value === 0 &&
       Math.abs(dpp - numberOf(output.dpp.display.value)) <= 5 &&
-      Math.abs(cp - numberOf(output.cp.display.value)) <= 5
+      Math.abs(cp - numberOf(output.cp.display.value)) <= 5 &&
+      // Settled means the gauges show the well too: just after the pump comes up they still show the
+      // shut-in pressures, which the readouts have long reached, and that is no ICP to record.
+      Math.abs(numberOf(output.dpp.display.value) - coreDpp) <= 5 &&
+      Math.abs(numberOf(output.cp.display.value) - coreCp) <= 5
     ) {
       hint(undefined, "DmWwmHint.hintAtICP");
     }
