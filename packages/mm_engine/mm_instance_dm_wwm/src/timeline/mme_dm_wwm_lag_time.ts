@@ -257,7 +257,7 @@ export class DmWwmLagTime {
     // The delays are seconds of the well's time; at fast forward a clock second carries several of them,
     // so a gauge shows the well after as much simulated time as at one second a step, not that many times more.
     const multiplier = num(this.engine.input.timeX);
-    const perClockSecond = multiplier > 1 ? multiplier : 1;
+    const perClockSecond = Number.isFinite(multiplier) ? Math.max(multiplier, 1) : 1;
     getScheduler().setTimeout(
       () => {
         // An update left over from an earlier run must not touch this run's gauges.
