@@ -138,6 +138,15 @@ export class NavigatorStack<A = unknown> {
     return true;
   }
 
+  /** Takes the entry with `key` off the stack, wherever it lies; the last screen of the stack stays. */
+  remove(key: number): boolean {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index < 0 || this.entries.length <= 1) return false;
+    this.entries = this.entries.toSpliced(index, 1);
+    this.changed();
+    return true;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

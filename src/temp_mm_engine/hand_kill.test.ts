@@ -150,11 +150,61 @@ describe("a kill worked by hand", () => {
     expect(s.stageText).toBe("complete");
     // Before the mend: complete on DPP and CP 349.49 and BHP 5541.42, the readouts frozen on their way.
     expect([s.dpp, s.cp, s.bhp, s.formationPressure]).toEqual(["300.00", "300.00", "5500.00", "5500.00"]);
+    // The line says the kill is complete; nothing is asked of the trainee any more.
+    expect(s.hintTextValue).toBe("text of hintCompletedSimulation");
     // Once complete, complete it stays.
     const first = stages.indexOf(DmWwmStage.complete);
     expect(first).toBeGreaterThan(0);
     expect(stages.slice(first).every((stage) => stage === DmWwmStage.complete)).toBe(true);
   });
+
+  it("keeps a Wait and Weight kill complete when the trainee shuts the dead well in on the choke (subsea, well 3)", async () => {
+    const stages: DmWwmStage[] = [];
+    let openedAt = 0;
+    let shutAt = 0;
+    const model = await handKill({ config: 2, method: "w", rig: "subsea" }, 26000, (t) => {
+      const { model, engine, tick } = t;
+      stages.push(engine.stage.value);
+      if (tick === 3) {
+        for (let i = 0; i < 5; i++) model.updateStrokes(PUMP_STEP);
+        while (model.userCO < 14) model.updateCO(CHOKE_STEP);
+      }
+      if (tick === 80) {
+        model.setIcpText("875");
+        model.recordICP();
+      }
+      // The gas at the choke: the choke opened to 70 % two presses a second, then the schedule held again.
+      if (openedAt === 0 && model.strokes >= 3712) openedAt = tick;
+      if (shutAt > 0) {
+        if (tick === shutAt + 30) model.updateCO(-100);
+        return;
+      }
+      if (openedAt > 0 && model.userCO < 70) {
+        model.updateCO(CHOKE_STEP);
+        model.updateCO(CHOKE_STEP);
+      } else if (tick > 100 && (openedAt === 0 || model.strokes > 4430)) holdDpp(t, scheduleAt(model));
+      // Kill mud all round: the choke fully open and the pump stopped; half a minute on, the choke closed.
+      const ks = engine.killSheet!;
+      const round = (ks.surfaceToBitStrokes.value ?? 0) + (ks.bitToSurfaceStrokes.value ?? 0);
+      if (model.strokes > round * 1.05 + 50) {
+        shutAt = tick;
+        model.updateCO(100);
+        model.updateStrokes(-30);
+      }
+    });
+    expect(shutAt).toBeGreaterThan(0);
+    const first = stages.indexOf(DmWwmStage.complete);
+    expect(first).toBeGreaterThan(0);
+    // Before the mend the closed choke took the stage back to shutdown.
+    expect(stages.slice(first).every((stage) => stage === DmWwmStage.complete)).toBe(true);
+    const s = model.snapshot;
+    expect([s.stageText, s.dpp, s.cp, s.hintTextValue]).toEqual([
+      "complete",
+      "0.00",
+      "0.00",
+      "text of hintCompletedSimulation",
+    ]);
+  }, 120_000);
 });
 
 /** The hints that ask for a move, by the limit that rules them out, for the property's own reading of the line. */

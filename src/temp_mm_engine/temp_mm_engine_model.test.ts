@@ -341,7 +341,9 @@ describe("fast-forward guards", () => {
     const r = await handRun({ problemValue: "np" });
     r.model.setIcpText("700");
     r.model.recordICP();
+    // The influx top standing still, so the guard that looks a step ahead sees no climb.
     r.newest().underbalance!.primaryInflux.toi.depth!.value = 9000;
+    r.tick({ dpp: 300, cp: 300, klp: 300, bhp: 300, strokes: 100 });
     const speedUp = () => {
       r.model.updateManualTimeX(40);
       r.model.startManualFasForward();
@@ -362,11 +364,12 @@ describe("fast-forward guards", () => {
       ["subsea", 4050],
     ] as const) {
       const r = await handRun({ rigValue });
+      r.newest().underbalance!.primaryInflux.toi.depth!.value = limit;
+      r.tick({ dpp: 300, cp: 300, klp: 300, bhp: 300, strokes: 1000 });
       r.model.setIcpText("700");
       r.model.recordICP();
       expect(r.model.snapshot.fastForwardEnabled).toBe(true);
-      r.newest().underbalance!.primaryInflux.toi.depth!.value = limit;
-      r.tick({ dpp: 300, cp: 300, klp: 300, bhp: 300, strokes: 1000 });
+      r.tick();
       expect(r.model.snapshot.fastForwardEnabled).toBe(true);
       r.newest().underbalance!.primaryInflux.toi.depth!.value = limit - 1;
       sink.clear();
@@ -375,6 +378,28 @@ describe("fast-forward guards", () => {
       expect(sink.lines).toContain("toi 4000");
     }
   });
+
+  it.each([
+    [1000, [50, true]],
+    [400, [1, false]],
+  ])(
+    "reckon the next step at the multiplier: a top climbing 60 ft in a 50 s step from %i ft gives %j",
+    async (from, after) => {
+      const r = await handRun();
+      r.newest().underbalance!.primaryInflux.toi.depth!.value = from;
+      r.tick({ dpp: 300, cp: 300, klp: 300, bhp: 300, strokes: 1000 });
+      r.model.setIcpText("700");
+      r.model.recordICP();
+      r.model.updateManualTimeX(40);
+      r.model.startManualFastForward();
+      r.engine.input.timeX.value = 50;
+      // Four times that climb is reckoned for the next step: 240 ft, so from 340 ft it could reach the choke.
+      r.newest().underbalance!.primaryInflux.toi.depth!.value = from - 60;
+      r.setTime(r.model.time + 50);
+      r.tick();
+      expect([r.engine.input.timeX.value, r.model.snapshot.fastForwardEnabled]).toEqual(after);
+    },
+  );
 
   it("in Wait and Weight at mud at choke allow fast forward near the surface, until 5280 strokes", async () => {
     const r = await handRun({ methodValue: "w" });
@@ -744,6 +769,24 @@ describe("the screen's own hints", () => {
     r.tick();
     expect(r.model.snapshot.hintTextValue).toBe(`text of ${key.slice("DmWwmHint.".length)}`);
     expect(sink.lines).toContain(`Hint Text: text of ${key.slice("DmWwmHint.".length)}`);
+  });
+});
+
+describe("the hint to record the ICP", () => {
+  it.each([
+    ["the gauges still at the shut-in readings the well has left", false, 700],
+    ["the gauges showing the well", true, 305],
+  ])("with the readouts on %s: shown %s", async (_, shown, wellDpp) => {
+    const r = await handRun();
+    r.engine.stage.value = DmWwmStage.scr;
+    r.engine.output.spm.display.value = 30;
+    r.engine.input.co.value = 20;
+    r.newest().cc!.dpp.value = wellDpp;
+    r.newest().cc!.cp.value = 437;
+    r.tick({ dpp: 300, cp: 437, klp: 437, bhp: 5500 });
+    r.tick({ dpp: 300, cp: 437, klp: 437, bhp: 5500 });
+    clock.advanceSeconds(2);
+    expect(r.engine.hint.hintKey === "DmWwmHint.hintAtICP").toBe(shown);
   });
 });
 

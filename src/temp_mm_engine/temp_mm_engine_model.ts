@@ -438,8 +438,8 @@ export class TempMMEngineModel {
   private _strokes = 0;
   /** Simulated seconds at the previous tick, so the readouts move by the simulated time between ticks. */
   private previousTime = Number.NaN;
-  /** The bottom-hole pressure last handed to the engine as shown. */
-  private previousEngineBhp = Number.NaN;
+  /** The depth of the influx top at the previous tick, ft, so the fast-forward guard sees how fast it rises. */
+  private previousToiDepth = Number.NaN;
   /** Why the last entry was refused, as a language key, and the engine hint shown when it was. */
   private refusal: { key: string; hintKey: string } | undefined;
 
@@ -712,7 +712,7 @@ export class TempMMEngineModel {
     this._time = 0;
     this._strokes = 0;
     this.previousTime = Number.NaN;
-    this.previousEngineBhp = Number.NaN;
+    this.previousToiDepth = Number.NaN;
     this.refusal = undefined;
   }
 
@@ -851,7 +851,6 @@ export class TempMMEngineModel {
     let bhp = numberOf(output.bhp.real.value);
     if (stage.value === DmWwmStage.scr && input.co.value === 0) dpp = numberOf(output.dpp.real.value);
     const well = { dpp, cp, klp, bhp };
-    let bhpForEngine = bhp;
 
     // The steps below are per second of simulated time: at fast forward a readout reaches the well's
     // value in the same simulated time as at one second a tick, and never passes it.
@@ -881,9 +880,6 @@ export class TempMMEngineModel {
       cp = rateLimit(cp, this.previousCp, stepB * dt, stepC * dt);
       klp = rateLimit(klp, this.previousKlp, stepA * dt, stepD * dt);
       bhp = rateLimit(bhp, this.previousBhp, stepA * dt, 5 * dt);
-      // The engine's influx intake reads the bottom-hole pressure shown as the screen hands it over
-      // tick by tick; it keeps that pace, whatever the readout does at fast forward.
-      bhpForEngine = rateLimit(bhpForEngine, this.previousEngineBhp, stepA, 5);
     }
 
     // A completed Driller's kill shows the casing pressure on the drill-pipe and kill-line gauges too.
@@ -916,11 +912,10 @@ export class TempMMEngineModel {
     cp = atLeastZero(cp);
     klp = atLeastZero(klp);
     bhp = atLeastZero(bhp);
-    bhpForEngine = complete ? bhp : atLeastZero(bhpForEngine);
-    this.previousEngineBhp = bhpForEngine;
 
-    // What is shown now is what the next tick's rate limits start from.
-    output.bhp.display.value = bhpForEngine;
+    // What is shown now is what the next tick's rate limits start from, and what the engine reads as
+    // the shown bottom-hole pressure.
+    output.bhp.display.value = bhp;
     this._currentDpp = dpp;
     this._currentCp = cp;
     this._currentKlp = klp;
@@ -958,8 +953,14 @@ export class TempMMEngineModel {
     t.influxStage = dmWwmInfluxStagesText(stage.influxStage);
 
     // Fast forward is stopped near the surface and late in a Wait and Weight kill, and allowed while mud is at the choke.
+    // The guard looks one step ahead: near the surface the gas expands and its top climbs faster every
+    // second, so at fast forward a single step can carry it from above the limit to the choke. The step
+    // ahead is reckoned at twice the climb of the last, per simulated second, at the multiplier in force.
     const toiLimit = this.killSheet?.isSubsea ? 4050 : 200;
-    if (this._toiDepth < toiLimit && (isDm || !wwMudAtChoke)) {
+    const climb = (this.previousToiDepth - this._toiDepth) / dt;
+    const ahead = climb > 0 ? 4 * climb * Math.max(1, numberOf(input.timeX.value)) : 0;
+    this.previousToiDepth = this._toiDepth;
+    if (this._toiDepth - ahead < toiLimit && (isDm || !wwMudAtChoke)) {
       this.log("toi 4000");
       this.stopManualFastForward();
       this._isFastForwardAllowed = false;
@@ -1103,7 +1104,11 @@ export class TempMMEngineModel {
       stage.value === DmWwmStage.scr &&
       input.userRecorded.icp.value === 0 &&
       Math.abs(dpp - numberOf(output.dpp.display.value)) <= 5 &&
-      Math.abs(cp - numberOf(output.cp.display.value)) <= 5
+      Math.abs(cp - numberOf(output.cp.display.value)) <= 5 &&
+      // Settled means the gauges show the well too: just after the pump comes up they still show the
+      // shut-in pressures, which the readouts have long reached, and that is no ICP to record.
+      Math.abs(numberOf(output.dpp.display.value) - coreDpp) <= 5 &&
+      Math.abs(numberOf(output.cp.display.value) - coreCp) <= 5
     ) {
       hint(undefined, "DmWwmHint.hintAtICP");
     }

@@ -186,4 +186,26 @@ describe("pages pushed as themselves", () => {
     expect(routes()).toEqual(["/signin"]);
     expect(history.url).toBe("/app/#/signin");
   });
+
+  it.each(["#/signin", "#/killsheet"])(
+    "opened fresh at %s, keeps the sign-in in use when the splash beneath hands over to a sign-in of its own",
+    (hash) => {
+      const { navigator, history, routes } = started(hash);
+      const [splash, above] = navigator.state.entries;
+      // A screen without the run's choices hands over to sign-in at once; the splash 3 seconds later.
+      if (hash === "#/killsheet") navigator.replaceEntry(above.key, "/signin");
+      const inUse = navigator.state.entries[1];
+      expect(routes()).toEqual(["splash", "/signin"]);
+      navigator.replaceEntry(splash.key, "/signin");
+      expect(routes()).toEqual(["/signin"]);
+      // The very entry the trainee types into, not a new one in its place.
+      expect(navigator.state.entries[0]).toBe(inUse);
+      expect(history.index).toBe(0);
+      expect(history.url).toBe("/app/#/signin");
+      // Forward cannot bring the dropped depth back.
+      history.go(1);
+      expect(routes()).toEqual(["/signin"]);
+      expect(history.url).toBe("/app/#/signin");
+    },
+  );
 });

@@ -11,6 +11,7 @@ import {
   entryName,
   hashToRoute,
   NavigatorStack,
+  resolveRoute,
   routeToHash,
   type StackEntry,
   splashRoute,
@@ -104,7 +105,9 @@ export class AppNavigator {
    */
   replaceEntry(key: number, name: string, argument?: unknown): void {
     const index = this.stack.stack.findIndex((entry) => entry.key === key);
-    if (index < 0 || !this.stack.replaceEntry(key, name, argument)) return;
+    if (index < 0) return;
+    if (this.dropCopyBeneath(index, name)) return;
+    if (!this.stack.replaceEntry(key, name, argument)) return;
     const replacement = this.stack.stack[index];
     this.transitions.delete(key);
     this.arriving.delete(key);
@@ -116,6 +119,27 @@ export class AppNavigator {
     // Only the screen on show is dropped, so a screen beneath never takes away the one in use.
     if (index === this.depth) this.dropCopyOnTop();
     this.changed();
+  }
+
+  /**
+   * No screen stands on a copy of itself: a screen beneath the top that would
+   * be replaced by the same route as the screen just above it (the splash
+   * handing over to sign-in under the sign-in its address opened) goes
+   * instead, so the screen above, with whatever was typed into it, stays. The
+   * history steps back one entry, and the entry it lands on names the screen
+   * shown, at the depth the stack now has.
+   */
+  private dropCopyBeneath(index: number, name: string): boolean {
+    const entries = this.stack.stack;
+    const above = entries[index + 1];
+    if (above === undefined || above.page !== undefined || above.route !== resolveRoute(name)) return false;
+    const dropped = entries[index];
+    if (!this.stack.remove(dropped.key)) return false;
+    this.arriving.delete(dropped.key);
+    this.transitions.delete(dropped.key);
+    this.history.back();
+    this.changed();
+    return true;
   }
 
   /**

@@ -3,6 +3,7 @@ import { CaptureSink, setDiagnosticsSink, setScheduler, silentSink, VirtualSched
 import { Timeline } from "timeline_engine";
 import { Value } from "unit_converter";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { checkMarkSimCompletedAndResetValuesIfAny } from "../mm_instance_dm_wwm/src/mme_dm_wwm_engine_step";
 import { DmWwmLagTime } from "../mm_instance_dm_wwm/src/timeline/mme_dm_wwm_lag_time";
 import {
   DmWwmEngine,
@@ -76,6 +77,8 @@ function lag(prev: DmWwmTimeline, st: DmWwmTimeline) {
   return { time: l.time.value, dpp: l.timeDpp.value, cp: l.timeCp.value, klp: l.timeKlp.value };
 }
 
+const numberOfValue = (v: Value | undefined): number => v?.value ?? Number.NaN;
+
 let clock: VirtualScheduler;
 
 beforeAll(async () => {
@@ -113,6 +116,22 @@ describe("gauge lag", () => {
     clock.advanceSeconds(18.999);
     expect(engine.output.klp.display.value).toBe(0);
     clock.advance(1);
+    expect(engine.output.klp.display.value).toBe(440);
+    expect(engine.output.cp.display.value).toBe(0);
+    clock.advanceSeconds(1);
+    expect(engine.output.cp.display.value).toBe(450);
+  });
+
+  it("at fast forward shows the well after the same simulated time: a clock second carries the multiplier's seconds", () => {
+    const engine = new DmWwmEngine();
+    engine.stage.value = DmWwmStage.icp;
+    engine.input.timeX.value = 10;
+    const st = stepOf({ timer: 2, spm: 30, dpp: 700, cp: 450, klp: 440 });
+    expect(lag(stepOf({ timer: 1, spm: 25 }), st)).toEqual({ time: 20, dpp: 0, cp: 20, klp: 19 });
+    // 20 s of the well at ten a clock second: 2 s of the clock, not 20 (19 s for the kill line: 1 whole second).
+    clock.advance(0);
+    expect(engine.output.dpp.display.value).toBe(700);
+    clock.advanceSeconds(1);
     expect(engine.output.klp.display.value).toBe(440);
     expect(engine.output.cp.display.value).toBe(0);
     clock.advanceSeconds(1);
@@ -416,6 +435,37 @@ describe("stage machine", () => {
     expect(stageAfter(stepOf({ top: 0, bottom: 0, spm: 30, co: 20 }), recordIcp())).toBe(DmWwmStage.complete);
     expect(stageAfter(st, (e) => (e.input.userRecorded.icp.value = 0))).toBe(DmWwmStage.complete);
   });
+
+  it.each([
+    [0.00001, true],
+    [0.25, false],
+  ])(
+    "marks the Driller's kill complete with gas still rising in the shut-in annulus once the gauges show the well to a hundredth: %f psi off gives %s",
+    (off, completed) => {
+      const engine = new DmWwmEngine();
+      const numbers = engine.stepNumbers;
+      const original = numberOfValue(engine.killSheet?.originalMud.density);
+      // The kick out, a little gas taken in on the way still in the annulus: two influxes.
+      const prev = stepOf({ top: 0, bottom: 0, spm: 0, co: 0, influxes: 2, dac: original });
+      const newest = stepOf({
+        top: 0,
+        bottom: 0,
+        spm: 0,
+        co: 0,
+        influxes: 2,
+        dac: original,
+        dpp: 308,
+        cp: 308.2585,
+      });
+      history(prev, newest);
+      engine.output.spm.display.value = numbers.spm.min;
+      engine.input.co.value = numbers.co.min;
+      engine.output.dpp.display.value = 308;
+      engine.output.cp.display.value = 308.2585 - off;
+      checkMarkSimCompletedAndResetValuesIfAny(engine);
+      expect(engine.global.simCompleted).toBe(completed);
+    },
+  );
 
   it("holds the Driller's Method shut-down while the casing and kill-line gauges differ", () => {
     const engine = new DmWwmEngine();

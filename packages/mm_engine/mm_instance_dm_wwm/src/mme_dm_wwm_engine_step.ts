@@ -22,6 +22,8 @@ import { DmWwmUnderbalance } from "./timeline/mme_dm_wwm_underbalance";
 // The throttle near the choke looks at the step before the newest, so the
 // history must keep two entries however shallow the well (a lag under 2 s).
 const MIN_HISTORY = 2;
+/** The smallest step a pressure gauge shows, psi: the readouts give two decimals. */
+const GAUGE_RESOLUTION = 0.01;
 
 function isOne(v: Value): boolean {
   return v.value === 1;
@@ -410,12 +412,17 @@ export function checkMarkSimCompletedAndResetValuesIfAny(engine: DmWwmEngine): v
     return;
   // The kill is complete once the shut-in well shows on its gauges: they have caught up with what the
   // well reads, so that the readings the kill ends on are the settled ones and not a lagged moment of
-  // the shut-in. The newest step is the well as the controls leave it now.
+  // the shut-in. The newest step is the well as the controls leave it now. Caught up is to the gauges'
+  // resolution, not exactly: gas taken in during the kill and still rising in the shut-in annulus
+  // lifts the casing pressure by millionths of a psi a second, and a lagged gauge then never shows the
+  // newest step's figure to the last digit.
   const newest = engine.arrSt[engine.arrSt.length - 1];
   const d = newest?.cc?.dpp.value ?? Number.NaN;
   const c = newest?.cc?.cp.value ?? Number.NaN;
   const caughtUp = (computed: number, shown: number) =>
-    Number.isNaN(computed) || (computed <= 0 && shown === 0) || (computed > 0 && shown === computed);
+    Number.isNaN(computed) ||
+    (computed <= 0 && shown === 0) ||
+    (computed > 0 && Math.abs(shown - computed) < GAUGE_RESOLUTION);
   if (caughtUp(d, shownDpp) && caughtUp(c, shownCp)) markSimCompleted(engine, isDrillerMethod, prev);
   else log("completedSimulation Pressures are not yet reached target value");
 }

@@ -185,8 +185,14 @@ export class DmWwmHintLogic {
   /** The hint rules of one computed step: the due reminder first, then the rules of the stage. */
   manageHintAtEachSeconds(st: DmWwmTimeline): void {
     this.takeDownIfPassed();
-    this.checkNextHintIfAny(st);
     const engine = this.engine;
+    // A completed kill says so and coaches no more; the clock may stop on this very step.
+    if (engine.stage.value === DmWwmStage.complete) {
+      this.clearReminder();
+      if (this.hintKey !== DmWwmHint.hintCompletedSimulation) this.post(DmWwmHint.hintCompletedSimulation);
+      return;
+    }
+    this.checkNextHintIfAny(st);
     // The crack-open-choke, slow-circulation and kill-problem stages have their own rules
     // (a resolved problem waits for the stage machine to leave its stage, with nothing to coach).
     if (applyStageHintRules(this, st, engine)) return;

@@ -59,6 +59,8 @@ const stopsPump: ReadonlySet<string> = new Set<DmWwmHint>([
   DmWwmHint.hintTurnOffDuringSMP_NoReattempt,
   DmWwmHint.hintWW_StartShuttingDownPump,
   DmWwmHint.hintShutdownDuringKP,
+  DmWwmHint.hintShutdownPump,
+  DmWwmHint.hintShutdownPump_Surface,
   DmWwmHint.hintWW_ShutdownProcess,
 ]);
 
@@ -78,10 +80,13 @@ const recordsIcp: ReadonlySet<string> = new Set<DmWwmHint>([DmWwmHint.hintAtICP,
  * Whether a hint still fits the panel as it stands: a hint never asks for a
  * move the panel already shows done (the ICP recorded, the pump at the slow
  * rate) or one past a limit (open a fully open choke, close a closed one,
- * stop a stopped pump). Keys it has no rule for always fit. Without the
- * well's limits every hint fits.
+ * stop a stopped pump). Once the kill is complete only the word that it is
+ * fits. Keys it has no rule for always fit. Without the well's limits every
+ * hint fits.
  */
 export function hintFitsPanel(engine: DmWwmEngine, key: string): boolean {
+  // A completed kill asks for nothing more: every coaching hint's moment has passed.
+  if (engine.stage.value === DmWwmStage.complete) return key === DmWwmHint.hintCompletedSimulation;
   const numbers = engine.loadedStepNumbers;
   if (numbers === undefined) return true;
   const input = engine.input;

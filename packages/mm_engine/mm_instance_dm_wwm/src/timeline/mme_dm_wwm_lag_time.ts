@@ -254,6 +254,10 @@ export class DmWwmLagTime {
   private schedule(gauge: Gauge, st: DmWwmTimeline): void {
     const field = gauge === "dpp" ? this.timeDpp : gauge === "cp" ? this.timeCp : this.timeKlp;
     const label = gauge === "dpp" ? "DPP Lag Time " : gauge === "cp" ? "CP Lag Time " : "KLP Lag Time ";
+    // The delays are seconds of the well's time; at fast forward a clock second carries several of them,
+    // so a gauge shows the well after as much simulated time as at one second a step, not that many times more.
+    const multiplier = num(this.engine.input.timeX);
+    const perClockSecond = Number.isFinite(multiplier) ? Math.max(multiplier, 1) : 1;
     getScheduler().setTimeout(
       () => {
         // An update left over from an earlier run must not touch this run's gauges.
@@ -263,7 +267,7 @@ export class DmWwmLagTime {
         else if (gauge === "cp") this.executeSensorToDisplayCP(st);
         else this.executeSensorToDisplayKLP(st);
       },
-      delayMs(num(field)),
+      delayMs(num(field) / perClockSecond),
     );
   }
 
