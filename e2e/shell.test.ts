@@ -63,6 +63,19 @@ describe("application shell", () => {
     },
   );
 
+  /** A new trainee signs in (the first sign-in asks for the password twice) and reaches the mode selection. */
+  async function signInNewTrainee() {
+    const opened = await browser.open("/#/signin");
+    const signIn = topScreen(opened.page).getByRole("button", { name: "Sign in", exact: true });
+    await topScreen(opened.page).getByPlaceholder("Your e-mail address").fill("new.trainee@rig.org");
+    await signIn.click();
+    await topScreen(opened.page).getByPlaceholder("Confirm password").fill("abcdef");
+    await topScreen(opened.page).getByPlaceholder("Password", { exact: true }).fill("abcdef");
+    await signIn.click();
+    await onTop(opened.page, "/modeselection");
+    return opened;
+  }
+
   it.each([...routesWithArgument])(
     "sends a trainee who opens %s by its address, without the run's choices, to sign-in",
     async (route) => {
@@ -76,15 +89,7 @@ describe("application shell", () => {
   );
 
   it("sends a trainee who has signed in and reaches a screen without the run's choices to the mode selection", async () => {
-    const { page, errors } = await browser.open("/#/signin");
-    const address = topScreen(page).getByPlaceholder("Your e-mail address");
-    await address.fill("new.trainee@rig.org");
-    const signIn = topScreen(page).getByRole("button", { name: "Sign in", exact: true });
-    await signIn.click();
-    await topScreen(page).getByPlaceholder("Confirm password").fill("abcdef");
-    await topScreen(page).getByPlaceholder("Password", { exact: true }).fill("abcdef");
-    await signIn.click();
-    await onTop(page, "/modeselection");
+    const { page, errors } = await signInNewTrainee();
     await page.evaluate(() =>
       (
         window as unknown as { __wellControlFakes: { pushWithoutChoices(route: string): void } }
@@ -98,15 +103,7 @@ describe("application shell", () => {
   });
 
   it("opens an address typed into the open tab as it would open fresh, and Back returns to the screen before", async () => {
-    const { page, errors } = await browser.open("/#/signin");
-    const address = topScreen(page).getByPlaceholder("Your e-mail address");
-    await address.fill("new.trainee@rig.org");
-    const signIn = topScreen(page).getByRole("button", { name: "Sign in", exact: true });
-    await signIn.click();
-    await topScreen(page).getByPlaceholder("Confirm password").fill("abcdef");
-    await topScreen(page).getByPlaceholder("Password", { exact: true }).fill("abcdef");
-    await signIn.click();
-    await onTop(page, "/modeselection");
+    const { page, errors } = await signInNewTrainee();
     // What typing the address into the address bar of this tab does: a new entry of the browser's own.
     await page.evaluate(() => {
       window.location.hash = "#/procedure_test";

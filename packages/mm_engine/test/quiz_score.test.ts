@@ -229,13 +229,18 @@ describe("the score check", () => {
     expect(engine.scoreLogic.scoreLog).toEqual(codes);
   });
 
-  it("in every stage logs an overbalanced step and too much extra influx, and prints each check's new entries", async () => {
+  /** A completed kill whose previous step was overbalanced, with 1.5 bbl of extra influx: two causes for every check. */
+  async function startOverbalancedWithExtraInflux(): Promise<void> {
     const prev = await start();
     prev.overbalance = new DmWwmOverbalance();
     prev.overbalance.isOverbalance = true;
     engine.global.influxData.totalExtraInfluxVolume = new Value({ value: 1.5 });
     engine.stage.value = DmWwmStage.complete;
     engine.output.bhp.display.value = killSheet().fp.value!;
+  }
+
+  it("in every stage logs an overbalanced step and too much extra influx, and prints each check's new entries", async () => {
+    await startOverbalancedWithExtraInflux();
     const sink = new CaptureSink();
     setDiagnosticsSink(sink);
     watch(32);
@@ -245,12 +250,7 @@ describe("the score check", () => {
   });
 
   it("keeps the newest entries of a long run, counts them all, and a dropped step puts back only its own", async () => {
-    const prev = await start();
-    prev.overbalance = new DmWwmOverbalance();
-    prev.overbalance.isOverbalance = true;
-    engine.global.influxData.totalExtraInfluxVolume = new Value({ value: 1.5 });
-    engine.stage.value = DmWwmStage.complete;
-    engine.output.bhp.display.value = killSheet().fp.value!;
+    await startOverbalancedWithExtraInflux();
     const logic = engine.scoreLogic;
     // Two entries a check: as many checks as fill the log to twice what it keeps.
     watch(16 * SCORE_LOG_KEPT);
