@@ -1,4 +1,4 @@
-import { Influx } from "mm_initial_data";
+import { DepthCapacity, Hp, Influx } from "mm_initial_data";
 import { Value } from "unit_converter";
 import { DmWwmKillOriginialMud } from "./mme_dm_wwm_kill_original_mud";
 
@@ -6,6 +6,24 @@ function zeroed(v: Value | undefined): Value {
   if (v === undefined) return new Value({ value: 0 });
   v.value = 0;
   return v;
+}
+
+/** A zeroed copy of `from`: 0 in its unit and range. */
+function zeroedAs(from: Value | undefined): Value {
+  return new Value({ value: 0, unit: from?.unit, range: from?.range });
+}
+
+/** `from` itself when it holds 0, else a zeroed copy of it. */
+function zeroShared(from: Value | undefined): Value {
+  return from !== undefined && Object.is(from.value, 0) ? from : zeroedAs(from);
+}
+
+/** A new depth and capacity, both zeroed copies of those of `from`. */
+function zeroedPlace(from: DepthCapacity): DepthCapacity {
+  const place = Object.create(DepthCapacity.prototype) as DepthCapacity;
+  place.depth = zeroedAs(from.depth);
+  place.capacity = zeroedAs(from.capacity);
+  return place;
 }
 
 /** One influx in the well as the tracker follows it up the annulus. */
@@ -36,6 +54,56 @@ export class DmWwmInfluxDetails extends Influx {
     copy.heightBelowInflux = this.heightBelowInflux.clone();
     copy.length = this.length?.clone();
     copy.piK = this.piK?.clone();
+    return copy;
+  }
+
+  /**
+   * What `clone` and then `reset` make of this influx: the copy a step
+   * starts an influx's update from. A well that has taken gas in carries
+   * several influxes and every step copies each of them, so the copy makes
+   * only the quantities a step fills; those no step fills (the influx's own
+   * properties, the hydrostatic parts above, in and below it, the height
+   * below it) stay this influx's own objects once they hold 0, as they then
+   * do from the second step on, and nothing sets them.
+   */
+  zeroedCopy(): DmWwmInfluxDetails {
+    // Made field by field in the order the constructors make them, so a
+    // walk over the copy's keys sees what it sees on a new record.
+    const copy = Object.create(DmWwmInfluxDetails.prototype) as DmWwmInfluxDetails;
+    copy.name = this.name;
+    copy.isCompressible = this.isCompressible;
+    copy.depth = zeroShared(this.depth);
+    copy.viscosity = zeroShared(this.viscosity);
+    copy.density = zeroShared(this.density);
+    copy.volume = zeroedAs(this.volume);
+    copy.yieldPoint = zeroShared(this.yieldPoint);
+    copy.permeability = zeroShared(this.permeability);
+    copy.boi = zeroedPlace(this.boi);
+    copy.gradient = zeroShared(this.gradient);
+    copy.length = zeroedAs(this.length);
+    copy.toi = zeroedPlace(this.toi);
+    const hp = Object.create(Hp.prototype) as Hp;
+    const from = this.hp;
+    hp.inDrillstring = zeroShared(from.inDrillstring);
+    hp.aboveInflux = zeroShared(from.aboveInflux);
+    hp.inInflux = zeroShared(from.inInflux);
+    hp.belowInflux = zeroShared(from.belowInflux);
+    hp.mudBelowInflux = zeroedAs(from.mudBelowInflux);
+    hp.influxBelowInflux = zeroedAs(from.influxBelowInflux);
+    copy.hp = hp;
+    copy.piK = zeroedAs(this.piK);
+    copy.influxType = undefined;
+    copy.decrementalStep = zeroedAs(this.decrementalStep);
+    copy.expansion = zeroedAs(this.expansion);
+    // A reset zeroes the kill-mud part of the pair only.
+    const height = this.heightBelowInflux;
+    if (Object.is(height.km.value, 0)) {
+      copy.heightBelowInflux = height;
+    } else {
+      copy.heightBelowInflux = new DmWwmKillOriginialMud();
+      copy.heightBelowInflux.km = zeroedAs(height.km);
+      copy.heightBelowInflux.om = height.om.clone();
+    }
     return copy;
   }
 
