@@ -39,6 +39,19 @@ const feedingTimeLimit = 60;
  */
 const furtherInfluxLimit = 8;
 
+/**
+ * The most the pressure on the gas moves in a step beyond a band of as much,
+ * psi, towards the bottom-hole pressure the step computed. The gas's volume
+ * and the bottom-hole pressure are worked out one after the other, each from
+ * the other's last value; near the surface a small change of pressure makes
+ * a large change of volume, which the next step's balance (the columns and
+ * the flow through the choke) turns into a larger change of pressure the
+ * other way, and the two would swing apart step by step. This is the pace at
+ * which the simulator screen hands its bottom-hole readout over, so a run
+ * with and without the screen goes alike.
+ */
+const pressureFollowStep = 5;
+
 function num(v: Value | undefined): string {
   return v?.value === undefined ? "null" : formatDouble(v.value);
 }
@@ -209,8 +222,12 @@ class _StepInputs {
   readonly diagnostics = diagnosticsEnabled();
   readonly annulus: _Annulus;
   /**
-   * The bottom-hole pressure the step computed, which the gas feels; the
-   * shown one where the step computed none.
+   * The bottom-hole pressure the gas at each influx is worked out from: the
+   * one the step computed, followed at a bounded pace; the shown one only
+   * where the step computed none. The shown one is the screen's readout,
+   * which a headless run never moves off its first value: gas taken in below
+   * the kick would then shorten the mud column under it without lowering the
+   * pressure at the bottom, and the kick would shrink as the well flowed.
    */
   readonly pressure: Value;
   /** The bottom-hole pressure on the screen's gauge. */
@@ -241,10 +258,21 @@ class _StepInputs {
     readonly step: DmWwmTimeline,
     /** The tracker has just been made: its influxes are placed, not moved. */
     readonly fresh: boolean,
+    /** The pressure on the gas at the step before, psi. */
+    lastPressure: number,
   ) {
     this.annulus = new _Annulus(sectionInfo);
     this.shown = engine.output.bhp.display;
-    this.pressure = this.shown;
+    const computed = step.cc?.bhp;
+    const well = hasNumber(computed?.value) ? (computed as Value) : this.shown;
+    const target = well.value as number;
+    let pressure = target;
+    if (!fresh && target > lastPressure + pressureFollowStep) {
+      pressure = Math.min(target, lastPressure + pressureFollowStep);
+    } else if (!fresh && target < lastPressure - pressureFollowStep) {
+      pressure = Math.max(target, lastPressure - pressureFollowStep);
+    }
+    this.pressure = new Value({ value: pressure, unit: well.unit });
     this.timeX = engine.input.timeX;
     this.timeXNumber = this.timeX.value;
     this.tvd = engine.stepNumbers.tvd;
@@ -311,6 +339,8 @@ export class DmWwmUnderbalance {
   feeding = false;
   /** The simulated time its intake began, s. */
   feedingSince = 0;
+  /** The bottom-hole pressure the gas was worked out from at the last step, psi. */
+  pressureOnGas = Number.NaN;
 
   /** The first influx, or a new empty one (not stored) while there is none. */
   get primaryInflux(): DmWwmInfluxDetails {
@@ -356,7 +386,9 @@ export class DmWwmUnderbalance {
       required(current.sectionInfo, "the circulating path"),
       step,
       isNew,
+      tracker.pressureOnGas,
     );
+    tracker.pressureOnGas = inputs.pressure.value as number;
     tracker._calculateUnderbalance(inputs);
     tracker.printAndRecordLog();
     return tracker;
@@ -364,8 +396,15 @@ export class DmWwmUnderbalance {
 
   /** What a step writes here: the underbalance state and the influx records, replaced by updated copies. */
   keepForStep(undo: StepUndo): void {
-    const { isUnderbalance, lastInfluxVolume, arrInfluxDetails, arrInfluxVolume, feeding, feedingSince } =
-      this;
+    const {
+      isUnderbalance,
+      lastInfluxVolume,
+      arrInfluxDetails,
+      arrInfluxVolume,
+      feeding,
+      feedingSince,
+      pressureOnGas,
+    } = this;
     undo.onRestore(() => {
       this.isUnderbalance = isUnderbalance;
       this.lastInfluxVolume = lastInfluxVolume;
@@ -373,6 +412,7 @@ export class DmWwmUnderbalance {
       this.arrInfluxVolume = arrInfluxVolume;
       this.feeding = feeding;
       this.feedingSince = feedingSince;
+      this.pressureOnGas = pressureOnGas;
     });
     undo.list(arrInfluxDetails);
     undo.list(arrInfluxVolume);
