@@ -8,9 +8,47 @@ function zeroed(v: Value | undefined): Value {
   return v;
 }
 
+/*
+ * Every step copies each influx in the well (see `zeroedCopy`), a dozen
+ * quantities and four records apiece. These plain constructors make the
+ * same objects on the classes' own prototypes at a third of the cost of the
+ * class constructors, which pass an options object down a chain and define
+ * each field twice.
+ */
+const ZeroValue = function (this: Value, unit: Value["unit"], range: Value["range"]) {
+  this.value = 0;
+  this.unit = unit;
+  this.range = range;
+} as unknown as new (
+  unit: Value["unit"],
+  range: Value["range"],
+) => Value;
+ZeroValue.prototype = Value.prototype;
+
+const Place = function (this: DepthCapacity, depth: Value, capacity: Value) {
+  this.depth = depth;
+  this.capacity = capacity;
+} as unknown as new (
+  depth: Value,
+  capacity: Value,
+) => DepthCapacity;
+Place.prototype = DepthCapacity.prototype;
+
+const Pressures = function (this: Hp, from: Hp) {
+  this.inDrillstring = zeroShared(from.inDrillstring);
+  this.aboveInflux = zeroShared(from.aboveInflux);
+  this.inInflux = zeroShared(from.inInflux);
+  this.belowInflux = zeroShared(from.belowInflux);
+  this.mudBelowInflux = zeroedAs(from.mudBelowInflux);
+  this.influxBelowInflux = zeroedAs(from.influxBelowInflux);
+} as unknown as new (
+  from: Hp,
+) => Hp;
+Pressures.prototype = Hp.prototype;
+
 /** A zeroed copy of `from`: 0 in its unit and range. */
 function zeroedAs(from: Value | undefined): Value {
-  return new Value({ value: 0, unit: from?.unit, range: from?.range });
+  return new ZeroValue(from?.unit, from?.range);
 }
 
 /** `from` itself when it holds 0, else a zeroed copy of it. */
@@ -20,10 +58,7 @@ function zeroShared(from: Value | undefined): Value {
 
 /** A new depth and capacity, both zeroed copies of those of `from`. */
 function zeroedPlace(from: DepthCapacity): DepthCapacity {
-  const place = Object.create(DepthCapacity.prototype) as DepthCapacity;
-  place.depth = zeroedAs(from.depth);
-  place.capacity = zeroedAs(from.capacity);
-  return place;
+  return new Place(zeroedAs(from.depth), zeroedAs(from.capacity));
 }
 
 /** One influx in the well as the tracker follows it up the annulus. */
@@ -67,44 +102,7 @@ export class DmWwmInfluxDetails extends Influx {
    * do from the second step on, and nothing sets them.
    */
   zeroedCopy(): DmWwmInfluxDetails {
-    // Made field by field in the order the constructors make them, so a
-    // walk over the copy's keys sees what it sees on a new record.
-    const copy = Object.create(DmWwmInfluxDetails.prototype) as DmWwmInfluxDetails;
-    copy.name = this.name;
-    copy.isCompressible = this.isCompressible;
-    copy.depth = zeroShared(this.depth);
-    copy.viscosity = zeroShared(this.viscosity);
-    copy.density = zeroShared(this.density);
-    copy.volume = zeroedAs(this.volume);
-    copy.yieldPoint = zeroShared(this.yieldPoint);
-    copy.permeability = zeroShared(this.permeability);
-    copy.boi = zeroedPlace(this.boi);
-    copy.gradient = zeroShared(this.gradient);
-    copy.length = zeroedAs(this.length);
-    copy.toi = zeroedPlace(this.toi);
-    const hp = Object.create(Hp.prototype) as Hp;
-    const from = this.hp;
-    hp.inDrillstring = zeroShared(from.inDrillstring);
-    hp.aboveInflux = zeroShared(from.aboveInflux);
-    hp.inInflux = zeroShared(from.inInflux);
-    hp.belowInflux = zeroShared(from.belowInflux);
-    hp.mudBelowInflux = zeroedAs(from.mudBelowInflux);
-    hp.influxBelowInflux = zeroedAs(from.influxBelowInflux);
-    copy.hp = hp;
-    copy.piK = zeroedAs(this.piK);
-    copy.influxType = undefined;
-    copy.decrementalStep = zeroedAs(this.decrementalStep);
-    copy.expansion = zeroedAs(this.expansion);
-    // A reset zeroes the kill-mud part of the pair only.
-    const height = this.heightBelowInflux;
-    if (Object.is(height.km.value, 0)) {
-      copy.heightBelowInflux = height;
-    } else {
-      copy.heightBelowInflux = new DmWwmKillOriginialMud();
-      copy.heightBelowInflux.km = zeroedAs(height.km);
-      copy.heightBelowInflux.om = height.om.clone();
-    }
-    return copy;
+    return new ZeroedInflux(this);
   }
 
   /**
@@ -137,6 +135,40 @@ export class DmWwmInfluxDetails extends Influx {
     this.piK = zeroed(this.piK);
   }
 }
+
+/** What `zeroedCopy` makes of `from`, field by field in the order the constructors make them. */
+const ZeroedInflux = function (this: DmWwmInfluxDetails, from: DmWwmInfluxDetails) {
+  // In that order a walk over the copy's keys sees what it sees on a new record.
+  this.name = from.name;
+  this.isCompressible = from.isCompressible;
+  this.depth = zeroShared(from.depth);
+  this.viscosity = zeroShared(from.viscosity);
+  this.density = zeroShared(from.density);
+  this.volume = zeroedAs(from.volume);
+  this.yieldPoint = zeroShared(from.yieldPoint);
+  this.permeability = zeroShared(from.permeability);
+  this.boi = zeroedPlace(from.boi);
+  this.gradient = zeroShared(from.gradient);
+  this.length = zeroedAs(from.length);
+  this.toi = zeroedPlace(from.toi);
+  this.hp = new Pressures(from.hp);
+  this.piK = zeroedAs(from.piK);
+  this.influxType = undefined;
+  this.decrementalStep = zeroedAs(from.decrementalStep);
+  this.expansion = zeroedAs(from.expansion);
+  // A reset zeroes the kill-mud part of the pair only.
+  const height = from.heightBelowInflux;
+  if (Object.is(height.km.value, 0)) {
+    this.heightBelowInflux = height;
+  } else {
+    this.heightBelowInflux = new DmWwmKillOriginialMud();
+    this.heightBelowInflux.km = zeroedAs(height.km);
+    this.heightBelowInflux.om = height.om.clone();
+  }
+} as unknown as new (
+  from: DmWwmInfluxDetails,
+) => DmWwmInfluxDetails;
+ZeroedInflux.prototype = DmWwmInfluxDetails.prototype;
 
 /** Engine-wide influx totals. */
 export class DmWwmInfluxData {
