@@ -148,7 +148,13 @@ describe("a well below its formation pressure takes a kick the pit shows", () =>
     const end = r.steps.at(-1)!;
     const furtherOnPit = end.pitGain - end.kickVolume;
     expect(Math.abs(furtherOnPit - r.formulaTotal) / r.formulaTotal).toBeLessThan(0.2);
-    expect(Math.abs(end.pitGain - 10 - r.formulaTotal) / r.formulaTotal).toBeLessThan(0.2);
+    // The gas taken in shows as it stands in the well, expanded from the formation pressure to the
+    // pressure where it is (the watcher holds each influx to Boyle's law there).
+    expect(furtherOnPit).toBeGreaterThan(r.formulaTotal);
+    // The kick stands under the pressure the well has at its bottom, which the gas below it lowers
+    // as much as it lightens the column under it: 11.9 bbl, where a pressure held at the gauge's
+    // first reading had it shrink to 11.3 bbl as the gas came in below it.
+    expect(end.kickVolume).toBeGreaterThan(11.7);
     // The gas replaces mud in the annulus: the bottom-hole pressure falls on and on.
     const at = (t: number) => r.steps.find((s) => s.time >= t)!.bhp;
     expect(at(1000)).toBeLessThan(at(100) - 20);

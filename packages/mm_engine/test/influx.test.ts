@@ -255,13 +255,15 @@ describe("influx tracking", () => {
   });
 
   it("keeps the last volume and length when the pressure on the gas is not positive", () => {
-    let tracker = trackStep(5500);
-    tracker = trackStep(5500, { flow: migrationFlow(tracker) });
-    tracker = trackStep(5500, { flow: migrationFlow(tracker) });
+    const engine = new DmWwmEngine();
+    // A bottom-hole pressure below nothing from the first step on, the well taking nothing in.
+    engine.stage.value = DmWwmStage.complete;
+    let tracker = trackStep(5500, { bhp: -100 });
+    tracker = trackStep(5500, { flow: migrationFlow(tracker), bhp: -100 });
     const before = tracker.primaryInflux;
-    // Nothing shown on the bottom-hole gauge yet: piK is below 0.
-    tracker = trackStep(0, { flow: migrationFlow(tracker), bhp: 5500 });
+    tracker = trackStep(5500, { flow: migrationFlow(tracker), bhp: -100 });
     const pi = tracker.primaryInflux;
+    expect(pi.boi.depth!.value!).toBeLessThan(before.boi.depth!.value!);
     expect(pi.piK!.value!).toBeLessThan(0);
     expect(pi.volume?.value).toBe(before.volume?.value);
     expect(pi.expansion.value).toBe(0);
@@ -281,6 +283,24 @@ describe("influx tracking", () => {
     // With the choke closed the growth counts again.
     tracker = trackStep(5300, { flow: migrationFlow(tracker), spm: 0, co: 0 });
     expect(tracker.primaryInflux.expansion.value!).toBeGreaterThan(held!);
+  });
+
+  it("works the gas out from the bottom-hole pressure the step computed, followed 5 psi a step beyond a band of 5", () => {
+    let tracker = trackStep(5500);
+    // The kick stands at the bottom of the hole, so the pressure on it is the one followed; the
+    // gauge's never moves, as in a run without the screen.
+    for (const [computed, expected] of [
+      [5497, 5497],
+      [5470, 5492],
+      [5470, 5487],
+      [5483, 5483],
+      [5600, 5488],
+    ]) {
+      tracker = trackStep(4000, { bhp: computed });
+      expect(tracker.isUnderbalance).toBe(false);
+      expect(tracker.primaryInflux.piK?.value).toBe(expected);
+      expect(tracker.pressureOnGas).toBe(expected);
+    }
   });
 
   it("gives every step its own empty tracker while there is no kick", () => {
@@ -351,9 +371,10 @@ describe("influx tracking", () => {
       expect(tracker.arrInfluxVolume[1].value).toBeCloseTo(intakeAt(5000), 15);
       expect(further().boi.depth?.value).toBe(10000);
       expect(further().boi.capacity?.value).toBeCloseTo(collarsAnnulus, 12);
-      // Boyle's law from the formation pressure to the pressure shown at the bottom.
-      expect(further().piK?.value).toBe(5100);
-      expect(further().volume!.value).toBeCloseTo((fp * intakeAt(5000)) / 5100, 15);
+      // Boyle's law from the formation pressure to the pressure on the gas at the bottom: the
+      // step's own bottom-hole pressure, followed 5 psi a step from the 5,500 psi of the first.
+      expect(further().piK?.value).toBe(5495);
+      expect(further().volume!.value).toBeCloseTo((fp * intakeAt(5000)) / 5495, 15);
       expect(further().length!.value).toBeCloseTo(further().volume!.value! / collarsAnnulus, 9);
       expect(further().toi.depth!.value).toBeCloseTo(10000 - further().length!.value!, 9);
       expect(tracker.totalInfluxTakenByUser.value).toBe(further().volume!.value);
@@ -367,7 +388,7 @@ describe("influx tracking", () => {
       );
       expect(further().boi.depth?.value).toBe(10000);
       const fed = further().volume!.value!;
-      expect(fed).toBeCloseTo((fp * tracker.arrInfluxVolume[1].value!) / 5100, 15);
+      expect(fed).toBeCloseTo((fp * tracker.arrInfluxVolume[1].value!) / 5485, 15);
       expect(further().expansion.value).toBeGreaterThan(0);
 
       // Back above the threshold: nothing more enters, and the influx rises with the pump's flow

@@ -218,6 +218,7 @@ type Declared<T extends FieldTable> = { new (): FieldsOf<T>; readonly fields: T 
 function declare<T extends FieldTable>(
   fieldTable: T,
 ): Declared<T> & { readonly fromJson: Reader<FieldsOf<T>> } {
+  const names = Object.keys(fieldTable);
   return class {
     static readonly fields = fieldTable;
 
@@ -234,7 +235,7 @@ function declare<T extends FieldTable>(
     // record made in code see the same fields in the same order.
     constructor() {
       const own = this as Record<string, unknown>;
-      for (const field of Object.keys(fieldTable)) own[field] = undefined;
+      for (const field of names) own[field] = undefined;
     }
   } as unknown as Declared<T> & { readonly fromJson: Reader<FieldsOf<T>> };
 }

@@ -5,10 +5,11 @@ import {
   DmWwmInitialData,
   InfluxType,
   type KillSheet,
+  type Section,
   type SectionInfo,
 } from "mm_initial_data";
 import { diagnosticsEnabled, formatDouble, log } from "platform";
-import { Units, Value } from "unit_converter";
+import { type Unit, Units, Value, type ValueRange } from "unit_converter";
 import type { DmWwmEngine } from "../mme_dm_wwm_engine";
 import { DmWwmStage } from "../mme_dm_wwm_stage";
 import type { StepUndo } from "../mme_dm_wwm_step_undo";
@@ -38,6 +39,19 @@ const feedingTimeLimit = 60;
  */
 const furtherInfluxLimit = 8;
 
+/**
+ * The most the pressure on the gas moves in a step beyond a band of as much,
+ * psi, towards the bottom-hole pressure the step computed. The gas's volume
+ * and the bottom-hole pressure are worked out one after the other, each from
+ * the other's last value; near the surface a small change of pressure makes
+ * a large change of volume, which the next step's balance (the columns and
+ * the flow through the choke) turns into a larger change of pressure the
+ * other way, and the two would swing apart step by step. This is the pace at
+ * which the simulator screen hands its bottom-hole readout over, so a run
+ * with and without the screen goes alike.
+ */
+const pressureFollowStep = 5;
+
 function num(v: Value | undefined): string {
   return v?.value === undefined ? "null" : formatDouble(v.value);
 }
@@ -54,29 +68,258 @@ function isUsable(x: number | undefined): x is number {
   return x !== undefined && Number.isFinite(x);
 }
 
-/** A copy of the previous value when it has a usable number, else a new 0 in the given unit. */
-function keptOr(previous: Value | undefined, fallback: Value): Value {
-  return isUsable(previous?.value) ? (previous as Value).clone() : fallback;
-}
-
 function required<T>(x: T | undefined | null, what: string): T {
   if (x === undefined || x === null) throw new Error(`influx tracking: ${what} is missing`);
   return x;
 }
 
-/** What one update of the influxes reads, gathered once per step. */
-interface _StepInputs {
-  engine: DmWwmEngine;
-  killSheet: KillSheet;
-  configuration: Configuration;
-  sectionInfo: SectionInfo;
-  step: DmWwmTimeline;
-  /** The tracker has just been made: its influxes are placed, not moved. */
-  fresh: boolean;
-  bhpShown: Value;
-  timeX: Value;
-  tvd: number;
-  migratedBoi: DepthCapacity;
+function hasNumber(x: number | undefined | null): x is number {
+  return x !== undefined && x !== null;
+}
+
+/** A record's own quantity given a number, unit and range; made where the record has none. */
+function put(
+  v: Value | undefined,
+  value: number | undefined,
+  unit: Unit | undefined,
+  range?: ValueRange,
+): Value {
+  const own = v ?? new Value();
+  own.value = value;
+  own.unit = unit;
+  own.range = range;
+  return own;
+}
+
+/** A record's own quantity made a copy of another, as `clone` makes it. */
+function copyInto(v: Value | undefined, from: Value): Value {
+  return put(v, from.value, from.unit, from.range);
+}
+
+/** The number when it is usable, else what the record held before when that is, else 0. */
+function keptIfUnusable(
+  v: Value | undefined,
+  x: number,
+  unit: Unit | undefined,
+  before: Value | undefined,
+): Value {
+  if (isUsable(x)) return put(v, x, unit);
+  return isUsable(before?.value) ? copyInto(v, before as Value) : put(v, 0, unit);
+}
+
+/** Volume now less volume before, in the unit of the volume now; 0 where that is no number. */
+function growthInto(v: Value | undefined, now: Value, before: Value | undefined): Value {
+  const growth = (now.value as number) - (before?.value ?? Number.NaN);
+  return put(v, isUsable(growth) ? growth : 0, now.unit);
+}
+
+/**
+ * The annulus stretches from the bit up to the choke line with the numbers
+ * the tracker reads of them, gathered once per step: the path works its
+ * positions out from the drill string on every read.
+ */
+class _Annulus {
+  readonly sections: Section[] = [];
+  /** The shallowest depth each stretch answers for (its bottom less its length), ft. */
+  readonly from: number[] = [];
+  readonly top: number[] = [];
+  readonly bottom: number[] = [];
+  readonly capacity: number[] = [];
+
+  constructor(info: SectionInfo) {
+    const { sections, index } = info;
+    const last = index.chokeLine;
+    for (let i = index.drillBitNext; i <= last; i++) {
+      const section = sections[i];
+      const bottom = section.depth?.value ?? Number.NaN;
+      this.sections.push(section);
+      this.from.push(bottom - (section.length?.value ?? Number.NaN));
+      this.top.push(section.top?.value ?? Number.NaN);
+      this.bottom.push(bottom);
+      this.capacity.push(section.capacity?.value ?? Number.NaN);
+    }
+  }
+
+  /** The first stretch from the bit up whose top end is at or above the depth, as the path finds it. */
+  at(depth: number): Section | undefined {
+    for (let k = 0; k < this.from.length; k++) if (depth >= this.from[k]) return this.sections[k];
+    return undefined;
+  }
+}
+
+/** The length of annulus that a volume fills from a bottom depth upward, ft. */
+function fillLength(annulus: _Annulus, bottom: number, volume: number): number {
+  if (!isUsable(volume) || !isUsable(bottom)) return Number.NaN;
+  const { top: tops, capacity: capacities } = annulus;
+  let remaining = volume;
+  let length = 0;
+  let depth = bottom;
+  for (let k = 0; k < tops.length; k++) {
+    const top = tops[k];
+    const capacity = capacities[k];
+    if (!(top < depth)) continue;
+    const room = depth - top;
+    const need = remaining / capacity;
+    if (need <= room) return length + need;
+    length += room;
+    remaining -= room * capacity;
+    depth = top;
+  }
+  return length;
+}
+
+/** The volume of annulus from the surface down to a depth, bbl. */
+function annulusVolumeAbove(annulus: _Annulus, bottom: number): number {
+  if (!isUsable(bottom)) return Number.NaN;
+  const { top: tops, bottom: bottoms, capacity: capacities } = annulus;
+  let volume = 0;
+  for (let k = 0; k < tops.length; k++) {
+    const top = tops[k];
+    const lower = Math.min(bottoms[k], bottom);
+    if (!(lower > top)) continue;
+    volume += (lower - top) * capacities[k];
+  }
+  return volume;
+}
+
+/** The capacity of the annulus stretch at a depth, or the one held before when no stretch lies there. */
+function capacityInto(
+  v: Value | undefined,
+  annulus: _Annulus,
+  depth: number | undefined,
+  before: Value | undefined,
+): Value {
+  const capacity = isUsable(depth) ? annulus.at(depth)?.capacity : undefined;
+  if (capacity !== undefined && isUsable(capacity.value) && capacity.value !== 0)
+    return copyInto(v, capacity);
+  return isUsable(before?.value) ? copyInto(v, before as Value) : put(v, 0, undefined);
+}
+
+/** The hydrostatic pressure of a column of the density over the length, psi, into a record's own quantity. */
+function hpInto(v: Value | undefined, density: Value | undefined, length: number, s: _StepInputs): Value {
+  const d = density?.value;
+  // Says which number is missing.
+  if (!hasNumber(d)) return DmWwmFormula.hp(density, { length: new Value({ value: length, unit: s.feet }) });
+  return put(v, 0.052 * d * length, s.psi);
+}
+
+/** The console lines of an influx moved with the flow. */
+function logMoved(before: DmWwmInfluxDetails, r: DmWwmInfluxDetails): void {
+  log(`prevBoi.capacity ${withNotation(before.boi.capacity)}`);
+  log(`prevBoi.depth ${withNotation(before.boi.depth)}`);
+  log(`prevDs ${withNotation(before.decrementalStep)}`);
+  log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+  log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
+  log(`arrInfluxDetails.toi.depth ${withNotation(before.toi.depth)}`);
+  log(`arrInfluxDetails.toi.capacity ${withNotation(before.toi.capacity)}`);
+  if ((before.toi.depth?.value ?? Number.NaN) <= 4000) log(`Depth========== ${num(before.toi.depth)}`);
+  log(`id.toi.capacity ${withNotation(r.toi.capacity)}`);
+  log(`id.toi.depth ${withNotation(r.toi.depth)}`);
+}
+
+/** What one update of the influxes reads, gathered once per step, numbers and units included. */
+class _StepInputs {
+  readonly diagnostics = diagnosticsEnabled();
+  readonly annulus: _Annulus;
+  /**
+   * The bottom-hole pressure the gas at each influx is worked out from: the
+   * one the step computed, followed at a bounded pace; the shown one only
+   * where the step computed none. The shown one is the screen's readout,
+   * which a headless run never moves off its first value: gas taken in below
+   * the kick would then shorten the mud column under it without lowering the
+   * pressure at the bottom, and the kick would shrink as the well flowed.
+   */
+  readonly pressure: Value;
+  /** The bottom-hole pressure on the screen's gauge. */
+  readonly shown: Value;
+  readonly timeX: Value;
+  readonly timeXNumber: number | undefined;
+  readonly tvd: number;
+  readonly migratedBoi: DepthCapacity;
+  readonly fp: number;
+  readonly gas: boolean;
+  readonly originalDensity: Value | undefined;
+  readonly influxDensity: Value | undefined;
+  /** At the SCR stage with the pump at its least and the choke open the kick's expansion is held. */
+  readonly holdExpansion: boolean;
+  /** How fast gas rises through still mud, ft/s: nothing for an oil influx. */
+  private readonly migration: number;
+  readonly feet: Unit | undefined;
+  readonly barrel: Unit | undefined;
+  readonly psi: Unit | undefined;
+  private capacityUnit: Unit | undefined;
+  private capacityFactor = 1;
+
+  constructor(
+    readonly engine: DmWwmEngine,
+    readonly killSheet: KillSheet,
+    readonly configuration: Configuration,
+    readonly sectionInfo: SectionInfo,
+    readonly step: DmWwmTimeline,
+    /** The tracker has just been made: its influxes are placed, not moved. */
+    readonly fresh: boolean,
+    /** The pressure on the gas at the step before, psi. */
+    lastPressure: number,
+  ) {
+    this.annulus = new _Annulus(sectionInfo);
+    this.shown = engine.output.bhp.display;
+    const computed = step.cc?.bhp;
+    const well = hasNumber(computed?.value) ? (computed as Value) : this.shown;
+    const target = well.value as number;
+    let pressure = target;
+    if (!fresh && target > lastPressure + pressureFollowStep) {
+      pressure = Math.min(target, lastPressure + pressureFollowStep);
+    } else if (!fresh && target < lastPressure - pressureFollowStep) {
+      pressure = Math.max(target, lastPressure - pressureFollowStep);
+    }
+    this.pressure = new Value({ value: pressure, unit: well.unit });
+    this.timeX = engine.input.timeX;
+    this.timeXNumber = this.timeX.value;
+    this.tvd = engine.stepNumbers.tvd;
+    this.migratedBoi = engine.influxMigDueToActiveTime.primaryInfluxBoi;
+    this.fp = killSheet.fp.value as number;
+    const influxType = killSheet.initialInflux.influxType;
+    this.gas = influxType === InfluxType.gas;
+    this.migration = influxType !== InfluxType.oil ? (killSheet.gasMigration.vg?.value ?? 0) : 0;
+    this.originalDensity = killSheet.originalMud.density;
+    this.influxDensity = killSheet.initialInflux.density;
+    const general = step.general;
+    const { spm, co } = engine.stepNumbers;
+    this.holdExpansion =
+      engine.stage.value === DmWwmStage.scr &&
+      general?.spm.real?.value === spm.min &&
+      (general?.co.real?.value ?? Number.NaN) > co.min;
+    const units = new Units();
+    this.feet = units.length?.feet;
+    this.barrel = units.volume?.barrel;
+    this.psi = units.pressure?.poundForcePerSquareInch;
+  }
+
+  /** A capacity in gallons per foot; the factor is looked up once per unit. */
+  toGallonPerFeet(capacity: Value): number {
+    const unit = capacity.unit;
+    if (unit !== undefined && unit === this.capacityUnit)
+      return (capacity.value as number) * this.capacityFactor;
+    // Converted in full the first time, so a unit that cannot convert says so.
+    const converted = capacity.convert("GallonPerFeet").value as number;
+    if (unit !== undefined && unit.cKey !== "ThermodynamicTemperature") {
+      this.capacityUnit = unit;
+      this.capacityFactor = unit.convert(1, "GallonPerFeet");
+    }
+    return converted;
+  }
+
+  /**
+   * How fast a further influx rises, ft/s: with the pump's flow through its
+   * own stretch of annulus, and a gas at the migration speed besides, as the
+   * kick does; the step's total flow counts the kick's migration only, and
+   * only while it is below the surface.
+   */
+  furtherSpeed(gallonsPerFoot: number): number {
+    const pump = this.step.general?.flowrate.dueToPump?.value;
+    const carried = isUsable(pump) ? pump / gallonsPerFoot / 60 : 0;
+    return carried + this.migration;
+  }
 }
 
 /**
@@ -96,6 +339,8 @@ export class DmWwmUnderbalance {
   feeding = false;
   /** The simulated time its intake began, s. */
   feedingSince = 0;
+  /** The bottom-hole pressure the gas was worked out from at the last step, psi. */
+  pressureOnGas = Number.NaN;
 
   /** The first influx, or a new empty one (not stored) while there is none. */
   get primaryInflux(): DmWwmInfluxDetails {
@@ -134,18 +379,16 @@ export class DmWwmUnderbalance {
       tracker.arrInfluxVolume = [initialVolume.clone()];
     }
 
-    const inputs: _StepInputs = {
+    const inputs = new _StepInputs(
       engine,
       killSheet,
-      configuration: required(current.configuration, "the configuration"),
-      sectionInfo: required(current.sectionInfo, "the circulating path"),
+      required(current.configuration, "the configuration"),
+      required(current.sectionInfo, "the circulating path"),
       step,
-      fresh: isNew,
-      bhpShown: engine.output.bhp.display,
-      timeX: engine.input.timeX,
-      tvd: engine.stepNumbers.tvd,
-      migratedBoi: engine.influxMigDueToActiveTime.primaryInfluxBoi,
-    };
+      isNew,
+      tracker.pressureOnGas,
+    );
+    tracker.pressureOnGas = inputs.pressure.value as number;
     tracker._calculateUnderbalance(inputs);
     tracker.printAndRecordLog();
     return tracker;
@@ -153,8 +396,15 @@ export class DmWwmUnderbalance {
 
   /** What a step writes here: the underbalance state and the influx records, replaced by updated copies. */
   keepForStep(undo: StepUndo): void {
-    const { isUnderbalance, lastInfluxVolume, arrInfluxDetails, arrInfluxVolume, feeding, feedingSince } =
-      this;
+    const {
+      isUnderbalance,
+      lastInfluxVolume,
+      arrInfluxDetails,
+      arrInfluxVolume,
+      feeding,
+      feedingSince,
+      pressureOnGas,
+    } = this;
     undo.onRestore(() => {
       this.isUnderbalance = isUnderbalance;
       this.lastInfluxVolume = lastInfluxVolume;
@@ -162,6 +412,7 @@ export class DmWwmUnderbalance {
       this.arrInfluxVolume = arrInfluxVolume;
       this.feeding = feeding;
       this.feedingSince = feedingSince;
+      this.pressureOnGas = pressureOnGas;
     });
     undo.list(arrInfluxDetails);
     undo.list(arrInfluxVolume);
@@ -176,7 +427,7 @@ export class DmWwmUnderbalance {
    * kick only while someone watched it.
    */
   private _calculateUnderbalance(s: _StepInputs): void {
-    log(() => `bhpDisplay ${num(s.bhpShown)}`);
+    if (s.diagnostics) log(`bhpDisplay ${num(s.shown)}`);
     const wasUnderbalance = this.isUnderbalance;
     const threshold = s.killSheet.influxEnterInWellPressure.value as number;
     const bhp = s.step.cc?.bhp;
@@ -315,7 +566,7 @@ export class DmWwmUnderbalance {
     });
     const feet = new Units().length?.feet;
     const bottom = lower.boi.depth?.value ?? 0;
-    const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, volume);
+    const length = fillLength(s.annulus, bottom, volume);
     joined.length = new Value({
       value: isUsable(length) ? length : (upper.length?.value ?? 0) + (lower.length?.value ?? 0),
       unit: feet,
@@ -341,41 +592,51 @@ export class DmWwmUnderbalance {
     }
   }
 
+  /**
+   * The influx at position i as this step leaves it, a new record. The
+   * numbers are worked out bare and each quantity of the record is made
+   * once: a well that has taken gas in carries several influxes, and every
+   * step updates each of them.
+   */
   private _updatedInflux(s: _StepInputs, i: number): DmWwmInfluxDetails {
-    const units = new Units();
-    const feet = units.length?.feet;
+    const { feet, annulus, diagnostics } = s;
     const before = this.arrInfluxDetails[i];
-    const r = before.clone();
-    const { sectionInfo, migratedBoi } = s;
     const further = i > 0;
     // Fluid still entering holds the influx's bottom at the bottom of the hole.
     const fed = further && this.feeding && i === this.arrInfluxDetails.length - 1;
 
+    let r: DmWwmInfluxDetails;
     if (s.fresh && !further) {
-      log(() => `influxMigDueToActiveTime.primaryInfluxBoi ======= ${withNotation(migratedBoi.depth)}`);
+      r = before.clone();
+      const migratedBoi = s.migratedBoi;
+      if (diagnostics)
+        log(`influxMigDueToActiveTime.primaryInfluxBoi ======= ${withNotation(migratedBoi.depth)}`);
       r.boi = migratedBoi.clone();
-      const section = sectionInfo.getAnnulusSideSection(r.boi.depth as Value);
+      const section = s.sectionInfo.getAnnulusSideSection(r.boi.depth as Value);
       if (section?.capacity !== undefined) r.boi.capacity = section.capacity.clone();
-      log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
-      log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
+      if (diagnostics) {
+        log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
+        log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+      }
     } else {
-      r.reset();
-      log(() => `prevBoi.capacity ${withNotation(before.boi.capacity)}`);
-      log(() => `prevBoi.depth ${withNotation(before.boi.depth)}`);
-      log(() => `prevDs ${withNotation(before.decrementalStep)}`);
-      r.boi.depth = fed
-        ? new Value({ value: s.tvd, unit: feet })
-        : DmWwmFormula.bottomOfInflux(before.boi.depth, before.decrementalStep, s.timeX);
-      log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
-      r.boi.capacity = DmWwmUnderbalance._capacityAt(sectionInfo, r.boi.depth, before.boi.capacity);
-      log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
-      log(() => `arrInfluxDetails.toi.depth ${withNotation(before.toi.depth)}`);
-      log(() => `arrInfluxDetails.toi.capacity ${withNotation(before.toi.capacity)}`);
-      if ((before.toi.depth?.value ?? Number.NaN) <= 4000)
-        log(() => `Depth========== ${num(before.toi.depth)}`);
-      r.toi.capacity = DmWwmUnderbalance._capacityAt(sectionInfo, before.toi.depth, before.toi.capacity);
-      log(() => `id.toi.capacity ${withNotation(r.toi.capacity)}`);
-      log(() => `id.toi.depth ${withNotation(r.toi.depth)}`);
+      r = before.zeroedCopy();
+      const bottomBefore = before.boi.depth?.value;
+      const rise = before.decrementalStep.value;
+      let moved: number;
+      if (fed) moved = s.tvd;
+      else if (hasNumber(bottomBefore) && hasNumber(rise) && hasNumber(s.timeXNumber)) {
+        const x = bottomBefore - rise * s.timeXNumber;
+        // biome-ignore lint/complexity/useMathMinMax: keeps -0 and NaN as they are, as "0 when below 0" demands.
+        moved = x < 0 ? 0 : x;
+      } else {
+        // Says which number is missing.
+        moved = DmWwmFormula.bottomOfInflux(before.boi.depth, before.decrementalStep, s.timeX)
+          .value as number;
+      }
+      r.boi.depth = put(r.boi.depth, moved, feet);
+      r.boi.capacity = capacityInto(r.boi.capacity, annulus, moved, before.boi.capacity);
+      r.toi.capacity = capacityInto(r.toi.capacity, annulus, before.toi.depth?.value, before.toi.capacity);
+      if (diagnostics) logMoved(before, r);
     }
 
     const bottom = r.boi.depth?.value ?? Number.NaN;
@@ -384,122 +645,79 @@ export class DmWwmUnderbalance {
       r.reset();
       return r;
     }
-    log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
-    log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
 
     // Rise speed, which moves the bottom at the next step.
     const total = s.step.general?.flowrate.total;
-    log(() => `st.general.totalFlowRate ${withNotation(total)}`);
-    log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
-    if (isUsable(total?.value) && isUsable(r.boi.capacity?.value)) {
-      const capacity = (r.boi.capacity as Value).convert("GallonPerFeet");
-      log(() => `boiCapacityGallonPerFeet ${withNotation(capacity)}`);
-      const speed = further ? this._furtherSpeed(s, capacity) : DmWwmFormula.decrementalStep(capacity, total);
-      r.decrementalStep = keptOr(
-        isUsable(speed.value) ? speed : before.decrementalStep,
-        new Value({ value: 0, unit: feet }),
-      );
+    const capacity = r.boi.capacity?.value;
+    if (diagnostics) {
+      log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
+      log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+      log(`st.general.totalFlowRate ${withNotation(total)}`);
+      log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
     }
-    log(() => `id.decrementalStep ${withNotation(r.decrementalStep)}`);
+    if (isUsable(total?.value) && isUsable(capacity)) {
+      const gallonsPerFoot = s.toGallonPerFeet(r.boi.capacity as Value);
+      if (diagnostics)
+        log(`boiCapacityGallonPerFeet ${withNotation((r.boi.capacity as Value).convert("GallonPerFeet"))}`);
+      const speed = further ? s.furtherSpeed(gallonsPerFoot) : total.value / gallonsPerFoot / 60;
+      const kept = before.decrementalStep;
+      r.decrementalStep = isUsable(speed)
+        ? put(r.decrementalStep, speed, feet)
+        : isUsable(kept.value)
+          ? copyInto(r.decrementalStep, kept)
+          : put(r.decrementalStep, 0, feet);
+    }
+    if (diagnostics) log(`id.decrementalStep ${withNotation(r.decrementalStep)}`);
 
     // Pressure at the bottom of the influx: every influx taken after it stands below it.
     let nextLength = 0;
     for (let j = i + 1; j < this.arrInfluxDetails.length; j++) {
       nextLength += this.arrInfluxDetails[j].length?.value ?? 0;
     }
-    log(() => `arrInfluxDetails.length ${this.arrInfluxDetails.length}`);
-    log(() => `${i}`);
-    log(() => `nextInfluxLengthIfAny ---- ${formatDouble(nextLength)}`);
-    const originalDensity = s.killSheet.originalMud.density;
-    log(() => `originalMud.density ---- ${num(originalDensity)}`);
-    log(() => `boiDepth ---- ${formatDouble(bottom)}`);
-    r.hp.mudBelowInflux = DmWwmFormula.hp(originalDensity, {
-      length: new Value({ value: Math.max(0, s.tvd - bottom - nextLength), unit: feet }),
-    });
-    log(() => `id.hp.mudBelowInflux ---- ${num(r.hp.mudBelowInflux)}`);
-    const influxDensity = s.killSheet.initialInflux.density;
-    log(() => `initialInflux.density ---- ${num(influxDensity)}`);
-    r.hp.influxBelowInflux = DmWwmFormula.hp(influxDensity, {
-      length: new Value({ value: nextLength, unit: feet }),
-    });
-    log(() => `id.hp.influxBelowInflux ---- ${num(r.hp.influxBelowInflux)}`);
-    log(() => `dispBhp ---- ${num(s.bhpShown)}`);
-    r.piK = DmWwmFormula.piK(s.bhpShown, r.hp.influxBelowInflux, r.hp.mudBelowInflux);
-    log(() => `id.piK ---- ${num(r.piK)}`);
+    const { originalDensity, influxDensity } = s;
+    r.hp.mudBelowInflux = hpInto(
+      r.hp.mudBelowInflux,
+      originalDensity,
+      Math.max(0, s.tvd - bottom - nextLength),
+      s,
+    );
+    r.hp.influxBelowInflux = hpInto(r.hp.influxBelowInflux, influxDensity, nextLength, s);
+    const mud = r.hp.mudBelowInflux.value as number;
+    const gasBelow = r.hp.influxBelowInflux.value as number;
+    const pressure = s.pressure.value;
+    r.piK = hasNumber(pressure)
+      ? put(r.piK, pressure - mud - gasBelow, s.psi)
+      : DmWwmFormula.piK(s.pressure, r.hp.influxBelowInflux, r.hp.mudBelowInflux);
 
     const v0 = this.arrInfluxVolume[i];
-    log(() => `index ${i}`);
-    log(() => `initialInluxVolume ${withNotation(v0)}`);
+    if (diagnostics) {
+      log(`arrInfluxDetails.length ${this.arrInfluxDetails.length}`);
+      log(`${i}`);
+      log(`nextInfluxLengthIfAny ---- ${formatDouble(nextLength)}`);
+      log(`originalMud.density ---- ${num(originalDensity)}`);
+      log(`boiDepth ---- ${formatDouble(bottom)}`);
+      log(`id.hp.mudBelowInflux ---- ${num(r.hp.mudBelowInflux)}`);
+      log(`initialInflux.density ---- ${num(influxDensity)}`);
+      log(`id.hp.influxBelowInflux ---- ${num(r.hp.influxBelowInflux)}`);
+      log(`dispBhp ---- ${num(s.pressure)}`);
+      log(`id.piK ---- ${num(r.piK)}`);
+      log(`index ${i}`);
+      log(`initialInluxVolume ${withNotation(v0)}`);
+    }
     const v0Number = v0?.value ?? Number.NaN;
-    const migrated = migratedBoi.depth?.value;
     // A further influx has no place it was shut in at: Boyle's law holds it from its first step.
-    if (!further && (bottom === s.tvd || bottom === migrated)) {
-      this._notMoved(s.sectionInfo, r, before, v0, v0Number);
+    if (!further && (bottom === s.tvd || bottom === s.migratedBoi.depth?.value)) {
+      DmWwmUnderbalance._notMoved(s, r, before, v0, v0Number, bottom);
     } else if (!s.fresh && before.toi.depth?.value === 0) {
-      this._topAtSurface(s.sectionInfo, r, before, bottom);
+      DmWwmUnderbalance._topAtSurface(s, r, before, bottom);
     } else {
-      this._moving(s, r, before, v0, v0Number, bottom);
+      DmWwmUnderbalance._moving(s, r, before, v0, v0Number, bottom);
     }
     return r;
   }
 
   /** The influx still stands where it was shut in: its volume is the reference volume. */
-  private _notMoved(
-    sectionInfo: SectionInfo,
-    r: DmWwmInfluxDetails,
-    before: DmWwmInfluxDetails,
-    v0: Value,
-    v0Number: number,
-  ): void {
-    const feet = new Units().length?.feet;
-    const bottom = r.boi.depth?.value as number;
-    r.volume = v0.clone();
-    r.expansion = new Value({ value: 0, unit: v0.unit });
-    // Filled stretch by stretch, as the kill sheet places the kick: a kick
-    // reaching above the stretch at its bottom would otherwise come out too
-    // long, and the drill-pipe pressure would dip until the influx moves.
-    const length = DmWwmUnderbalance._fillLength(sectionInfo, bottom, v0Number);
-    r.length = isUsable(length)
-      ? new Value({ value: length, unit: feet })
-      : keptOr(before.length, new Value({ value: 0, unit: feet }));
-    r.toi.depth = new Value({ value: Math.max(bottom - (r.length.value as number), 0), unit: feet });
-    log(() => `id.volume.value ${num(r.volume)}`);
-    log(() => `id.boi.capacity.value ${num(r.boi.capacity)}`);
-    log(() => `id.boi.depth.value ${num(r.boi.depth)}`);
-    log(() => `id.length.value ========= ${num(r.length)}`);
-    log(() => `id.boi.depth.value ${num(r.boi.depth)}`);
-    log(() => `id.toi.depth.value ${num(r.toi.depth)}`);
-  }
-
-  /** The top has reached the surface: the influx fills the annulus from its bottom up. */
-  private _topAtSurface(
-    sectionInfo: SectionInfo,
-    r: DmWwmInfluxDetails,
-    before: DmWwmInfluxDetails,
-    bottom: number,
-  ): void {
-    const units = new Units();
-    r.toi.depth = new Value({ value: 0, unit: units.length?.feet });
-    r.length = new Value({ value: bottom, unit: units.length?.feet });
-    // Stretch by stretch: an influx reaching from a wide riser up a narrow
-    // choke line would otherwise lose most of its volume in the one step
-    // its top arrives, and that loss would pass for gas leaving the choke.
-    let volume = DmWwmUnderbalance._annulusVolumeAbove(sectionInfo, bottom);
-    if (!isUsable(volume)) volume = bottom * (r.toi.capacity?.value ?? Number.NaN);
-    r.volume = isUsable(volume)
-      ? new Value({ value: volume, unit: units.volume?.barrel })
-      : keptOr(before.volume, new Value({ value: 0, unit: units.volume?.barrel }));
-    r.expansion = DmWwmUnderbalance._growth(r.volume, before.volume);
-    log(() => `id.toi.capacity ${withNotation(r.toi.capacity)}`);
-    log(() => `id.toi.depth ${withNotation(r.toi.depth)}`);
-    log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
-    log(() => `id.length.value ============= ${num(r.length)}`);
-    log(() => `id.volume.value ${num(r.volume)}`);
-    log(() => `id.expansion.value ${num(r.expansion)}`);
-  }
-
-  /** The influx rises: a gas expands as the pressure on it falls (Boyle's law from formation pressure). */
-  private _moving(
+  private static _notMoved(
     s: _StepInputs,
     r: DmWwmInfluxDetails,
     before: DmWwmInfluxDetails,
@@ -507,129 +725,101 @@ export class DmWwmUnderbalance {
     v0Number: number,
     bottom: number,
   ): void {
-    const units = new Units();
-    const feet = units.length?.feet;
-    const barrel = units.volume?.barrel;
-    const fp = s.killSheet.fp;
-    const piK = r.piK?.value ?? Number.NaN;
-    log(() => `killSheet.fp ${withNotation(fp)}`);
-    log(() => `initialInluxVolume.volume ${withNotation(v0)}`);
-    log(() => `id.piK ${withNotation(r.piK)}`);
-    if (s.killSheet.initialInflux.influxType === InfluxType.gas) {
-      // Boyle's law needs a positive pressure; without one the gas keeps its last volume.
-      const volume = ((fp.value as number) * v0Number) / piK;
-      r.volume =
-        piK > 0 && isUsable(volume)
-          ? new Value({ value: volume, unit: barrel })
-          : keptOr(before.volume, v0.clone());
-    } else {
-      r.volume = v0.clone();
+    const { feet } = s;
+    r.volume = copyInto(r.volume, v0);
+    r.expansion = put(r.expansion, 0, v0.unit);
+    // Filled stretch by stretch, as the kill sheet places the kick: a kick
+    // reaching above the stretch at its bottom would otherwise come out too
+    // long, and the drill-pipe pressure would dip until the influx moves.
+    const length = fillLength(s.annulus, bottom, v0Number);
+    r.length = keptIfUnusable(r.length, length, feet, before.length);
+    r.toi.depth = put(r.toi.depth, Math.max(bottom - (r.length.value as number), 0), feet);
+    if (s.diagnostics) {
+      log(`id.volume.value ${num(r.volume)}`);
+      log(`id.boi.capacity.value ${num(r.boi.capacity)}`);
+      log(`id.boi.depth.value ${num(r.boi.depth)}`);
+      log(`id.length.value ========= ${num(r.length)}`);
+      log(`id.boi.depth.value ${num(r.boi.depth)}`);
+      log(`id.toi.depth.value ${num(r.toi.depth)}`);
     }
-    log(() => `id.volume ${withNotation(r.volume)}`);
+  }
 
-    const general = s.step.general;
-    const { spm, co } = s.engine.stepNumbers;
-    const holdExpansion =
-      s.engine.stage.value === DmWwmStage.scr &&
-      general?.spm.real?.value === spm.min &&
-      (general?.co.real?.value ?? Number.NaN) > co.min;
-    r.expansion = holdExpansion
-      ? keptOr(before.expansion, new Value({ value: 0, unit: r.volume.unit }))
-      : DmWwmUnderbalance._growth(r.volume, before.volume);
-    log(() => `id.expansion ${withNotation(r.expansion)}`);
+  /** The top has reached the surface: the influx fills the annulus from its bottom up. */
+  private static _topAtSurface(
+    s: _StepInputs,
+    r: DmWwmInfluxDetails,
+    before: DmWwmInfluxDetails,
+    bottom: number,
+  ): void {
+    const { feet, barrel } = s;
+    r.toi.depth = put(r.toi.depth, 0, feet);
+    r.length = put(r.length, bottom, feet);
+    // Stretch by stretch: an influx reaching from a wide riser up a narrow
+    // choke line would otherwise lose most of its volume in the one step
+    // its top arrives, and that loss would pass for gas leaving the choke.
+    let volume = annulusVolumeAbove(s.annulus, bottom);
+    if (!isUsable(volume)) volume = bottom * (r.toi.capacity?.value ?? Number.NaN);
+    r.volume = keptIfUnusable(r.volume, volume, barrel, before.volume);
+    r.expansion = growthInto(r.expansion, r.volume, before.volume);
+    if (s.diagnostics) {
+      log(`id.toi.capacity ${withNotation(r.toi.capacity)}`);
+      log(`id.toi.depth ${withNotation(r.toi.depth)}`);
+      log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+      log(`id.length.value ============= ${num(r.length)}`);
+      log(`id.volume.value ${num(r.volume)}`);
+      log(`id.expansion.value ${num(r.expansion)}`);
+    }
+  }
+
+  /** The influx rises: a gas expands as the pressure on it falls (Boyle's law from formation pressure). */
+  private static _moving(
+    s: _StepInputs,
+    r: DmWwmInfluxDetails,
+    before: DmWwmInfluxDetails,
+    v0: Value,
+    v0Number: number,
+    bottom: number,
+  ): void {
+    const { feet, diagnostics } = s;
+    const piK = r.piK?.value ?? Number.NaN;
+    if (diagnostics) {
+      log(`killSheet.fp ${withNotation(s.killSheet.fp)}`);
+      log(`initialInluxVolume.volume ${withNotation(v0)}`);
+      log(`id.piK ${withNotation(r.piK)}`);
+    }
+    if (s.gas) {
+      // Boyle's law needs a positive pressure; without one the gas keeps its last volume.
+      const volume = (s.fp * v0Number) / piK;
+      if (piK > 0 && isUsable(volume)) r.volume = put(r.volume, volume, s.barrel);
+      else r.volume = copyInto(r.volume, isUsable(before.volume?.value) ? before.volume : v0);
+    } else {
+      r.volume = copyInto(r.volume, v0);
+    }
+    if (diagnostics) log(`id.volume ${withNotation(r.volume)}`);
+
+    if (!s.holdExpansion) r.expansion = growthInto(r.expansion, r.volume, before.volume);
+    else if (isUsable(before.expansion.value)) r.expansion = copyInto(r.expansion, before.expansion);
+    else r.expansion = put(r.expansion, 0, r.volume.unit);
+    if (diagnostics) log(`id.expansion ${withNotation(r.expansion)}`);
 
     // The influx fills the stretch its bottom was in up to that stretch's top, and the stretches
     // above it in turn: a gas that reaches from the open hole past a short cased stretch into a
     // narrow choke line is as long as it is in each, not as if it passed from the first to the last.
-    const section = isUsable(before.boi.depth?.value)
-      ? s.sectionInfo.getAnnulusSideSection(before.boi.depth as Value)
-      : undefined;
-    const volume = r.volume.value as number;
-    const length = DmWwmUnderbalance._fillLength(s.sectionInfo, bottom, volume);
-    r.length = isUsable(length)
-      ? new Value({ value: length, unit: feet })
-      : keptOr(before.length, new Value({ value: 0, unit: feet }));
-    r.toi.depth = new Value({ value: Math.max(bottom - (r.length.value as number), 0), unit: feet });
-    log(() => `id.volume  ${withNotation(r.volume)}`);
-    log(() => `id.boi.capacity ${withNotation(r.boi.capacity)}`);
-    log(() => `id.toi.capacity ${withNotation(r.toi.capacity)}`);
-    log(() => `id.boi.depth ${withNotation(r.boi.depth)}`);
-    log(() => `sectionBasedOnBoi.top ${withNotation(section?.top)}`);
-    log(() => `id.length ========= ${withNotation(r.length)}`);
-    log(() => `id.toi.depth ${withNotation(r.toi.depth)}`);
-  }
-
-  /**
-   * How fast a further influx rises, ft/s: with the pump's flow through its
-   * own stretch of annulus, and a gas at the migration speed besides, as the
-   * kick does; the step's total flow counts the kick's migration only, and
-   * only while it is below the surface.
-   */
-  private _furtherSpeed(s: _StepInputs, capacityGallonPerFeet: Value): Value {
-    const pump = s.step.general?.flowrate.dueToPump;
-    const carried = isUsable(pump?.value)
-      ? DmWwmFormula.decrementalStep(capacityGallonPerFeet, pump)
-      : new Value({ value: 0, unit: new Units().length?.feet });
-    const gas = s.killSheet.initialInflux.influxType !== InfluxType.oil;
-    const vg = gas ? (s.killSheet.gasMigration.vg?.value ?? 0) : 0;
-    return new Value({ value: (carried.value as number) + vg, unit: carried.unit });
-  }
-
-  /** Volume now less volume before, in the unit of the volume now. */
-  private static _growth(now: Value, before: Value | undefined): Value {
-    const growth = (now.value as number) - (before?.value ?? Number.NaN);
-    return new Value({ value: isUsable(growth) ? growth : 0, unit: now.unit });
-  }
-
-  /** The length of annulus that a volume fills from a bottom depth upward, ft. */
-  private static _fillLength(sectionInfo: SectionInfo, bottom: number, volume: number): number {
-    if (!isUsable(volume) || !isUsable(bottom)) return Number.NaN;
-    const { sections, index } = sectionInfo;
-    let remaining = volume;
-    let length = 0;
-    let depth = bottom;
-    // The path's positions are worked out on every read: read them once.
-    const last = index.chokeLine;
-    for (let i = index.drillBitNext; i <= last; i++) {
-      const top = sections[i].top?.value ?? Number.NaN;
-      const capacity = sections[i].capacity?.value ?? Number.NaN;
-      if (!(top < depth)) continue;
-      const room = depth - top;
-      const need = remaining / capacity;
-      if (need <= room) return length + need;
-      length += room;
-      remaining -= room * capacity;
-      depth = top;
+    const length = fillLength(s.annulus, bottom, r.volume.value as number);
+    r.length = keptIfUnusable(r.length, length, feet, before.length);
+    r.toi.depth = put(r.toi.depth, Math.max(bottom - (r.length.value as number), 0), feet);
+    if (diagnostics) {
+      const section = isUsable(before.boi.depth?.value)
+        ? s.sectionInfo.getAnnulusSideSection(before.boi.depth as Value)
+        : undefined;
+      log(`id.volume  ${withNotation(r.volume)}`);
+      log(`id.boi.capacity ${withNotation(r.boi.capacity)}`);
+      log(`id.toi.capacity ${withNotation(r.toi.capacity)}`);
+      log(`id.boi.depth ${withNotation(r.boi.depth)}`);
+      log(`sectionBasedOnBoi.top ${withNotation(section?.top)}`);
+      log(`id.length ========= ${withNotation(r.length)}`);
+      log(`id.toi.depth ${withNotation(r.toi.depth)}`);
     }
-    return length;
-  }
-
-  /** The volume of annulus from the surface down to a depth, bbl. */
-  private static _annulusVolumeAbove(sectionInfo: SectionInfo, bottom: number): number {
-    if (!isUsable(bottom)) return Number.NaN;
-    const { sections, index } = sectionInfo;
-    let volume = 0;
-    // The path's positions are worked out on every read: read them once.
-    const last = index.chokeLine;
-    for (let i = index.drillBitNext; i <= last; i++) {
-      const top = sections[i].top?.value ?? Number.NaN;
-      const lower = Math.min(sections[i].depth?.value ?? Number.NaN, bottom);
-      if (!(lower > top)) continue;
-      volume += (lower - top) * (sections[i].capacity?.value ?? Number.NaN);
-    }
-    return volume;
-  }
-
-  /** The capacity of the annulus stretch at a depth, or the one held before when no stretch lies there. */
-  private static _capacityAt(
-    sectionInfo: SectionInfo,
-    depth: Value | undefined,
-    before: Value | undefined,
-  ): Value {
-    const section = isUsable(depth?.value) ? sectionInfo.getAnnulusSideSection(depth as Value) : undefined;
-    const capacity = section?.capacity;
-    if (capacity !== undefined && isUsable(capacity.value) && capacity.value !== 0) return capacity.clone();
-    return keptOr(before, new Value({ value: 0 }));
   }
 
   /** The console dump of the primary influx and the tracker's state. */
