@@ -285,7 +285,7 @@ describe("influx tracking", () => {
     expect(tracker.primaryInflux.expansion.value!).toBeGreaterThan(held!);
   });
 
-  it("works the gas out from the bottom-hole pressure the step computed, followed 5 psi a step beyond a band of 5", () => {
+  it("works the gas out from the bottom-hole pressure the step computed, followed 5 psi a simulated second beyond a band of 5", () => {
     let tracker = trackStep(5500);
     // The kick stands at the bottom of the hole, so the pressure on it is the one followed; the
     // gauge's never moves, as in a run without the screen.
@@ -301,6 +301,16 @@ describe("influx tracking", () => {
       expect(tracker.primaryInflux.piK?.value).toBe(expected);
       expect(tracker.pressureOnGas).toBe(expected);
     }
+    // A fast-forward step covers ten seconds of the well, so the gas follows ten times as far.
+    withNumber(new DmWwmEngine().input.timeX, 10, () => {
+      for (const [computed, expected] of [
+        [5300, 5438],
+        [5420, 5420],
+      ]) {
+        tracker = trackStep(4000, { bhp: computed });
+        expect(tracker.pressureOnGas).toBe(expected);
+      }
+    });
   });
 
   it("gives every step its own empty tracker while there is no kick", () => {

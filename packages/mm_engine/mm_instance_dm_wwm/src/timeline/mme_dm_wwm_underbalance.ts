@@ -40,17 +40,17 @@ const feedingTimeLimit = 60;
 const furtherInfluxLimit = 8;
 
 /**
- * The most the pressure on the gas moves in a step beyond a band of as much,
- * psi, towards the bottom-hole pressure the step computed. The gas's volume
- * and the bottom-hole pressure are worked out one after the other, each from
- * the other's last value; near the surface a small change of pressure makes
- * a large change of volume, which the next step's balance (the columns and
- * the flow through the choke) turns into a larger change of pressure the
- * other way, and the two would swing apart step by step. This is the pace at
- * which the simulator screen hands its bottom-hole readout over, so a run
- * with and without the screen goes alike.
+ * The most the pressure on the gas moves in a simulated second beyond a band
+ * of as much, psi, towards the bottom-hole pressure the step computed. The
+ * gas's volume and the bottom-hole pressure are worked out one after the
+ * other, each from the other's last value; near the surface a small change of
+ * pressure makes a large change of volume, which the next step's balance (the
+ * columns and the flow through the choke) turns into a larger change of
+ * pressure the other way, and the two would swing apart step by step. Per
+ * simulated second, so a fast-forward step, which covers many seconds of the
+ * well, lets the gas follow as far as those seconds would.
  */
-const pressureFollowStep = 5;
+const pressureFollowPerSecond = 5;
 
 function num(v: Value | undefined): string {
   return v?.value === undefined ? "null" : formatDouble(v.value);
@@ -266,15 +266,16 @@ class _StepInputs {
     const computed = step.cc?.bhp;
     const well = hasNumber(computed?.value) ? (computed as Value) : this.shown;
     const target = well.value as number;
-    let pressure = target;
-    if (!fresh && target > lastPressure + pressureFollowStep) {
-      pressure = Math.min(target, lastPressure + pressureFollowStep);
-    } else if (!fresh && target < lastPressure - pressureFollowStep) {
-      pressure = Math.max(target, lastPressure - pressureFollowStep);
-    }
-    this.pressure = new Value({ value: pressure, unit: well.unit });
     this.timeX = engine.input.timeX;
     this.timeXNumber = this.timeX.value;
+    const follow = pressureFollowPerSecond * Math.max(1, this.timeXNumber ?? 1);
+    let pressure = target;
+    if (!fresh && target > lastPressure + follow) {
+      pressure = Math.min(target, lastPressure + follow);
+    } else if (!fresh && target < lastPressure - follow) {
+      pressure = Math.max(target, lastPressure - follow);
+    }
+    this.pressure = new Value({ value: pressure, unit: well.unit });
     this.tvd = engine.stepNumbers.tvd;
     this.migratedBoi = engine.influxMigDueToActiveTime.primaryInfluxBoi;
     this.fp = killSheet.fp.value as number;
