@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { csvHeaders } from "../src/temp_mm_engine/csv_trace";
 import { holdRequests, routeStack, screenshot, topScreen, useBrowser } from "./harness";
@@ -7,41 +7,27 @@ import {
   carryOutKill,
   chartPoints,
   choose,
+  clickTimes,
   type LauncherChoices,
   pressureChartMarks,
+  pumpButton,
   readout,
   readouts,
   runState,
+  simulatorButton,
   simulatorScreen,
   ticks,
 } from "./simulator_helpers";
 
-function button(page: Page, name: string) {
-  return simulatorScreen(page).getByRole("button", { name, exact: true });
-}
-
 /** Presses a button of the simulator `times` times, as fast as the page takes the clicks. */
 function press(page: Page, name: string, times = 1): Promise<void> {
-  return clickTimes(button(page, name), times);
-}
-
-/** The pump's "-" and "+" are the first pair of those captions; the multiplier's the second. */
-function pumpButton(page: Page, caption: "-" | "+") {
-  return simulatorScreen(page)
-    .getByRole("group", { name: "Pump" })
-    .getByRole("button", { name: caption, exact: true });
+  return clickTimes(simulatorButton(page, name), times);
 }
 
 function multiplierButton(page: Page, caption: "-" | "+") {
   return simulatorScreen(page)
     .getByRole("group", { name: "Actions" })
     .getByRole("button", { name: caption, exact: true });
-}
-
-async function clickTimes(locator: Locator, times: number): Promise<void> {
-  await locator.evaluate((element, count) => {
-    for (let i = 0; i < count; i++) (element as HTMLElement).click();
-  }, times);
 }
 
 const killSheetReadouts = [
@@ -117,7 +103,7 @@ describe("simulator screen", () => {
       );
       expect(await screen.locator('[data-readout="STROKE PRESSURE"]').count()).toBe(drillers ? 0 : 1);
       expect(await screen.getByPlaceholder(subsea ? "Enter RKLP" : "Enter RCP").count()).toBe(1);
-      expect(await button(page, subsea ? "Record RKLP" : "Record RCP").count()).toBe(1);
+      expect(await simulatorButton(page, subsea ? "Record RKLP" : "Record RCP").count()).toBe(1);
       const legend = await screen.locator('[data-chart="pressures"]').textContent();
       expect(legend?.includes("KLP")).toBe(subsea);
       expect(await chartPoints(page)).toEqual([0, 0, 0, 0, 0]);
@@ -174,7 +160,7 @@ describe("simulator screen", () => {
     await simulatorScreen(page).getByPlaceholder("Enter ICP").fill("800");
     await press(page, "Record ICP");
     await clickTimes(multiplierButton(page, "+"), 4);
-    const fastForward = button(page, "Fast forward");
+    const fastForward = simulatorButton(page, "Fast forward");
     type Drawn = {
       plot: { left: number; top: number; width: number; height: number };
       labels: ({ text: string; left: number; top: number; width: number; height: number } | null)[];
@@ -265,7 +251,7 @@ describe("simulator screen", () => {
   it("records an ICP only from a number; fast forward is enabled once one is recorded", async () => {
     const { page, errors, logs } = await openRun(subseaDrillers);
     await ticks(page, 1);
-    const fastForward = button(page, "Fast forward");
+    const fastForward = simulatorButton(page, "Fast forward");
     expect(await fastForward.isDisabled()).toBe(true);
 
     for (const entry of ["", "  ", "12abc", "0x10"]) {
@@ -306,11 +292,11 @@ describe("simulator screen", () => {
   it("resolves the kill problem once; the button then stays disabled", async () => {
     const { page, errors } = await openRun({ problem: "None" });
     await ticks(page, 1);
-    const resolve = button(page, "Resolve Kill Problem");
+    const resolve = simulatorButton(page, "Resolve Kill Problem");
     expect(await resolve.isEnabled()).toBe(true);
     await resolve.click();
     expect(await resolve.isDisabled()).toBe(true);
-    expect(await button(page, "Fast forward").isEnabled()).toBe(true);
+    expect(await simulatorButton(page, "Fast forward").isEnabled()).toBe(true);
     expect(await readout(page, "Kill Problem")).toBe("none");
     expect(await readout(page, "Problem Status")).toBe("none");
     await ticks(page, 3);
@@ -324,12 +310,12 @@ describe("simulator screen", () => {
     const running = await runState(page);
     expect(running).toMatchObject({ pointCount: 2, playState: 1 });
     await press(page, "Pause");
-    expect(await button(page, "Play").count()).toBe(1);
+    expect(await simulatorButton(page, "Play").count()).toBe(1);
     await ticks(page, 5);
     expect(await runState(page)).toEqual({ ...running, playState: 2 });
     expect(await chartPoints(page)).toEqual([2, 2, 2, 2, 2]);
     await press(page, "Play");
-    expect(await button(page, "Pause").count()).toBe(1);
+    expect(await simulatorButton(page, "Pause").count()).toBe(1);
     await ticks(page, 3);
     const resumed = await runState(page);
     expect(resumed).toMatchObject({ pointCount: 5, playState: 1 });

@@ -5,27 +5,20 @@
  * drill-pipe pressure between them through the run's own actions, as a
  * trainee's hand on the choke would.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CHOKE_STEP } from "../src/temp_mm_engine/temp_mm_engine_model";
 import { screenshot, useBrowser } from "./harness";
-import { carryOutKill, readout, readouts, simulatorScreen, ticks } from "./simulator_helpers";
-
-function button(page: Page, name: string) {
-  return simulatorScreen(page).getByRole("button", { name, exact: true });
-}
-
-function pumpButton(page: Page, caption: "-" | "+") {
-  return simulatorScreen(page)
-    .getByRole("group", { name: "Pump" })
-    .getByRole("button", { name: caption, exact: true });
-}
-
-async function clickTimes(locator: Locator, times: number): Promise<void> {
-  await locator.evaluate((element, count) => {
-    for (let i = 0; i < count; i++) (element as HTMLElement).click();
-  }, times);
-}
+import {
+  carryOutKill,
+  clickTimes,
+  pumpButton,
+  readout,
+  readouts,
+  simulatorButton,
+  simulatorScreen,
+  ticks,
+} from "./simulator_helpers";
 
 /**
  * Puts a hand on the choke of the run on screen: every fourth tick one press
@@ -141,12 +134,12 @@ describe("a kill worked by hand on the simulator screen", () => {
       await ticks(page, 2);
       // The pump up to 30 spm and the choke opened to 30 %, press by press.
       await clickTimes(pumpButton(page, "+"), 6);
-      await clickTimes(button(page, "Open"), Math.ceil(30 / CHOKE_STEP));
+      await clickTimes(simulatorButton(page, "Open"), Math.ceil(30 / CHOKE_STEP));
       await ticks(page, 76);
       const icp = Math.round(Number(await readout(page, "DPP")));
       await simulatorScreen(page).getByPlaceholder("Enter ICP").fill(String(icp));
-      await button(page, "Record ICP").click();
-      expect(await button(page, "Fast forward").isEnabled()).toBe(true);
+      await simulatorButton(page, "Record ICP").click();
+      expect(await simulatorButton(page, "Fast forward").isEnabled()).toBe(true);
 
       await holdTheChoke(page, icp, CHOKE_STEP);
       await runUntil(
@@ -157,7 +150,7 @@ describe("a kill worked by hand on the simulator screen", () => {
       );
       // The shut-in: the pump stopped press by press, then the choke closed (Driller's) or opened full (Wait and Weight).
       await clickTimes(pumpButton(page, "-"), 6);
-      await clickTimes(button(page, shot === "dm" ? "Close" : "Open"), 218);
+      await clickTimes(simulatorButton(page, shot === "dm" ? "Close" : "Open"), 218);
       await runUntil(page, async () => (await readout(page, "Stage")) === "complete", 600);
 
       // The clock has stopped on the settled readings, and they stay.

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { topScreen } from "./harness";
 
 /** The texts the launcher's four drop-downs show, top first. */
@@ -50,6 +50,25 @@ export type LauncherChoices = { config?: string; method?: string; rig?: string; 
 /** The simulator screen's layer, wherever it lies on the stack (the quiz may be above it). */
 export function simulatorScreen(page: Page) {
   return page.locator('[data-route="TempMMEngine"]').last();
+}
+
+/** A button of the simulator screen by its caption. */
+export function simulatorButton(page: Page, name: string) {
+  return simulatorScreen(page).getByRole("button", { name, exact: true });
+}
+
+/** The pump's "-" and "+" are the first pair of those captions; the multiplier's the second. */
+export function pumpButton(page: Page, caption: "-" | "+") {
+  return simulatorScreen(page)
+    .getByRole("group", { name: "Pump" })
+    .getByRole("button", { name: caption, exact: true });
+}
+
+/** Clicks `times` times in one go, as fast as the page takes the clicks. */
+export async function clickTimes(locator: Locator, times: number): Promise<void> {
+  await locator.evaluate((element, count) => {
+    for (let i = 0; i < count; i++) (element as HTMLElement).click();
+  }, times);
 }
 
 /**

@@ -3,27 +3,19 @@
  * gauges cannot back is refused with its reason on the line, and the hint
  * that asks for the ICP is taken down once it is recorded.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CHOKE_STEP } from "../src/temp_mm_engine/temp_mm_engine_model";
 import { screenshot, useBrowser } from "./harness";
-import { carryOutKill, readout, simulatorScreen, ticks } from "./simulator_helpers";
-
-function button(page: Page, name: string) {
-  return simulatorScreen(page).getByRole("button", { name, exact: true });
-}
-
-function pumpButton(page: Page, caption: "-" | "+") {
-  return simulatorScreen(page)
-    .getByRole("group", { name: "Pump" })
-    .getByRole("button", { name: caption, exact: true });
-}
-
-async function clickTimes(locator: Locator, times: number): Promise<void> {
-  await locator.evaluate((element, count) => {
-    for (let i = 0; i < count; i++) (element as HTMLElement).click();
-  }, times);
-}
+import {
+  carryOutKill,
+  clickTimes,
+  pumpButton,
+  readout,
+  simulatorButton,
+  simulatorScreen,
+  ticks,
+} from "./simulator_helpers";
 
 function hintLine(page: Page): Promise<string> {
   return simulatorScreen(page)
@@ -34,7 +26,7 @@ function hintLine(page: Page): Promise<string> {
 
 async function recordIcp(page: Page, text: string): Promise<void> {
   await simulatorScreen(page).getByPlaceholder("Enter ICP").fill(text);
-  await button(page, "Record ICP").click();
+  await simulatorButton(page, "Record ICP").click();
 }
 
 const pumpOff =
@@ -53,7 +45,7 @@ describe("the simulator screen's hint line", () => {
     await ticks(page, 2);
     await recordIcp(page, "637");
     expect(await hintLine(page)).toBe(pumpOff);
-    expect(await button(page, "Fast forward").isDisabled()).toBe(true);
+    expect(await simulatorButton(page, "Fast forward").isDisabled()).toBe(true);
     await ticks(page, 1);
     expect(await readout(page, "ICP")).toBe("0.00");
     expect(await readout(page, "Stage")).not.toBe("icp");
@@ -63,7 +55,7 @@ describe("the simulator screen's hint line", () => {
     for (const text of ["-5", "1e308"]) {
       await recordIcp(page, text);
       expect(await hintLine(page), text).toBe(outOfRange);
-      expect(await button(page, "Fast forward").isDisabled()).toBe(true);
+      expect(await simulatorButton(page, "Fast forward").isDisabled()).toBe(true);
     }
     await ticks(page, 1);
     expect(await readout(page, "ICP")).toBe("0.00");
@@ -75,7 +67,7 @@ describe("the simulator screen's hint line", () => {
     await carryOutKill(page, { config: "Config 1", method: "Driller's Method", rig: "Surface" });
     await ticks(page, 2);
     await clickTimes(pumpButton(page, "+"), 6);
-    await clickTimes(button(page, "Open"), Math.ceil(30 / CHOKE_STEP));
+    await clickTimes(simulatorButton(page, "Open"), Math.ceil(30 / CHOKE_STEP));
     let waited = 0;
     // The readouts climb to the pump's pressure first: the hint waits until the gauges show the well.
     while ((await hintLine(page)) !== atIcp && waited < 400) {
