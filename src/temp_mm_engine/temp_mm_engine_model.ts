@@ -955,7 +955,7 @@ export class TempMMEngineModel {
     // Fast forward is stopped near the surface and late in a Wait and Weight kill, and allowed while mud is at the choke.
     // The guard looks one step ahead: near the surface the gas expands and its top climbs faster every
     // second, so at fast forward a single step can carry it from above the limit to the choke. The step
-    // ahead is reckoned at twice the climb of the last, per simulated second, at the multiplier in force.
+    // ahead is reckoned at four times the climb of the last, per simulated second, at the multiplier in force.
     const toiLimit = this.killSheet?.isSubsea ? 4050 : 200;
     const climb = (this.previousToiDepth - this._toiDepth) / dt;
     const ahead = climb > 0 ? 4 * climb * Math.max(1, numberOf(input.timeX.value)) : 0;
@@ -1261,8 +1261,8 @@ export class TempMMEngineModel {
 
   /** Whether a recorded pressure is one the well's gauges can read: above 0, at most the pump's pop-off pressure. */
   private withinGauges(engine: DmWwmEngine, n: number): boolean {
-    const popOff = engine.configuration?.pump?.pumpPopOffPressure?.value;
-    const limit = popOff === undefined || popOff === null || Number.isNaN(popOff) ? Number.MAX_VALUE : popOff;
+    const popOff = numberOf(engine.configuration?.pump?.pumpPopOffPressure?.value);
+    const limit = Number.isNaN(popOff) ? Number.MAX_VALUE : popOff;
     return n > 0 && n <= limit;
   }
 

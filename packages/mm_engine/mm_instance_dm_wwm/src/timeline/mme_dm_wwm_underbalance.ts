@@ -270,11 +270,8 @@ class _StepInputs {
     this.timeXNumber = this.timeX.value;
     const follow = pressureFollowPerSecond * Math.max(1, this.timeXNumber ?? 1);
     let pressure = target;
-    if (!fresh && target > lastPressure + follow) {
-      pressure = Math.min(target, lastPressure + follow);
-    } else if (!fresh && target < lastPressure - follow) {
-      pressure = Math.max(target, lastPressure - follow);
-    }
+    if (!fresh && target > lastPressure + follow) pressure = lastPressure + follow;
+    else if (!fresh && target < lastPressure - follow) pressure = lastPressure - follow;
     this.pressure = new Value({ value: pressure, unit: well.unit });
     this.tvd = engine.stepNumbers.tvd;
     this.migratedBoi = engine.influxMigDueToActiveTime.primaryInfluxBoi;
