@@ -133,11 +133,7 @@ export class AppNavigator {
     const entries = this.stack.stack;
     const above = entries[index + 1];
     if (above === undefined || above.page !== undefined || above.route !== resolveRoute(name)) return false;
-    const dropped = entries[index];
-    if (!this.stack.remove(dropped.key)) return false;
-    this.arriving.delete(dropped.key);
-    this.transitions.delete(dropped.key);
-    this.history.back();
+    if (!this.dropEntry(entries[index])) return false;
     this.changed();
     return true;
   }
@@ -153,10 +149,16 @@ export class AppNavigator {
     const top = entries[entries.length - 1];
     const beneath = entries[entries.length - 2];
     if (top.page !== undefined || beneath.page !== undefined || top.route !== beneath.route) return;
-    this.stack.pop();
-    this.arriving.delete(top.key);
-    this.transitions.delete(top.key);
+    this.dropEntry(top);
+  }
+
+  /** Takes a copy off the stack with no transition, and steps the history back over its entry. */
+  private dropEntry(entry: StackEntry): boolean {
+    if (!this.stack.remove(entry.key)) return false;
+    this.arriving.delete(entry.key);
+    this.transitions.delete(entry.key);
     this.history.back();
+    return true;
   }
 
   /**
